@@ -1,0 +1,43 @@
+/** The app's look, shared by every screen. Colours are CSS colour strings. */
+export const colors = {
+  /** The accent and the colour scheme's primary: buttons and bars drawn "in the primary colour". */
+  primary: '#EB5050',
+  onPrimary: '#FFFFFF',
+  secondary: '#000000',
+  onSecondary: '#000000',
+  background: '#FFFFFF',
+  onBackground: '#000000',
+  surface: '#FFFFFF',
+  onSurface: '#000000',
+  error: '#000000',
+  onError: '#FFFFFF',
+  primaryVariant: '#FFA500',
+  secondaryVariant: '#FF5722',
+  divider: 'rgba(0, 0, 0, 0.12)',
+  statusBar: '#000000',
+  /** Unselected bottom-bar items: on-background at 38 % opacity. */
+  inactive: 'rgba(0, 0, 0, 0.38)',
+  lightGrey: '#D6D6D6',
+  grey: '#9E9E9E',
+  darkGrey: '#303030',
+} as const;
+
+/** Poppins faces as registered with the font loader; every text uses one of them. */
+export const fonts = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+} as const;
+
+/** Text sizes of the platform's default styles that screens refer to by name. */
+export const textSizes = {
+  bodySmall: 12,
+  body: 14,
+  bodyMedium: 14,
+  titleMedium: 16,
+  titleLarge: 22,
+  headlineSmall: 24,
+  /** The fifth headline level. */
+  headline5: 20,
+} as const;
