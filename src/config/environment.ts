@@ -1,0 +1,139 @@
+/**
+ * The deployment settings, read from the build environment and checked in one place. Expo inlines
+ * only literal `process.env.EXPO_PUBLIC_*` accesses into the bundle, so each one is spelt out.
+ */
+
+/** A setting that cannot be used; start-up refuses to go on and shows this message. */
+export class ConfigurationError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigurationError';
+  }
+}
+
+/** The raw settings as the build environment gives them; an empty text counts as not set. */
+export interface DeploymentEnvironment {
+  readonly EXPO_PUBLIC_API_URI?: string;
+  readonly EXPO_PUBLIC_HOME_CAMPAIGN_ID?: string;
+  readonly EXPO_PUBLIC_HOME_MEDIA_BUNDLE?: string;
+  readonly EXPO_PUBLIC_FRANCHISE_ID?: string;
+  readonly EXPO_PUBLIC_DELIVERY_POSTCODE?: string;
+  readonly EXPO_PUBLIC_DELIVERY_CITY?: string;
+  readonly EXPO_PUBLIC_STRIPE_KEY?: string;
+}
+
+export interface DeploymentSettings {
+  readonly apiUri: string;
+  readonly homeCampaignId: string;
+  readonly homeMediaBundle: string;
+  readonly franchiseId: string;
+  readonly deliveryPostcode: string;
+  readonly deliveryCity: string;
+  readonly stripeKey: string;
+}
+
+/** The demo deployment; the development backend seeds the same values. */
+export const demoSettings: DeploymentSettings = {
+  apiUri: 'http://127.0.0.1:8080',
+  homeCampaignId: '6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f',
+  homeMediaBundle: 'home_slider',
+  franchiseId: '3b7e9a10-2c4d-4e8f-9a1b-5c6d7e8f9a0b',
+  deliveryPostcode: '2000',
+  deliveryCity: 'Sydney',
+  // Shaped like a live publishable key so that the card section's checks pass; no account has it.
+  stripeKey: 'pk_live_DevelopmentPlaceholder000000000000',
+};
+
+export function buildEnvironment(): DeploymentEnvironment {
+  return {
+    EXPO_PUBLIC_API_URI: process.env.EXPO_PUBLIC_API_URI,
+    EXPO_PUBLIC_HOME_CAMPAIGN_ID: process.env.EXPO_PUBLIC_HOME_CAMPAIGN_ID,
+    EXPO_PUBLIC_HOME_MEDIA_BUNDLE: process.env.EXPO_PUBLIC_HOME_MEDIA_BUNDLE,
+    EXPO_PUBLIC_FRANCHISE_ID: process.env.EXPO_PUBLIC_FRANCHISE_ID,
+    EXPO_PUBLIC_DELIVERY_POSTCODE: process.env.EXPO_PUBLIC_DELIVERY_POSTCODE,
+    EXPO_PUBLIC_DELIVERY_CITY: process.env.EXPO_PUBLIC_DELIVERY_CITY,
+    EXPO_PUBLIC_STRIPE_KEY: process.env.EXPO_PUBLIC_STRIPE_KEY,
+  };
+}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
+const ADDRESS = /^(https?):\/\/([A-Za-z0-9.-]+)(:\d{1,5})?(\/[^\s?#]*)?$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const POSTCODE = /^\d{4}$/;
+// A publishable key only: a secret key must never be built into an app.
+const PUBLISHABLE_KEY = /^pk_(live|test)_[A-Za-z0-9]+$/;
+
+/** Checks the backend's base address: https, or plain http on this machine only; no trailing slash. */
+export function checkApiUri(value: string): string {
+  const name = 'EXPO_PUBLIC_API_URI';
+  if (value.endsWith('/')) {
+    throw new ConfigurationError(`${name} must not end with a slash: "${value}"`);
+  }
+  const match = ADDRESS.exec(value);
+  if (!match) {
+    throw new ConfigurationError(
+      `${name} must be a scheme and host such as https://api.example.com: "${value}"`,
+    );
+  }
+  const [, scheme, host = ''] = match;
+  if (scheme === 'http' && !LOCAL_HOSTS.has(host.toLowerCase())) {
+    throw new ConfigurationError(
+      `${name} must use https; plain http is allowed only for localhost or 127.0.0.1: "${value}"`,
+    );
+  }
+  return value;
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function checked(
+  name: string,
+  value: string,
+  pattern: RegExp,
+  expected: string,
+  { secret = false } = {},
+): string {
+  if (!pattern.test(value)) {
+    // A wrong key may be a secret one: never echo it on screen or into a report.
+    const shown = secret ? '' : `: "${value}"`;
+    throw new ConfigurationError(`${name} must be ${expected}${shown}`);
+  }
+  return value;
+}
+
+/** The settings of this build; throws `ConfigurationError` naming the first unusable one. */
+export function readDeploymentSettings(env: DeploymentEnvironment): DeploymentSettings {
+  const d = demoSettings;
+  return {
+    apiUri: checkApiUri(setting(env.EXPO_PUBLIC_API_URI, d.apiUri)),
+    homeCampaignId: checked(
+      'EXPO_PUBLIC_HOME_CAMPAIGN_ID',
+      setting(env.EXPO_PUBLIC_HOME_CAMPAIGN_ID, d.homeCampaignId),
+      UUID,
+      'a UUID',
+    ),
+    homeMediaBundle: setting(env.EXPO_PUBLIC_HOME_MEDIA_BUNDLE, d.homeMediaBundle),
+    franchiseId: checked(
+      'EXPO_PUBLIC_FRANCHISE_ID',
+      setting(env.EXPO_PUBLIC_FRANCHISE_ID, d.franchiseId),
+      UUID,
+      'a UUID',
+    ),
+    deliveryPostcode: checked(
+      'EXPO_PUBLIC_DELIVERY_POSTCODE',
+      setting(env.EXPO_PUBLIC_DELIVERY_POSTCODE, d.deliveryPostcode),
+      POSTCODE,
+      'a four-digit postcode',
+    ),
+    deliveryCity: setting(env.EXPO_PUBLIC_DELIVERY_CITY, d.deliveryCity),
+    stripeKey: checked(
+      'EXPO_PUBLIC_STRIPE_KEY',
+      setting(env.EXPO_PUBLIC_STRIPE_KEY, d.stripeKey),
+      PUBLISHABLE_KEY,
+      'a publishable key (pk_live_... or pk_test_...)',
+      { secret: true },
+    ),
+  };
+}

@@ -1,0 +1,15 @@
+/** Every key the app keeps in the preferences store on the device. */
+export const PreferenceKeys = {
+  /** The signed-in user's access token: a secret, kept in the platform's secure store on phones. */
+  accessToken: 'accessToken',
+  fullName: 'fullName',
+  mobile: 'mobile',
+  checkoutName: 'checkoutName',
+  checkoutMobile: 'checkoutMobile',
+  checkoutAddress: 'checkoutAddress',
+  locale: 'locale',
+} as const;
+
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+export const ALL_PREFERENCE_KEYS: readonly PreferenceKey[] = Object.values(PreferenceKeys);
