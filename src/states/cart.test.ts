@@ -1,0 +1,293 @@
+import { Constants } from '../config/constants';
+import { Category, Option, Product } from '../models/menu';
+import { DeliveryAddress, DeliveryDetail, OrderType, TakeAwayDetail } from '../models/order';
+import { StoreDetail } from '../models/store';
+import {
+  aCategoryJson,
+  anOptionJson,
+  anOptionValueJson,
+  aProductJson,
+  aStoreJson,
+} from '../models/fixtures';
+import { fetchStoreMenuAnswer, fetchStoreProfile, postOrder } from '../service/api';
+import { ApiAnswer } from '../service/request';
+import type { ScreenContext } from '../service/screenContext';
+import { CartModel, OptionState } from './cart';
+
+jest.mock('../service/api', () => ({
+  fetchStoreProfile: jest.fn(),
+  fetchStoreMenuAnswer: jest.fn(),
+  postOrder: jest.fn(),
+}));
+
+const mockedPostOrder = jest.mocked(postOrder);
+const mockedFetchProfile = jest.mocked(fetchStoreProfile);
+const mockedFetchMenu = jest.mocked(fetchStoreMenuAnswer);
+
+const aContext = (): ScreenContext & { push: jest.Mock } => ({
+  showAlert: jest.fn(),
+  push: jest.fn(),
+});
+
+const answer = (body: unknown) =>
+  new ApiAnswer(200, typeof body === 'string' ? body : JSON.stringify(body));
+
+const aStore = () => StoreDetail.fromJson(aStoreJson({ id: 'store-1' }));
+
+const sauce = Option.fromJson(
+  anOptionJson({
+    name: 'Sauce',
+    code: 'SAUCE',
+    min: 0,
+    max: 0,
+    optionValues: [
+      anOptionValueJson({ name: 'Chilli', value: 'CHILLI', price: 30, max: 0 }),
+      anOptionValueJson({ name: 'Soy', value: 'SOY', price: 0, max: 0 }),
+    ],
+  }),
+);
+const size = Option.fromJson(
+  anOptionJson({
+    name: 'Size',
+    code: 'SIZE',
+    min: 1,
+    max: 1,
+    optionValues: [anOptionValueJson({ name: 'Large', value: 'L', price: 100, max: 0 })],
+  }),
+);
+const dumplings = Product.fromJson(
+  aProductJson({ id: 'p-1', price: 400, options: [anOptionJson()] }),
+);
+
+/** The customer's picks: value quantities per group, as the product screen builds them. */
+const picks = (option: Option, ...quantities: number[]) =>
+  quantities.reduce(
+    (state, quantity, index) => state.withQuantity(index, quantity),
+    OptionState.empty(option),
+  );
+
+/** A cart of a fetched store; `null` leaves the order type unchosen. */
+function cartAt(store = aStore(), orderType: OrderType | null = OrderType.DELIVERY) {
+  const cart = new CartModel();
+  cart.storeDetail = store;
+  cart.setOrderType(orderType ?? undefined);
+  return cart;
+}
+
+beforeAll(() => Constants.setEnvironment());
+beforeEach(() => jest.resetAllMocks());
+
+describe('cart figures', () => {
+  it('prices the worked example: 400 + 30 x 2, line quantity 2', () => {
+    const cart = cartAt();
+    cart.addToCart(dumplings, 2, [picks(sauce, 2, 0), picks(size, 0)]);
+
+    expect(cart.cartItems[0]?.unitPrice).toBe(460);
+    expect(cart.cartTotal).toBe(920);
+    expect(cart.cartTotalQuantity).toBe(2);
+  });
+
+  it('keeps only the picked groups and values, and never merges lines', () => {
+    const cart = cartAt();
+    cart.addToCart(dumplings, 1, [picks(sauce, 0, 1), picks(size, 0)]);
+    cart.addToCart(dumplings, 1, [picks(sauce, 0, 1), picks(size, 0)]);
+
+    expect(cart.cartItems).toHaveLength(2);
+    expect(cart.cartTotalQuantity).toBe(2);
+    const [line] = cart.cartItems;
+    expect(line?.options.map((state) => state.option.code)).toEqual(['SAUCE']);
+    expect(line?.options[0]?.optionValuesState.map((v) => v.optionValue.value)).toEqual(['SOY']);
+    expect(line?.options[0]).toMatchObject({ totalQuantity: 0, isFull: false });
+  });
+
+  it('is zero when empty', () => {
+    const cart = new CartModel();
+    expect([cart.cartTotal, cart.cartTotalQuantity]).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['a group with a maximum fills up at it', size, [1], true],
+    ['a group without maximum never fills', sauce, [5, 5], false],
+  ])('%s', (_, option, quantities, full) => {
+    expect(picks(option, ...quantities).isFull).toBe(full);
+  });
+});
+
+describe('change announcements', () => {
+  it('announces adds, removals and emptying, but not the order type', () => {
+    const cart = cartAt();
+    const listener = jest.fn();
+    cart.subscribe(listener);
+
+    cart.setOrderType(OrderType.TAKEAWAY);
+    expect(listener).not.toHaveBeenCalled();
+
+    cart.addToCart(dumplings, 1, []);
+    cart.addToCart(Product.fromJson(aProductJson({ id: 'p-2' })), 1, []);
+    cart.removeFromCart(0);
+    expect(cart.cartItems.map((line) => line.product.id)).toEqual(['p-2']);
+    cart.emptyCart();
+
+    expect(listener).toHaveBeenCalledTimes(4);
+    expect(cart.orderType).toBeUndefined();
+  });
+});
+
+describe('order creation body', () => {
+  const delivery = new DeliveryDetail({
+    name: 'Ann',
+    phone: '0412345678',
+    expectArriveTime: 1700000000000,
+    address: new DeliveryAddress({ address1: '1 Pitt St', city: 'Sydney', postCode: '2000' }),
+  });
+
+  it('expands the worked example into two single lines, keys in order', async () => {
+    const cart = cartAt();
+    cart.addToCart(dumplings, 2, [picks(sauce, 2, 0)]);
+    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
+
+    await cart.createOrder(aContext(), { deliveryDetail: delivery });
+
+    const item =
+      '{"productId":"p-1","price":460,"quantity":1,' +
+      '"options":[{"code":"SAUCE","optionValues":[{"value":"CHILLI","quantity":2}]}],' +
+      '"note":"","pagerNum":""}';
+    const [, storeId, body] = mockedPostOrder.mock.calls[0]!;
+    expect(storeId).toBe('store-1');
+    expect(JSON.stringify(body)).toBe(
+      `{"storeId":"store-1","type":"DELIVERY","items":[${item},${item}],"note":"",` +
+        '"orderClient":"WXAPP","app":"ZESTOBIT","deliveryDetail":' +
+        '{"name":"Ann","phone":"0412345678","expectArriveTime":1700000000000,' +
+        '"address":{"address1":"1 Pitt St","address2":"","city":"Sydney","postCode":"2000","state":"NSW"},' +
+        '"deliveredBy":"3b7e9a10-2c4d-4e8f-9a1b-5c6d7e8f9a0b","deliverType":"FRANCHISE"}}',
+    );
+  });
+
+  it.each([
+    [
+      'pick-up sends only the pick-up detail',
+      OrderType.TAKEAWAY,
+      {
+        deliveryDetail: delivery,
+        takeawayDetail: new TakeAwayDetail({
+          customerName: 'Bo',
+          phone: '0400000000',
+          pickUpTime: 5,
+        }),
+      },
+      {
+        type: 'TAKEAWAY',
+        takeawayDetail: { customerName: 'Bo', phone: '0400000000', pickUpTime: 5 },
+      },
+      'deliveryDetail',
+    ],
+    [
+      'delivery without a detail sends null',
+      OrderType.DELIVERY,
+      {},
+      { type: 'DELIVERY', deliveryDetail: null },
+      'takeawayDetail',
+    ],
+  ])('%s', async (_, orderType, details, expected, absentKey) => {
+    const cart = cartAt(aStore(), orderType);
+    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
+
+    await cart.createOrder(aContext(), details);
+
+    const body = mockedPostOrder.mock.calls[0]![2];
+    expect(body).toMatchObject(expected);
+    expect(body).not.toHaveProperty(absentKey);
+  });
+});
+
+describe('createOrder', () => {
+  it('empties the cart and opens the payment screen with the new order', async () => {
+    const cart = cartAt();
+    const categories = [Category.fromJson(aCategoryJson())];
+    cart.categories = categories;
+    cart.addToCart(dumplings, 1, []);
+    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
+    const context = aContext();
+
+    await cart.createOrder(context);
+
+    expect(context.push).toHaveBeenCalledWith('/payment', { orderId: 'order-9' });
+    expect(cart.cartItems).toEqual([]);
+    expect(cart.orderType).toBeUndefined();
+    expect(cart.storeDetail?.id).toBe('store-1');
+    expect(cart.categories).toBe(categories);
+  });
+
+  it.each([
+    ['no store is chosen', () => new CartModel(), {}],
+    ['no order type is chosen', () => cartAt(aStore(), null), {}],
+    ['a pick-up order has no pick-up detail', () => cartAt(aStore(), OrderType.TAKEAWAY), {}],
+  ])('fails without sending when %s', async (_, makeCart, details) => {
+    await expect(makeCart().createOrder(aContext(), details)).rejects.toThrow();
+    expect(mockedPostOrder).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the request fails', undefined],
+    ['the answer is not JSON', answer('<html>oops</html>')],
+  ])('keeps the lines when %s, so the customer can try again', async (_, result) => {
+    const cart = cartAt();
+    cart.addToCart(dumplings, 1, []);
+    mockedPostOrder.mockResolvedValue(result);
+    const context = aContext();
+
+    await expect(cart.createOrder(context)).rejects.toThrow();
+
+    expect(cart.cartItems).toHaveLength(1);
+    expect(cart.orderType).toBe(OrderType.DELIVERY);
+    expect(context.push).not.toHaveBeenCalled();
+  });
+
+  it('sends one order while one is under way, and allows another after it', async () => {
+    const cart = cartAt();
+    cart.addToCart(dumplings, 1, []);
+    let finish: (value: ApiAnswer | undefined) => void = () => undefined;
+    mockedPostOrder.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+
+    const first = cart.createOrder(aContext());
+    await expect(cart.createOrder(aContext())).rejects.toThrow();
+    finish(undefined);
+    await expect(first).rejects.toThrow();
+    expect(mockedPostOrder).toHaveBeenCalledTimes(1);
+
+    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
+    await cart.createOrder(aContext());
+    expect(mockedPostOrder).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('fetches', () => {
+  it('reads the profile under "storeSummary" and the menu under "categories"', async () => {
+    const cart = new CartModel();
+    mockedFetchProfile.mockResolvedValue(answer({ storeSummary: aStoreJson({ id: 's-7' }) }));
+    mockedFetchMenu.mockResolvedValue(answer({ categories: [aCategoryJson({ name: 'Mains' })] }));
+    const context = aContext();
+
+    const store = await cart.fetchStoreDetail('s-7', context);
+    expect(store).toBe(cart.storeDetail);
+    await cart.fetchStoreMenu('s-7', 'ZH_CN', context);
+
+    expect(cart.storeDetail?.id).toBe('s-7');
+    expect(cart.categories?.map((category) => category.name)).toEqual(['Mains']);
+    expect(mockedFetchMenu).toHaveBeenCalledWith(context, 's-7', 'ZH_CN');
+  });
+
+  it.each([
+    ['the request fails', undefined],
+    ['the profile does not read', answer({ storeSummary: aStoreJson({ storeConfig: undefined }) })],
+    ['the answer has no profile', answer({})],
+  ])('keeps the previous profile when %s', async (_, result) => {
+    const cart = new CartModel();
+    const previous = aStore();
+    cart.storeDetail = previous;
+    mockedFetchProfile.mockResolvedValue(result);
+
+    await expect(cart.fetchStoreDetail('s-7', aContext())).rejects.toThrow();
+    expect(cart.storeDetail).toBe(previous);
+  });
+});

@@ -1,0 +1,241 @@
+import type { JsonValue } from '../models/json';
+import { JsonReader } from '../models/json';
+import { Category, type Option, type OptionValue, type Product } from '../models/menu';
+import { OrderType, type DeliveryDetail, type TakeAwayDetail } from '../models/order';
+import { StoreDetail } from '../models/store';
+import { fetchStoreMenuAnswer, fetchStoreProfile, postOrder } from '../service/api';
+import { answerOrThrow } from '../service/request';
+import type { ScreenContext } from '../service/screenContext';
+import { ChangeNotifier } from './changeNotifier';
+
+/** One option value and how many units of it were picked. */
+export class OptionValueState {
+  constructor(
+    readonly optionValue: OptionValue,
+    readonly quantity: number = 0,
+  ) {}
+
+  toJson(): { value: string | null; quantity: number } {
+    return { value: this.optionValue.value ?? null, quantity: this.quantity };
+  }
+}
+
+/** The picks in one option group. */
+export class OptionState {
+  constructor(
+    readonly optionValuesState: readonly OptionValueState[],
+    readonly option: Option,
+    readonly totalQuantity: number = 0,
+    readonly isFull: boolean = false,
+  ) {}
+
+  /** Nothing picked yet: one zero-quantity state per value of the group, in menu order. */
+  static empty(option: Option): OptionState {
+    return new OptionState(
+      option.optionValues.map((value) => new OptionValueState(value)),
+      option,
+    );
+  }
+
+  /** The same group with one value's quantity changed and the totals worked out again. */
+  withQuantity(valueIndex: number, quantity: number): OptionState {
+    const values = this.optionValuesState.map((state, index) =>
+      index === valueIndex ? new OptionValueState(state.optionValue, quantity) : state,
+    );
+    const total = values.reduce((sum, state) => sum + state.quantity, 0);
+    const max = this.option.max ?? 0;
+    return new OptionState(values, this.option, total, max >= 1 && total >= max);
+  }
+
+  /** Enough units are picked for a group that requires some. */
+  get isSatisfied(): boolean {
+    return this.totalQuantity >= (this.option.min ?? 0);
+  }
+
+  optionTotalPrice(): number {
+    return this.optionValuesState.reduce(
+      (sum, state) => sum + (state.optionValue.price ?? 0) * state.quantity,
+      0,
+    );
+  }
+
+  toJson(): { code: string | null; optionValues: ReturnType<OptionValueState['toJson']>[] } {
+    return {
+      code: this.option.code ?? null,
+      optionValues: this.optionValuesState.map((state) => state.toJson()),
+    };
+  }
+}
+
+/** One product line of the cart. */
+export class CartItem {
+  constructor(
+    readonly product: Product,
+    readonly options: readonly OptionState[],
+    readonly quantity: number,
+  ) {}
+
+  /** The product's price plus every picked option unit. */
+  get unitPrice(): number {
+    return (
+      (this.product.price ?? 0) +
+      this.options.reduce((sum, option) => sum + option.optionTotalPrice(), 0)
+    );
+  }
+
+  toJson(): { [key: string]: JsonValue } {
+    return {
+      productId: this.product.id ?? null,
+      price: this.unitPrice,
+      quantity: this.quantity,
+      options: this.options.map((option) => option.toJson()),
+      note: '',
+      pagerNum: '',
+    };
+  }
+}
+
+export interface OrderDetails {
+  readonly deliveryDetail?: DeliveryDetail;
+  readonly takeawayDetail?: TakeAwayDetail;
+}
+
+/** Why an order could not be created; nothing was sent. */
+export class OrderNotReadyError extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'OrderNotReadyError';
+  }
+}
+
+/** A line of quantity n goes out as n lines of quantity 1; lines below 1 are left out. */
+export function expandLines(items: readonly CartItem[]): CartItem[] {
+  return items.flatMap((item) =>
+    item.quantity === 1
+      ? [item]
+      : Array.from(
+          { length: Math.max(0, item.quantity) },
+          () => new CartItem(item.product, item.options, 1),
+        ),
+  );
+}
+
+/** The order-creation body, keys in the order the backend documents. */
+export function orderCreationBody(
+  store: StoreDetail,
+  orderType: OrderType,
+  items: readonly CartItem[],
+  { deliveryDetail, takeawayDetail }: OrderDetails,
+): { [key: string]: JsonValue } {
+  const body: { [key: string]: JsonValue } = {
+    storeId: store.id ?? null,
+    type: orderType,
+    items: expandLines(items).map((item) => item.toJson()),
+    note: '',
+    orderClient: 'WXAPP',
+    app: 'ZESTOBIT',
+  };
+  if (orderType === OrderType.DELIVERY) {
+    body.deliveryDetail = deliveryDetail?.toJson(store.address.state) ?? null;
+  } else {
+    if (takeawayDetail === undefined) {
+      throw new OrderNotReadyError('A pick-up order needs its pick-up details');
+    }
+    body.takeawayDetail = takeawayDetail.toJson();
+  }
+  return body;
+}
+
+/**
+ * The app-wide ordering state: the store being ordered from, its menu, the order type and the
+ * cart's lines. Announces a change when the lines change.
+ */
+export class CartModel extends ChangeNotifier {
+  storeDetail: StoreDetail | undefined;
+  categories: readonly Category[] | undefined;
+  cartItems: readonly CartItem[] = [];
+  orderType: OrderType | undefined;
+  private orderUnderWay = false;
+
+  async fetchStoreDetail(storeId: string, context: ScreenContext): Promise<StoreDetail> {
+    const answer = answerOrThrow(await fetchStoreProfile(context, storeId));
+    const store = JsonReader.of(answer.json()).required('storeSummary', StoreDetail.fromJson);
+    this.storeDetail = store;
+    return store;
+  }
+
+  async fetchStoreMenu(
+    storeId: string,
+    languageCode: string,
+    context: ScreenContext,
+  ): Promise<readonly Category[]> {
+    const answer = answerOrThrow(await fetchStoreMenuAnswer(context, storeId, languageCode));
+    const categories = JsonReader.of(answer.json()).list('categories', Category.fromJson);
+    this.categories = categories;
+    return categories;
+  }
+
+  /** Chosen right before the menu opens, so no view needs to hear of it. */
+  setOrderType(type: OrderType | undefined): void {
+    this.orderType = type;
+  }
+
+  addToCart(product: Product, quantity: number, options: readonly OptionState[]): void {
+    const picked = options
+      .filter((state) => state.totalQuantity >= 1)
+      .map(
+        (state) =>
+          new OptionState(
+            state.optionValuesState.filter((value) => value.quantity >= 1),
+            state.option,
+          ),
+      );
+    this.cartItems = [...this.cartItems, new CartItem(product, picked, quantity)];
+    this.notifyListeners();
+  }
+
+  removeFromCart(index: number): void {
+    this.cartItems = this.cartItems.filter((_, position) => position !== index);
+    this.notifyListeners();
+  }
+
+  emptyCart(): void {
+    this.cartItems = [];
+    this.orderType = undefined;
+    this.notifyListeners();
+  }
+
+  get cartTotal(): number {
+    return this.cartItems.reduce((sum, item) => sum + item.unitPrice * item.quantity, 0);
+  }
+
+  get cartTotalQuantity(): number {
+    return this.cartItems.reduce((sum, item) => sum + item.quantity, 0);
+  }
+
+  /**
+   * Sends the order and, once the backend has created it, empties the cart and opens the
+   * payment screen. A failed request keeps the lines so the customer can try again, and a
+   * second call while one is under way sends nothing.
+   */
+  async createOrder(context: ScreenContext, details: OrderDetails = {}): Promise<void> {
+    if (this.orderUnderWay) throw new OrderNotReadyError('An order is already being sent');
+    const store = this.storeDetail;
+    const orderType = this.orderType;
+    if (store?.id === undefined) throw new OrderNotReadyError('No store is chosen');
+    if (orderType === undefined) throw new OrderNotReadyError('No order type is chosen');
+    const body = orderCreationBody(store, orderType, this.cartItems, details);
+
+    this.orderUnderWay = true;
+    try {
+      const answer = answerOrThrow(await postOrder(context, store.id, body));
+      const uuid = JsonReader.of(answer.json()).text('uuid');
+      this.emptyCart();
+      if (uuid === undefined) throw new OrderNotReadyError('The created order has no id');
+      context.push('/payment', { orderId: uuid });
+    } finally {
+      this.orderUnderWay = false;
+    }
+  }
+}
