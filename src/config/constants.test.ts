@@ -19,9 +19,9 @@ const getters = [
 ] as const;
 
 describe('Constants', () => {
-  it('yields undefined for every key while no table is selected', () => {
-    jest.isolateModules(() => {
-      const { Constants: fresh } = require('./constants') as typeof import('./constants');
+  it('yields undefined for every key while no table is selected', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { Constants: fresh } = jest.requireActual<typeof import('./constants')>('./constants');
       for (const getter of getters) expect(fresh[getter]).toBeUndefined();
     });
   });

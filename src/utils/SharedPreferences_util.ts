@@ -3,16 +3,16 @@ import { Preferences, SpUtil, type PreferenceKey } from './sputil';
 export { PreferenceKeys, type PreferenceKey } from './sputil';
 
 /** Uses the store at once when it is open, so that a write is visible to the very next read. */
-function withStore<T>(use: (preferences: Preferences) => T | Promise<T>): Promise<T> {
+function withStore<T>(operate: (preferences: Preferences) => T | Promise<T>): Promise<T> {
   const opened = SpUtil.openedPreferences;
   if (opened) {
     try {
-      return Promise.resolve(use(opened));
+      return Promise.resolve(operate(opened));
     } catch (error) {
       return Promise.reject(error);
     }
   }
-  return SpUtil.getInstance().then(() => use(SpUtil.preferences));
+  return SpUtil.getInstance().then(() => operate(SpUtil.preferences));
 }
 
 /** Asynchronous access to the preferences store; each operation opens the store if need be. */

@@ -114,7 +114,7 @@ describe('SharedPreferencesUtil', () => {
   it('reads back what an earlier run stored', async () => {
     await SharedPreferencesUtil.setStringItem(PreferenceKeys.locale, 'zh');
     await jest.isolateModulesAsync(async () => {
-      const { SpUtil: nextRun } = require('./sputil') as typeof import('./sputil');
+      const { SpUtil: nextRun } = jest.requireActual<typeof import('./sputil')>('./sputil');
       await expect(nextRun.getInstance()).resolves.toBe(true);
       expect(nextRun.preferences.getString(PreferenceKeys.locale)).toBe('zh');
     });
