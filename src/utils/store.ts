@@ -1,0 +1,156 @@
+import type { Fields } from '../models/fields';
+import type { BusinessHourDay, DeliveryRange } from '../models/store';
+import { OpeningHour } from '../models/store';
+import { now } from './clock';
+import { DateTimeUtil } from './datetime_util';
+
+/** One delivery span in half hours since midnight. */
+export class DeliveryScheduleInt {
+  readonly start: number;
+  readonly end: number;
+
+  constructor(fields: Fields<DeliveryScheduleInt>) {
+    this.start = fields.start;
+    this.end = fields.end;
+  }
+}
+
+/** A pick-up slot: `time` is the epoch milliseconds of the slot's end. */
+export class TakeawayTimeOption {
+  readonly time: number;
+  readonly label: string;
+
+  constructor(fields: Fields<TakeawayTimeOption>) {
+    this.time = fields.time;
+    this.label = fields.label;
+  }
+}
+
+/** A delivery slot: `time` is the epoch milliseconds of the slot's end. */
+export class DeliveryScheduleOption {
+  readonly time: number;
+  readonly label: string;
+
+  constructor(fields: Fields<DeliveryScheduleOption>) {
+    this.time = fields.time;
+    this.label = fields.label;
+  }
+}
+
+interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+// Each public operation reads the clock once, so a call that straddles a half-hour boundary or
+// midnight still works from one consistent moment.
+
+function todayOf<T extends { readonly dayOfTheWeek: number | undefined }>(
+  days: readonly T[],
+  at: Date,
+): T | undefined {
+  const weekday = DateTimeUtil.weekdayOf(at);
+  return days.find((day) => day.dayOfTheWeek === weekday);
+}
+
+/** The earliest slot start: the half-hour boundary that ends the current half hour. */
+function nowIndex(at: Date): number {
+  return at.getHours() * 2 + 1 + (at.getMinutes() >= 30 ? 1 : 0);
+}
+
+function cutToAhead(spans: readonly Span[], at: Date): Span[] {
+  const earliest = nowIndex(at);
+  const ahead: Span[] = [];
+  for (const { start, end } of spans) {
+    const from = Math.max(start, earliest);
+    if (from < end) ahead.push({ start: from, end });
+  }
+  return ahead;
+}
+
+function expandToSlots<T>(
+  spans: readonly Span[],
+  at: Date,
+  build: (fields: { time: number; label: string }) => T,
+): T[] | undefined {
+  const text = DateTimeUtil.convertBusinessHourToTimeString;
+  const slots: T[] = [];
+  for (const { start, end } of spans) {
+    for (let value = start; value < end; value++) {
+      slots.push(
+        build({
+          time: DateTimeUtil.instantTodayOfBusinessHour(value + 1, at),
+          label: `${text(value)} - ${text(value + 1)}`,
+        }),
+      );
+    }
+  }
+  return slots.length === 0 ? undefined : slots;
+}
+
+/** Opening hours with both ends known, as spans; the others cannot hold any moment. */
+function openingSpans(openingHours: readonly OpeningHour[]): Span[] {
+  const spans: Span[] = [];
+  for (const { open, close } of openingHours) {
+    if (open !== undefined && close !== undefined) spans.push({ start: open, end: close });
+  }
+  return spans;
+}
+
+/** Whether now lies strictly inside one of today's opening spans, to the millisecond. */
+export function isStoreOpened(businessHour: readonly BusinessHourDay[]): boolean {
+  const at = now();
+  const day = todayOf(businessHour, at);
+  if (day === undefined) return false;
+  const moment = at.getTime();
+  return openingSpans(day.openingHours).some(
+    ({ start, end }) =>
+      DateTimeUtil.instantTodayOfBusinessHour(start, at) < moment &&
+      moment < DateTimeUtil.instantTodayOfBusinessHour(end, at),
+  );
+}
+
+/** Today's opening spans cut to what is still ahead; the input is left as it is. */
+export function filterAvaiableTimeSlicefromBusinessHourDay(
+  openingHours: readonly OpeningHour[],
+): OpeningHour[] {
+  return cutToAhead(openingSpans(openingHours), now()).map(
+    ({ start, end }) => new OpeningHour({ open: start, close: end }),
+  );
+}
+
+/** Delivery spans cut to what is still ahead; the input is left as it is. */
+export function filterAvaiableTimeSlicefromDeliveryScheduleForInstant(
+  spans: readonly DeliveryScheduleInt[],
+): DeliveryScheduleInt[] {
+  return cutToAhead(spans, now()).map((span) => new DeliveryScheduleInt(span));
+}
+
+/** Today's remaining half-hour pick-up slots, or undefined when none is left. */
+export function getTakeAwayTimeOptions(
+  businessHour: readonly BusinessHourDay[],
+): TakeawayTimeOption[] | undefined {
+  const at = now();
+  const day = todayOf(businessHour, at);
+  if (day === undefined) return undefined;
+  const ahead = cutToAhead(openingSpans(day.openingHours), at);
+  return expandToSlots(ahead, at, (fields) => new TakeawayTimeOption(fields));
+}
+
+/**
+ * Today's remaining half-hour delivery slots, or undefined when none is offered. Only ranges
+ * timed "Instant" offer slots. Throws a `TimeFormatError` when one of today's schedule times
+ * is not an "HH:mm" text.
+ */
+export function getDeliveryTimeOptions(range: DeliveryRange): DeliveryScheduleOption[] | undefined {
+  if (range.schedules.length === 0) return undefined;
+  if (range.mode !== 'Instant') return undefined;
+  const at = now();
+  const day = todayOf(range.schedules, at);
+  if (day === undefined) return undefined;
+  const spans = day.timeRanges.map((schedule) => ({
+    start: DateTimeUtil.convertHHmmTimeToBusinessHour(schedule.start),
+    end: DateTimeUtil.convertHHmmTimeToBusinessHour(schedule.end),
+  }));
+  return expandToSlots(cutToAhead(spans, at), at, (fields) => new DeliveryScheduleOption(fields));
+}
