@@ -1,0 +1,128 @@
+import { useContext, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { fonts } from '../config/theme';
+
+/** The standard time a message stays on show. */
+export const MESSAGE_BAR_DURATION_MS = 4000;
+
+export interface MessageOptions {
+  /** How long the message stays once on show; the standard 4 s when left out. */
+  readonly durationMs?: number;
+}
+
+export interface MessageHandle {
+  /** Whether this message is the one on show now. */
+  isShowing(): boolean;
+  /** Takes this message off the bar (or out of the queue). */
+  hide(): void;
+  /** Settles once the message has gone, by time-out or hidden. */
+  readonly closed: Promise<void>;
+}
+
+interface Message {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+  readonly markClosed: () => void;
+}
+
+/** The message on show is the head; the others wait their turn. */
+let queue: readonly Message[] = [];
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function setQueue(next: readonly Message[]): void {
+  const head = queue[0];
+  queue = next;
+  if (next[0] !== head) {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+    const shown = next[0];
+    if (shown !== undefined) timer = setTimeout(() => remove(shown.id), shown.durationMs);
+  }
+  listeners.forEach((listener) => listener());
+}
+
+function remove(id: number): void {
+  const message = queue.find((m) => m.id === id);
+  if (message === undefined) return;
+  setQueue(queue.filter((m) => m.id !== id));
+  message.markClosed();
+}
+
+function enqueue(text: string, options: MessageOptions, first: boolean): MessageHandle {
+  const id = nextId++;
+  let markClosed = (): void => undefined;
+  const closed = new Promise<void>((resolve) => (markClosed = resolve));
+  const message = {
+    id,
+    text,
+    durationMs: options.durationMs ?? MESSAGE_BAR_DURATION_MS,
+    markClosed,
+  };
+  setQueue(first ? [message, ...queue] : [...queue, message]);
+  return { isShowing: () => queue[0]?.id === id, hide: () => remove(id), closed };
+}
+
+/** Shows the text once the message on show, if any, has gone. */
+export function showMessage(text: string, options: MessageOptions = {}): MessageHandle {
+  return enqueue(text, options, false);
+}
+
+/** Hides the message on show, then shows the text at once. */
+export function showInSnackBar(text: string, options: MessageOptions = {}): MessageHandle {
+  hideMessageBar();
+  return enqueue(text, options, true);
+}
+
+/** Takes the message on show off the bar; a waiting one, if any, follows. */
+export function hideMessageBar(): void {
+  const head = queue[0];
+  if (head !== undefined) remove(head.id);
+}
+
+/** The app's one message bar, along the bottom of the screen; mounted once, above the navigation. */
+export function MessageBarHost() {
+  const head = useSyncExternalStore(subscribe, () => queue[0]);
+  const insets = useContext(SafeAreaInsetsContext);
+  if (head === undefined) return null;
+  return (
+    <View style={styles.overlay}>
+      <View
+        key={head.id}
+        role="status"
+        aria-live="polite"
+        style={[styles.bar, { paddingBottom: 14 + (insets?.bottom ?? 0) }]}
+      >
+        <Text style={styles.text}>{head.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'flex-end',
+    pointerEvents: 'box-none',
+  },
+  bar: {
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    elevation: 6,
+  },
+  text: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14 },
+});
