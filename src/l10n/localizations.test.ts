@@ -1,0 +1,70 @@
+import { AppLocalizations, AppLocalizationsDelegate } from './localizations';
+import { CHINESE, ENGLISH, type AppLocale } from './locale';
+
+const english = new AppLocalizations(ENGLISH);
+const chinese = new AppLocalizations(CHINESE);
+
+describe('AppLocalizations', () => {
+  it.each([
+    ['storeClosed', 'CLOSED', '已关店'],
+    ['postCode', 'postCode', '邮编'],
+    ['noData', 'No More Data', 'No More Data'],
+    ['tc', 'Terms and Conditions', 'Terms and Conditions'],
+    [
+      'deliveryMinOrderError',
+      'Oops! Not meet minimal order amount.',
+      'Oops! 为达到最新最小订单金额.',
+    ],
+    ['postCodeNotAvailable', 'Oops! PostCode is not available.', 'Oops! PostCode暂时不能使用.'],
+    ['tapBackAgainForExit', 'Tap back again to exit app', '再次后退关闭app'],
+  ] as const)('getter %s reads "%s" and "%s"', (getter, en, zh) => {
+    expect(english[getter]).toBe(en);
+    expect(chinese[getter]).toBe(zh);
+  });
+
+  it('tells the order type "Pick Up" from the collect button', () => {
+    expect([english.takeaway, english.pick]).toEqual(['Pick Up', 'Pick Up']);
+    expect([chinese.takeaway, chinese.pick]).toEqual(['自取', '取餐']);
+  });
+
+  it.each([
+    ['PENDING', 'Waiting Confirm', '等待确认'],
+    ['COMPLETED', 'Meal Completed', '已完成'],
+    ['PICKUP', 'Pick Up', '取餐'],
+    ['COLLECTED', 'Collected', '已取餐'],
+  ])('getByKey(%s) yields the status label in each language', (key, en, zh) => {
+    expect(english.getByKey(key)).toBe(en);
+    expect(chinese.getByKey(key)).toBe(zh);
+  });
+
+  it.each(['SHIPPED', 'pending', '', 'toString', 'constructor'])(
+    'getByKey(%j) yields undefined for a key not in the table',
+    (key) => {
+      expect(english.getByKey(key)).toBeUndefined();
+      expect(chinese.getByKey(key)).toBeUndefined();
+    },
+  );
+});
+
+describe('AppLocalizationsDelegate', () => {
+  const delegate = new AppLocalizationsDelegate();
+
+  it.each<[AppLocale, boolean]>([
+    [{ languageCode: 'zh' }, true],
+    [{ languageCode: 'zh', countryCode: 'CN' }, true],
+    [{ languageCode: 'zh', countryCode: 'TW' }, true],
+    [{ languageCode: 'en', countryCode: 'AU' }, true],
+    [{ languageCode: 'en', countryCode: '' }, true],
+    [{ languageCode: 'fr', countryCode: 'FR' }, false],
+    [{ languageCode: 'constructor' }, false],
+  ])('isSupported(%j) is %s', (locale, supported) => {
+    expect(delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('loads the texts at once and never reloads them', () => {
+    const loaded = delegate.load(CHINESE);
+    expect(loaded.locale).toBe(CHINESE);
+    expect(loaded.home).toBe('首页');
+    expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
+  });
+});

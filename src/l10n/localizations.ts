@@ -1,0 +1,444 @@
+import { createContext, useContext } from 'react';
+
+import { type AppLocale, ENGLISH } from './locale';
+
+/** Every key of the text table. */
+export type TextKey =
+  | 'popularInTown'
+  | 'home'
+  | 'search'
+  | 'order'
+  | 'account'
+  | 'takeaway'
+  | 'delivery'
+  | 'viewCart'
+  | 'username'
+  | 'mobile'
+  | 'password'
+  | 'confirmPassword'
+  | 'submit'
+  | 'forgotPassword'
+  | 'login'
+  | 'signUp'
+  | 'verifyCode'
+  | 'sendVerifyCode'
+  | 'optionPick'
+  | 'optionItem'
+  | 'addToCart'
+  | 'payment'
+  | 'total'
+  | 'payOnDelivery'
+  | 'bankTransfer'
+  | 'uploadScreenshot'
+  | 'myOrders'
+  | 'orderStatus'
+  | 'orderComplete'
+  | 'checkout'
+  | 'cart'
+  | 'submitOrder'
+  | 'deliveryFee'
+  | 'city'
+  | 'address'
+  | 'name'
+  | 'postCode'
+  | 'logout'
+  | 'backToHome'
+  | 'language'
+  | 'selectLanguage'
+  | 'storeClosed'
+  | 'noData'
+  | 'storeMap'
+  | 'pickupNotAvailable'
+  | 'deliveryNotAvailable'
+  | 'postCodeNotAvailable'
+  | 'deliveryMinOrderError'
+  | 'tapBackAgainForExit'
+  | 'fullName'
+  | 'createAccount'
+  | 'tc'
+  | 'PENDING'
+  | 'PROCESSING'
+  | 'COMPLETED'
+  | 'DISPATCHED'
+  | 'DELIVERED'
+  | 'DECLINED'
+  | 'CANCELLED'
+  | 'PICKUP'
+  | 'COLLECTED';
+
+/** The languages that have a text table. */
+export type SupportedLanguage = 'en' | 'zh';
+
+type TextTable = Readonly<Record<TextKey, string>>;
+
+const en: TextTable = {
+  popularInTown: 'Popular In Town',
+  home: 'Home',
+  search: 'Search',
+  order: 'Order',
+  account: 'Account',
+  takeaway: 'Pick Up',
+  delivery: 'Delivery',
+  viewCart: 'View Cart',
+  username: 'Username',
+  mobile: 'Mobile Number',
+  password: 'Password',
+  confirmPassword: 'Confirm Password',
+  submit: 'Submit',
+  forgotPassword: 'Forgot Password',
+  login: 'Login',
+  signUp: 'Sign Up',
+  verifyCode: 'Verify Code',
+  sendVerifyCode: 'Send Verify Code',
+  optionPick: 'Pick',
+  optionItem: 'Item(s)',
+  addToCart: 'Add to Cart',
+  payment: 'Payment',
+  total: 'Total',
+  payOnDelivery: 'Pay On Delivery',
+  bankTransfer: 'Bank Transfer',
+  uploadScreenshot: 'Upload Screenshot',
+  myOrders: 'My Orders',
+  orderStatus: 'Order Status',
+  orderComplete: 'Order Complete',
+  checkout: 'Checkout',
+  cart: 'Cart',
+  submitOrder: 'Submit Order',
+  deliveryFee: 'Delivery Fee',
+  city: 'City',
+  address: 'Address',
+  name: 'Name',
+  postCode: 'postCode',
+  logout: 'Log Out',
+  backToHome: 'Back To Home',
+  language: 'Language',
+  selectLanguage: 'Select Language',
+  storeClosed: 'CLOSED',
+  noData: 'No More Data',
+  storeMap: 'Store Address',
+  pickupNotAvailable: 'Oops! Pick-up is not available right now.',
+  deliveryNotAvailable: 'Oops! Delivery is not available right now.',
+  postCodeNotAvailable: 'Oops! PostCode is not available.',
+  deliveryMinOrderError: 'Oops! Not meet minimal order amount.',
+  tapBackAgainForExit: 'Tap back again to exit app',
+  fullName: 'Full Name',
+  createAccount: 'Create Account',
+  tc: 'Terms and Conditions',
+  PENDING: 'Waiting Confirm',
+  PROCESSING: 'Processing',
+  COMPLETED: 'Meal Completed',
+  DISPATCHED: 'Dispatched',
+  DELIVERED: 'Delivered',
+  DECLINED: 'Declined',
+  CANCELLED: 'Cancelled',
+  PICKUP: 'Pick Up',
+  COLLECTED: 'Collected',
+};
+
+const zh: TextTable = {
+  popularInTown: '热门店铺',
+  home: '首页',
+  search: '搜索',
+  order: '订单',
+  account: '账户',
+  takeaway: '自取',
+  delivery: '送餐',
+  viewCart: '购物车',
+  username: '用户名',
+  mobile: '手机号码',
+  password: '密码',
+  confirmPassword: '确认密码',
+  submit: '提交',
+  forgotPassword: '忘记密码',
+  login: '登录',
+  signUp: '注册',
+  verifyCode: '验证码',
+  sendVerifyCode: '发送验证码',
+  optionPick: '选择',
+  optionItem: '项',
+  addToCart: '添加至购物车',
+  payment: '支付',
+  total: '合计',
+  payOnDelivery: '货到付款',
+  bankTransfer: '银行转账',
+  uploadScreenshot: '上传转账截图',
+  myOrders: '我的订单',
+  orderStatus: '订单状态',
+  orderComplete: '订单成功',
+  checkout: '结算',
+  cart: '购物车',
+  submitOrder: '提交订单',
+  deliveryFee: '快递费',
+  city: '城市',
+  address: '地址',
+  name: '姓名',
+  postCode: '邮编',
+  logout: '退出登录',
+  backToHome: '返回首页',
+  language: '语言',
+  selectLanguage: '选择语言',
+  storeClosed: '已关店',
+  noData: 'No More Data',
+  storeMap: '地址',
+  pickupNotAvailable: 'Oops! 自取服务暂时不能使用.',
+  deliveryNotAvailable: 'Oops! 送餐服务暂时不能使用.',
+  postCodeNotAvailable: 'Oops! PostCode暂时不能使用.',
+  deliveryMinOrderError: 'Oops! 为达到最新最小订单金额.',
+  tapBackAgainForExit: '再次后退关闭app',
+  fullName: '姓名',
+  createAccount: '创建新的账户',
+  tc: 'Terms and Conditions',
+  PENDING: '等待确认',
+  PROCESSING: '处理中',
+  COMPLETED: '已完成',
+  DISPATCHED: '派送中',
+  DELIVERED: '已送达',
+  DECLINED: '已拒绝',
+  CANCELLED: '已取消',
+  PICKUP: '取餐',
+  COLLECTED: '已取餐',
+};
+
+const _localizedValues: Readonly<Record<SupportedLanguage, TextTable>> = { en, zh };
+
+function tableFor(languageCode: string): TextTable {
+  // The app's locale is always English or Chinese; anything else reads as English.
+  return languageCode === 'zh' ? _localizedValues.zh : _localizedValues.en;
+}
+
+/** The texts of one language, looked up by key. */
+export class AppLocalizations {
+  private readonly _values: TextTable;
+
+  constructor(readonly locale: AppLocale) {
+    this._values = tableFor(locale.languageCode);
+  }
+
+  /** The text of any key given as text, or undefined when the table has no such key. */
+  getByKey(key: string): string | undefined {
+    return Object.prototype.hasOwnProperty.call(this._values, key)
+      ? this._values[key as TextKey]
+      : undefined;
+  }
+
+  get popularInTown(): string {
+    return this._values.popularInTown;
+  }
+
+  get home(): string {
+    return this._values.home;
+  }
+
+  get search(): string {
+    return this._values.search;
+  }
+
+  get order(): string {
+    return this._values.order;
+  }
+
+  get account(): string {
+    return this._values.account;
+  }
+
+  get takeaway(): string {
+    return this._values.takeaway;
+  }
+
+  get delivery(): string {
+    return this._values.delivery;
+  }
+
+  get viewCart(): string {
+    return this._values.viewCart;
+  }
+
+  get mobile(): string {
+    return this._values.mobile;
+  }
+
+  get password(): string {
+    return this._values.password;
+  }
+
+  get confirmPassword(): string {
+    return this._values.confirmPassword;
+  }
+
+  get submit(): string {
+    return this._values.submit;
+  }
+
+  get forgotPassword(): string {
+    return this._values.forgotPassword;
+  }
+
+  get login(): string {
+    return this._values.login;
+  }
+
+  get signUp(): string {
+    return this._values.signUp;
+  }
+
+  get verifyCode(): string {
+    return this._values.verifyCode;
+  }
+
+  get sendVerifyCode(): string {
+    return this._values.sendVerifyCode;
+  }
+
+  get addToCart(): string {
+    return this._values.addToCart;
+  }
+
+  get payment(): string {
+    return this._values.payment;
+  }
+
+  get total(): string {
+    return this._values.total;
+  }
+
+  get payOnDelivery(): string {
+    return this._values.payOnDelivery;
+  }
+
+  get bankTransfer(): string {
+    return this._values.bankTransfer;
+  }
+
+  get uploadScreenshot(): string {
+    return this._values.uploadScreenshot;
+  }
+
+  get myOrders(): string {
+    return this._values.myOrders;
+  }
+
+  get orderComplete(): string {
+    return this._values.orderComplete;
+  }
+
+  get checkout(): string {
+    return this._values.checkout;
+  }
+
+  get cart(): string {
+    return this._values.cart;
+  }
+
+  get submitOrder(): string {
+    return this._values.submitOrder;
+  }
+
+  get deliveryFee(): string {
+    return this._values.deliveryFee;
+  }
+
+  get city(): string {
+    return this._values.city;
+  }
+
+  get address(): string {
+    return this._values.address;
+  }
+
+  get name(): string {
+    return this._values.name;
+  }
+
+  get postCode(): string {
+    return this._values.postCode;
+  }
+
+  get logout(): string {
+    return this._values.logout;
+  }
+
+  get backToHome(): string {
+    return this._values.backToHome;
+  }
+
+  get language(): string {
+    return this._values.language;
+  }
+
+  get selectLanguage(): string {
+    return this._values.selectLanguage;
+  }
+
+  get storeClosed(): string {
+    return this._values.storeClosed;
+  }
+
+  get noData(): string {
+    return this._values.noData;
+  }
+
+  get storeMap(): string {
+    return this._values.storeMap;
+  }
+
+  get pickupNotAvailable(): string {
+    return this._values.pickupNotAvailable;
+  }
+
+  get deliveryNotAvailable(): string {
+    return this._values.deliveryNotAvailable;
+  }
+
+  get postCodeNotAvailable(): string {
+    return this._values.postCodeNotAvailable;
+  }
+
+  get deliveryMinOrderError(): string {
+    return this._values.deliveryMinOrderError;
+  }
+
+  get tapBackAgainForExit(): string {
+    return this._values.tapBackAgainForExit;
+  }
+
+  get fullName(): string {
+    return this._values.fullName;
+  }
+
+  get createAccount(): string {
+    return this._values.createAccount;
+  }
+
+  get tc(): string {
+    return this._values.tc;
+  }
+
+  get pick(): string {
+    return this._values.PICKUP;
+  }
+}
+
+/** Hands the app shell the texts of a supported locale. */
+export class AppLocalizationsDelegate {
+  isSupported(locale: AppLocale): boolean {
+    return Object.prototype.hasOwnProperty.call(_localizedValues, locale.languageCode);
+  }
+
+  /** At once, so that the first frame in a language already has its texts. */
+  load(locale: AppLocale): AppLocalizations {
+    return new AppLocalizations(locale);
+  }
+
+  /** A rebuild keeps the loaded texts; only a change of locale loads new ones. */
+  shouldReload(_old: AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+/** The texts of the enclosing language scope; English outside any scope. */
+export const LocalizationsContext = createContext<AppLocalizations>(new AppLocalizations(ENGLISH));
+
+/** The texts for the screen's language; the screen is redrawn when the language changes. */
+export function useLocalizations(): AppLocalizations {
+  return useContext(LocalizationsContext);
+}
