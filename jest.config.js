@@ -1,5 +1,6 @@
 /** One runner for the whole repository: the app under jest-expo, the development backend under Node. */
 module.exports = {
+  globalSetup: '<rootDir>/jest.globalSetup.js',
   projects: [
     {
       displayName: 'app',

@@ -1,6 +1,3 @@
-// Every test runs in one fixed zone so that clock arithmetic is repeatable.
-process.env.TZ = 'Australia/Sydney';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
