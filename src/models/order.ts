@@ -38,7 +38,7 @@ export enum DeliveryStatus {
 }
 
 /** What an order card shows: a store status, or the courier's progress of a delivery. */
-export type FriendlyStatus = OrderStatus | 'DISPATCHED' | 'DELIVERED';
+export type FriendlyStatus = `${OrderStatus}` | 'DISPATCHED' | 'DELIVERED';
 
 export class DeliveryAddress {
   readonly address1: string | undefined;
