@@ -1,0 +1,93 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../config/theme';
+import { Spinner } from './spinner';
+
+export type NetworkImageProps = {
+  /** Absent or empty shows the error icon: there is no picture to load. */
+  uri: string | undefined;
+  /** The box the picture fills; give it a size (or a size through flex). */
+  style?: StyleProp<ViewStyle>;
+  contentFit?: Extract<ImageContentFit, 'cover' | 'contain'>;
+  /** Side of the spinner shown while the picture loads. */
+  spinnerSize?: number;
+  errorIconSize?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/** A picture from the network, kept in the memory and disk caches, with a spinner and an error icon. */
+export function NetworkImage(props: NetworkImageProps) {
+  // A new address starts a new load, with its own spinner and error state.
+  return <LoadingImage key={props.uri ?? ''} {...props} />;
+}
+
+function LoadingImage({
+  uri,
+  style,
+  contentFit = 'cover',
+  spinnerSize = 20,
+  errorIconSize = 24,
+  accessibilityLabel,
+  testID,
+}: NetworkImageProps) {
+  const [state, setState] = useState<LoadState>(uri ? 'loading' : 'failed');
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.box, style]}
+    >
+      {uri ? (
+        <Image
+          testID={testID && `${testID}.picture`}
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          cachePolicy="memory-disk"
+          // Keeps a mouse drag over a picture from turning into the browser's own image drag.
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+      {state === 'loading' ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <Spinner size={spinnerSize} strokeWidth={spinnerSize <= 13 ? 1.5 : 2} />
+        </View>
+      ) : null}
+      {state === 'failed' ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <Ionicons
+            name="alert-circle-outline"
+            size={errorIconSize}
+            color={colors.grey}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
