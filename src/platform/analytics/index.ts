@@ -1,0 +1,4 @@
+import { developmentAnalytics } from './development';
+import type { Analytics } from './types';
+
+export const analytics = developmentAnalytics satisfies Analytics;

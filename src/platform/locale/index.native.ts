@@ -1,0 +1,4 @@
+import { expoDeviceLocale } from './expoLocale';
+import type { DeviceLocale } from './types';
+
+export const deviceLocale = expoDeviceLocale satisfies DeviceLocale;

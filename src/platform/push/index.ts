@@ -1,0 +1,4 @@
+import { developmentPush } from './development';
+import type { PushMessaging } from './types';
+
+export const pushMessaging = developmentPush satisfies PushMessaging;
