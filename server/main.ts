@@ -1,0 +1,34 @@
+import { buildServer } from './app';
+import { openDatabase } from './db/database';
+import { readSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const db = openDatabase(settings.databasePath);
+  const app = buildServer({
+    db,
+    devMode: settings.devMode,
+    publicUrl: settings.publicUrl,
+    webRoot: settings.webRoot,
+    corsOrigins: settings.corsOrigins,
+    orderProgressSeconds: settings.orderProgressSeconds,
+  });
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  console.log(
+    `Development backend on ${address} (${settings.devMode ? 'development' : 'production'} mode, ` +
+      `database ${settings.databasePath}, web build ${settings.webRoot})`,
+  );
+
+  const stop = async () => {
+    await app.close();
+    db.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,232 @@
+import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
+
+import type { Database } from 'better-sqlite3';
+
+import type { User } from '../auth/session';
+import { badRequest, HttpError, notFound } from '../http/errors';
+import { bodyObject, requiredInteger, requiredText } from '../http/input';
+import { orderTitle } from '../orders/orderEvents';
+import { money } from '../orders/orderRules';
+import { findOwnOrder, type OrderRow } from '../orders/orderStore';
+import type { Notify } from '../push/pushHub';
+import { findStore, type Json, type StoreRow } from '../stores/storeQueries';
+
+export const PAYMENT_METHODS = ['PAYONDELIVERY', 'SUPERPAYMINIPROGRAM', 'STRIPE'] as const;
+type PaymentMethod = (typeof PAYMENT_METHODS)[number];
+
+/** Smallest card charge the card service takes, in cents. */
+export const CARD_MINIMUM = 50;
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+interface TransactionRow {
+  id: string;
+  order_uuid: string;
+  payment_method: PaymentMethod;
+  amount: number;
+  status: 'PENDING' | 'SUCCEEDED' | 'FAILED';
+}
+
+function readMethod(value: unknown): PaymentMethod {
+  if (typeof value === 'string' && (PAYMENT_METHODS as readonly string[]).includes(value)) {
+    return value as PaymentMethod;
+  }
+  throw badRequest(`"paymentMethod" must be one of ${PAYMENT_METHODS.join(', ')}`);
+}
+
+function checkMethodAccepted(store: StoreRow, method: PaymentMethod): void {
+  const accepted =
+    method === 'PAYONDELIVERY'
+      ? store.accept_pod === 1
+      : method === 'SUPERPAYMINIPROGRAM'
+        ? store.accept_superpay === 1
+        : store.accept_stripe === 1 && store.stripe_account_id !== null;
+  if (!accepted) throw badRequest('This store does not take this payment method');
+}
+
+function checkPayable(order: OrderRow, amount: number): void {
+  if (order.status === 'DECLINED' || order.status === 'CANCELLED') {
+    throw badRequest('This order can no longer be paid');
+  }
+  if (order.payment_status === 'PAID' || order.payment_status === 'OVERPAID') {
+    throw badRequest('This order has already been paid');
+  }
+  if (amount !== order.amount) throw badRequest(`The amount to pay is ${money(order.amount)}`);
+}
+
+export interface TransactionDeps {
+  db: Database;
+  now: number;
+  signingKey: Buffer;
+}
+
+export function openTransaction(
+  { db, now, signingKey }: TransactionDeps,
+  user: User,
+  storeId: string,
+  rawBody: unknown,
+): { [key: string]: Json } {
+  const body = bodyObject(rawBody);
+  if (body.storeId !== undefined && body.storeId !== storeId) {
+    throw badRequest('"storeId" does not match the store of the address');
+  }
+  const orderId = requiredText(body, 'orderId', { max: 100 });
+  const method = readMethod(body.paymentMethod);
+  if (body.currency !== 'AUD') throw badRequest('"currency" must be AUD');
+  const amount = requiredInteger(body, 'amount', { min: 0, max: Number.MAX_SAFE_INTEGER });
+
+  const store = findStore(db, storeId);
+  if (!store) throw notFound('Store not found');
+  const order = findOwnOrder(db, orderId, user.id);
+  if (!order || order.store_id !== storeId) throw notFound('Order not found');
+  checkPayable(order, amount);
+  checkMethodAccepted(store, method);
+
+  let payWay: string | null = null;
+  let payChannel: string | null = null;
+  if (method === 'SUPERPAYMINIPROGRAM') {
+    payWay = requiredText(body, 'payWay', { max: 20 });
+    payChannel = requiredText(body, 'payChannel', { max: 20 });
+    if (payChannel !== 'ALIPAY') throw badRequest('Only AliPay is available through SuperPay');
+  }
+  if (method === 'STRIPE') {
+    if (body.merchantId !== storeId) throw badRequest('"merchantId" must be the store id');
+    if (amount < CARD_MINIMUM) {
+      throw badRequest(`Card payments start at ${money(CARD_MINIMUM)}`);
+    }
+  }
+  const device = typeof body.device === 'string' ? body.device.slice(0, 50) : null;
+  const app = typeof body.app === 'string' ? body.app.slice(0, 50) : null;
+
+  return db.transaction((): { [key: string]: Json } => {
+    if (method === 'PAYONDELIVERY') {
+      const existing = db
+        .prepare(
+          `SELECT id FROM transactions WHERE order_uuid = ? AND payment_method = 'PAYONDELIVERY'`,
+        )
+        .pluck()
+        .get(order.uuid) as string | undefined;
+      if (existing) return { transactionId: existing, status: 'PENDING' };
+    }
+    const id = randomUUID();
+    const secret =
+      method === 'STRIPE'
+        ? `pi_${id.replace(/-/g, '')}_secret_${randomBytes(18).toString('base64url')}`
+        : null;
+    db.prepare(
+      `INSERT INTO transactions (id, order_uuid, store_id, user_id, payment_method, amount, currency,
+         status, pay_way, pay_channel, device, app, secret_hash, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, 'AUD', 'PENDING', ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      order.uuid,
+      storeId,
+      user.id,
+      method,
+      amount,
+      payWay,
+      payChannel,
+      device,
+      app,
+      secret === null ? null : sha256(secret),
+      now,
+      now,
+    );
+    if (method === 'SUPERPAYMINIPROGRAM') {
+      const nonce = randomBytes(12).toString('base64url');
+      const signed = [id, order.uuid, amount, 'AUD', nonce].join('|');
+      const sign = createHmac('sha256', signingKey).update(signed).digest('base64url');
+      return {
+        transactionId: id,
+        payInfo: {
+          gateway: 'SUPERPAY',
+          payChannel: 'ALIPAY',
+          transactionId: id,
+          orderId: order.uuid,
+          amount,
+          currency: 'AUD',
+          nonce,
+          sign,
+        },
+      };
+    }
+    if (method === 'STRIPE') return { transactionId: id, secret };
+    return { transactionId: id, status: 'PENDING' };
+  })();
+}
+
+export type PaymentResult = 'SUCCEEDED' | 'FAILED';
+
+export function readPaymentResult(value: unknown): PaymentResult {
+  if (value === 'SUCCEEDED' || value === 'FAILED') return value;
+  throw badRequest('"result" must be SUCCEEDED or FAILED');
+}
+
+/** The gateway's word on a transaction: a success marks its order paid. */
+function finish(
+  db: Database,
+  notify: Notify,
+  row: TransactionRow | undefined,
+  result: PaymentResult,
+  now: number,
+): { [key: string]: Json } {
+  if (!row || row.payment_method === 'PAYONDELIVERY') throw notFound('Transaction not found');
+  const outcome = db.transaction(() => {
+    const current = db.prepare('SELECT status FROM transactions WHERE id = ?').pluck().get(row.id);
+    if (current !== 'PENDING') throw new HttpError(409, 'This transaction is already finished');
+    db.prepare('UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?').run(
+      result,
+      now,
+      row.id,
+    );
+    const order = db.prepare('SELECT * FROM orders WHERE uuid = ?').get(row.order_uuid) as OrderRow;
+    if (result === 'SUCCEEDED') {
+      const paymentStatus = order.payment_status === 'PAID' ? 'OVERPAID' : 'PAID';
+      db.prepare('UPDATE orders SET payment_status = ?, updated_at = ? WHERE uuid = ?').run(
+        paymentStatus,
+        now,
+        order.uuid,
+      );
+      return { order, paymentStatus };
+    }
+    return { order, paymentStatus: order.payment_status };
+  })();
+  if (result === 'SUCCEEDED') {
+    notify(outcome.order.user_id, {
+      title: orderTitle(outcome.order),
+      body: `Payment of ${money(row.amount)} received. Thank you!`,
+    });
+  }
+  return {
+    transactionId: row.id,
+    status: result,
+    orderId: row.order_uuid,
+    paymentStatus: outcome.paymentStatus,
+  };
+}
+
+export function finishWalletPayment(
+  db: Database,
+  notify: Notify,
+  transactionId: string,
+  result: PaymentResult,
+  now: number,
+): { [key: string]: Json } {
+  const row = db
+    .prepare(`SELECT * FROM transactions WHERE id = ? AND payment_method = 'SUPERPAYMINIPROGRAM'`)
+    .get(transactionId) as TransactionRow | undefined;
+  return finish(db, notify, row, result, now);
+}
+
+export function finishCardPayment(
+  db: Database,
+  notify: Notify,
+  secret: string,
+  result: PaymentResult,
+  now: number,
+): { [key: string]: Json } {
+  const row = db
+    .prepare(`SELECT * FROM transactions WHERE secret_hash = ? AND payment_method = 'STRIPE'`)
+    .get(sha256(secret)) as TransactionRow | undefined;
+  return finish(db, notify, row, result, now);
+}

@@ -1,0 +1,118 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { consumeOtp, requestOtp } from '../auth/otp';
+import { hashPassword, randomPassword, verifyAgainstDummy, verifyPassword } from '../auth/password';
+import { issueToken, requireUser, revokeTokens } from '../auth/session';
+import type { ServerContext } from '../context';
+import { badRequest, HttpError } from '../http/errors';
+import { bodyObject, requiredText } from '../http/input';
+
+const FULL_MOBILE = {
+  max: 13,
+  pattern: /^\+61\d{10}$/,
+  patternMessage: 'The mobile number must be +61 followed by ten digits',
+};
+const LOCAL_MOBILE = {
+  max: 10,
+  pattern: /^\d{10}$/,
+  patternMessage: 'The mobile number must be ten digits',
+};
+const PASSWORD = { max: 200 };
+
+interface UserRow {
+  id: string;
+  mobile: string;
+  full_name: string;
+  password_hash: string;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+  const findByMobile = db.prepare('SELECT * FROM users WHERE mobile = ?');
+
+  const smsOrRefuse = () => {
+    if (!ctx.sms) throw new HttpError(503, 'Text messages cannot be sent at the moment');
+    return ctx.sms;
+  };
+
+  app.post('/account/register', async (request) => {
+    const body = bodyObject(request.body);
+    const mobile = requiredText(body, 'mobile_number', FULL_MOBILE);
+    const fullName = requiredText(body, 'full_name', { max: 100 }).trim();
+    const password = requiredText(body, 'password', PASSWORD);
+    const taken = 'An account with this mobile number already exists';
+    if (findByMobile.get(mobile)) throw badRequest(taken);
+    const hash = await hashPassword(password);
+    const now = ctx.now();
+    try {
+      db.prepare(
+        `INSERT INTO users (id, mobile, full_name, password_hash, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(randomUUID(), mobile, fullName, hash, now, now);
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw badRequest(taken);
+      throw error;
+    }
+    return { fullName, mobile };
+  });
+
+  app.post('/account/login/username', async (request) => {
+    const body = bodyObject(request.body);
+    if (body.principle !== 'MOBILE') throw badRequest('"principle" must be MOBILE');
+    const username = requiredText(body, 'username', { max: 20 });
+    const password = requiredText(body, 'password', PASSWORD);
+    const user = findByMobile.get(username) as UserRow | undefined;
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstDummy(password);
+    if (!user || !valid) throw new HttpError(401, 'Wrong mobile number or password');
+    const accessToken = issueToken(db, user.id, ctx.now());
+    return { accessToken };
+  });
+
+  app.get('/account/', async (request) => {
+    const user = requireUser(db, request, ctx.now());
+    return { id: user.id, fullName: user.fullName, mobile: user.mobile };
+  });
+
+  // Answers alike whether or not the number has an account, so it tells nobody which numbers do.
+  app.post('/account/manage/otp-request/mobile', async (request) => {
+    const mobile = requiredText(bodyObject(request.body), 'mobile', LOCAL_MOBILE);
+    const sms = smsOrRefuse();
+    const hasAccount = findByMobile.get(`+61${mobile}`) !== undefined;
+    const code = requestOtp(db, mobile, ctx.now(), hasAccount);
+    if (code !== undefined) {
+      if (ctx.devMode) ctx.sentCodes.set(mobile, code);
+      sms(`+61${mobile}`, `Your Tovali verification code is ${code}. It expires in 5 minutes.`);
+    }
+    return {};
+  });
+
+  app.post('/account/manage/forget-password', async (request) => {
+    const mobile = requiredText(bodyObject(request.body), 'mobile', LOCAL_MOBILE);
+    const otp = request.headers.otp;
+    if (typeof otp !== 'string' || otp.trim() === '' || otp.length > 20) {
+      throw badRequest('The verification code is missing');
+    }
+    const sms = smsOrRefuse();
+    if (!consumeOtp(db, mobile, otp.trim(), ctx.now())) {
+      throw badRequest('The verification code is wrong or has expired');
+    }
+    const user = findByMobile.get(`+61${mobile}`) as UserRow | undefined;
+    if (!user) throw badRequest('The verification code is wrong or has expired');
+    const password = randomPassword();
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        hash,
+        ctx.now(),
+        user.id,
+      );
+      revokeTokens(db, user.id);
+    })();
+    sms(user.mobile, `Your new Tovali password is ${password}`);
+    return {};
+  });
+}

@@ -1,0 +1,139 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+
+import { buildServer, type ServerOptions } from '../app';
+import { openDatabase } from '../db/database';
+import { PushHub, type PushMessage } from '../push/pushHub';
+import { FRANCHISE_ID, productId, storeId } from '../seed/ids';
+
+/** A server on a fresh in-memory database with a clock the test moves. */
+export function testServer(options: Partial<ServerOptions> = {}) {
+  const db = openDatabase(':memory:');
+  let now = Date.UTC(2026, 5, 1, 2, 0, 0);
+  const lines: string[] = [];
+  const pushHub = new PushHub();
+  const app = buildServer({
+    db,
+    devMode: true,
+    clock: () => now,
+    log: (line) => lines.push(line),
+    pushHub,
+    ...options,
+  });
+  return {
+    app,
+    db,
+    lines,
+    pushHub,
+    advance: (ms: number) => {
+      now += ms;
+    },
+    now: () => now,
+  };
+}
+
+export type TestServer = ReturnType<typeof testServer>;
+
+export async function call(app: FastifyInstance, options: InjectOptions) {
+  const response = await app.inject(options);
+  let json: unknown;
+  try {
+    json = response.json();
+  } catch {
+    json = undefined;
+  }
+  return { status: response.statusCode, json: json as Record<string, unknown>, response };
+}
+
+let mobileCounter = 0;
+/** A mobile number no other test has used, ten digits with its leading 0. */
+export const freshMobile = () => `04${String(10_000_000 + (mobileCounter += 1)).slice(-8)}`;
+
+/** Registers and signs in a new user; gives the raw token and the ten-digit mobile. */
+export async function signUp(app: FastifyInstance, password = 'correct horse') {
+  const mobile = freshMobile();
+  const registered = await call(app, {
+    method: 'POST',
+    url: '/account/register',
+    payload: { full_name: 'Tess Tester', password, mobile_number: `+61${mobile}` },
+  });
+  if (registered.status !== 200) throw new Error(`register failed: ${registered.status}`);
+  const login = await call(app, {
+    method: 'POST',
+    url: '/account/login/username',
+    payload: { username: `+61${mobile}`, password, principle: 'MOBILE' },
+  });
+  return { token: String(login.json.accessToken), mobile, password };
+}
+
+export const auth = (token: string) => ({ authorization: token });
+
+export const CENTRAL = storeId(1);
+/** Beef noodle soup at the all-day store, regular size: 1680 cents. */
+export const beefNoodles = (price = 1680) => ({
+  productId: productId(1, 1),
+  price,
+  quantity: 1,
+  options: [{ code: 'size', optionValues: [{ value: 'regular', quantity: 1 }] }],
+  note: '',
+  pagerNum: '',
+});
+
+export function deliveryOrder(changes: Record<string, unknown> = {}, postCode = '2000') {
+  return {
+    storeId: CENTRAL,
+    type: 'DELIVERY',
+    items: [beefNoodles()],
+    note: '',
+    orderClient: 'WXAPP',
+    app: 'ZESTOBIT',
+    deliveryDetail: {
+      name: 'Tess Tester',
+      phone: '0412345678',
+      expectArriveTime: Date.UTC(2026, 5, 1, 3, 0, 0),
+      address: { address1: '1 Martin Place', address2: '', city: 'Sydney', postCode, state: 'NSW' },
+      deliveredBy: FRANCHISE_ID,
+      deliverType: 'FRANCHISE',
+    },
+    ...changes,
+  };
+}
+
+export function takeawayOrder(changes: Record<string, unknown> = {}) {
+  return {
+    storeId: CENTRAL,
+    type: 'TAKEAWAY',
+    items: [beefNoodles()],
+    note: '',
+    orderClient: 'WXAPP',
+    app: 'ZESTOBIT',
+    takeawayDetail: {
+      customerName: 'Tess Tester',
+      phone: '0412345678',
+      pickUpTime: Date.UTC(2026, 5, 1, 3, 0, 0),
+    },
+    ...changes,
+  };
+}
+
+export async function placeOrder(
+  app: FastifyInstance,
+  token: string,
+  body: Record<string, unknown> = deliveryOrder(),
+): Promise<string> {
+  const storeIdInBody = String(body.storeId);
+  const created = await call(app, {
+    method: 'POST',
+    url: `/store/v2/${storeIdInBody}/order`,
+    headers: auth(token),
+    payload: body,
+  });
+  if (created.status !== 200) throw new Error(`order failed: ${JSON.stringify(created.json)}`);
+  return String(created.json.uuid);
+}
+
+/** Collects the push messages sent to one device token. */
+export function pushInbox(hub: PushHub, token: string): PushMessage[] {
+  const inbox: PushMessage[] = [];
+  hub.listen(token, (message) => inbox.push(message));
+  return inbox;
+}
