@@ -108,6 +108,19 @@ describe('address', () => {
     expect(url).toBe(path.startsWith('http') ? path : `https://api.example.test${path}`);
     expect(headers['Authorization']).toBe(withToken ? 'tok-123' : undefined);
   });
+  it('sends nothing for a path while no backend is configured', async () => {
+    const constants = jest.requireMock<{ Constants: { API_URI?: string } }>('../config/constants');
+    const configured = constants.Constants.API_URI;
+    constants.Constants.API_URI = undefined;
+    storedToken('tok-123');
+    const context = aContext();
+
+    await expect(Services.asyncRequest('GET', '/account/', context)).resolves.toBeUndefined();
+
+    constants.Constants.API_URI = configured;
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(context.showAlert).toHaveBeenCalledWith('0: Network Error');
+  });
 });
 
 describe('answers', () => {

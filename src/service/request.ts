@@ -148,7 +148,10 @@ async function exchange(
   path: string,
   { otp, payload }: RequestOptions,
 ): Promise<{ address: string; outcome: Outcome }> {
-  const address = isWholeAddress(path) ? path : `${Constants.API_URI ?? ''}${path}`;
+  const base = Constants.API_URI;
+  const address = isWholeAddress(path) ? path : `${base ?? ''}${path}`;
+  // Without a configured backend a path would go wherever the page came from.
+  if (!isWholeAddress(path) && base === undefined) return { address, outcome: undefined };
   try {
     const token = await SharedPreferencesUtil.getStringItem(TOKEN_KEY);
     // Built afresh for every request, so nothing carries over to the next one.
