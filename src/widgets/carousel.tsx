@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -50,6 +50,7 @@ class PageMotion {
   private target = 0;
   private animation: Animated.CompositeAnimation | undefined;
   private dragStart = 0;
+  private width = 0;
 
   constructor() {
     this.position.addListener(({ value }) => {
@@ -71,6 +72,10 @@ class PageMotion {
     this.animation.start();
   }
 
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
   step(pages: number): void {
     this.slideTo(this.target + pages, SLIDE_MS);
   }
@@ -80,9 +85,10 @@ class PageMotion {
     this.dragStart = this.value;
   }
 
-  drag(dx: number, width: number): void {
+  drag(dx: number): void {
+    if (this.width <= 0) return;
     const base = Math.round(this.dragStart);
-    const next = this.dragStart - dx / width;
+    const next = this.dragStart - dx / this.width;
     this.position.setValue(Math.min(base + 1, Math.max(base - 1, next)));
   }
 
@@ -165,29 +171,28 @@ export function Carousel<T>({
     };
   }, [fingerDown]);
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) =>
-          Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderGrant: () => {
-          setFingerDown(true);
-          motion.beginDrag();
-        },
-        onPanResponderMove: (_, g) => {
-          if (width > 0) motion.drag(g.dx, width);
-        },
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: (_, g) => {
-          setFingerDown(false);
-          motion.endDrag(g.vx);
-        },
-        onPanResponderTerminate: () => {
-          setFingerDown(false);
-          motion.cancelDrag();
-        },
-      }),
-    [motion, width],
+  useEffect(() => motion.setWidth(width), [motion, width]);
+
+  // Made once: a responder made anew in the middle of a drag would lose the drag.
+  const [pan] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) =>
+        Math.abs(g.dx) > DRAG_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        setFingerDown(true);
+        motion.beginDrag();
+      },
+      onPanResponderMove: (_, g) => motion.drag(g.dx),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (_, g) => {
+        setFingerDown(false);
+        motion.endDrag(g.vx);
+      },
+      onPanResponderTerminate: () => {
+        setFingerDown(false);
+        motion.cancelDrag();
+      },
+    }),
   );
 
   const fingerHandlers: ViewProps =
