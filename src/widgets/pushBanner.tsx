@@ -1,0 +1,147 @@
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  PanResponder,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { colors, fonts, textSizes } from '../config/theme';
+
+/** How long a banner stays unless it is swiped away first. */
+export const PUSH_BANNER_DURATION_MS = 3000;
+/** A swipe this far across, or let go this fast (px/ms), takes the banner away. */
+const SWIPE_SHARE = 0.3;
+const SWIPE_SPEED = 0.5;
+const SWIPE_SLOP = 8;
+const LEAVE_MS = 180;
+
+interface Banner {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+}
+
+let current: Banner | undefined;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function setCurrent(next: Banner | undefined): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  current = next;
+  if (next !== undefined) timer = setTimeout(() => dismiss(next.id), PUSH_BANNER_DURATION_MS);
+  listeners.forEach((listener) => listener());
+}
+
+function dismiss(id: number): void {
+  if (current?.id === id) setCurrent(undefined);
+}
+
+/** Shows an in-app banner for 3 seconds; a newer banner takes the place of one on show. */
+export function showPushBanner(title: string, message: string): void {
+  setCurrent({ id: nextId++, title, message });
+}
+
+/** Takes the banner on show away. */
+export function hidePushBanner(): void {
+  setCurrent(undefined);
+}
+
+/** The app's banner for push messages, floating at the bottom; mounted once, above the navigation. */
+export function PushBannerHost() {
+  const banner = useSyncExternalStore(subscribe, () => current);
+  if (banner === undefined) return null;
+  return <BannerCard key={banner.id} banner={banner} />;
+}
+
+function BannerCard({ banner }: { banner: Banner }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => () => offset.stopAnimation(), [offset]);
+
+  const pan = useMemo(() => {
+    const leave = (direction: number) =>
+      Animated.timing(offset, {
+        toValue: direction * width,
+        duration: LEAVE_MS,
+        useNativeDriver: false,
+      }).start(() => dismiss(banner.id));
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) =>
+        Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_, g) => offset.setValue(g.dx),
+      onPanResponderRelease: (_, g) => {
+        if (Math.abs(g.dx) > width * SWIPE_SHARE || Math.abs(g.vx) > SWIPE_SPEED) {
+          leave(Math.sign(g.dx || g.vx));
+        } else {
+          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
+        }
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
+    });
+  }, [banner.id, offset, width]);
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'escape' || event.nativeEvent.actionName === 'dismiss') {
+      dismiss(banner.id);
+    }
+  };
+
+  return (
+    <Animated.View
+      {...pan.panHandlers}
+      testID="push-banner"
+      accessible
+      accessibilityRole="alert"
+      accessibilityLabel={`${banner.title}. ${banner.message}`}
+      accessibilityLiveRegion="polite"
+      accessibilityActions={[{ name: 'dismiss', label: 'Dismiss' }, { name: 'escape' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      style={[
+        styles.banner,
+        { bottom: 8 + (insets?.bottom ?? 0), transform: [{ translateX: offset }] },
+      ]}
+    >
+      <Text style={styles.title} numberOfLines={1}>
+        {banner.title}
+      </Text>
+      <Text style={styles.message} numberOfLines={3}>
+        {banner.message}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: colors.darkGrey,
+    elevation: 6,
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
+  },
+  title: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: textSizes.body },
+  message: {
+    color: colors.onPrimary,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
+    marginTop: 2,
+  },
+});
