@@ -1,0 +1,673 @@
+/**
+ * Browser test harness: one web build per run, a throwaway development backend per test file and
+ * headless Chromium in a phone-sized window. Every wait is bounded; children die with the file.
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
+
+type Env = NodeJS.ProcessEnv;
+
+function numberSetting(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+export const WEB_BUILD_DIR = path.join(ARTIFACTS_DIR, 'web');
+export const SCREENSHOT_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
+export const LOG_DIR = path.join(ARTIFACTS_DIR, 'logs');
+
+export const E2E_PORT = numberSetting('E2E_PORT', process.env.E2E_PORT, 18080);
+/** The backend's origin; it also serves the web build, so the app and its API share one origin. */
+export const API_URI = `http://127.0.0.1:${E2E_PORT}`;
+
+/** Bounds on every wait, so that a stuck build, backend or page ends the run instead of hanging it. */
+export const TIMEOUTS = {
+  build: numberSetting('E2E_BUILD_TIMEOUT_MS', process.env.E2E_BUILD_TIMEOUT_MS, 10 * 60_000),
+  backendStart: 60_000,
+  backendStop: 5_000,
+  browserLaunch: 30_000,
+  appStart: 30_000,
+  /** Default for locator actions and waits. */
+  action: 10_000,
+  navigation: 30_000,
+  request: 10_000,
+  /** Per test; pass as `{ timeout: TIMEOUTS.test }`. */
+  test: 60_000,
+} as const;
+/** The whole test file, build included; past it the file kills its children and exits. */
+const FILE_TIMEOUT = numberSetting(
+  'E2E_FILE_TIMEOUT_MS',
+  process.env.E2E_FILE_TIMEOUT_MS,
+  TIMEOUTS.build + 15 * 60_000,
+);
+
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  // Touch-capable like a phone; Playwright's mouse still sends mouse events, which the app's pan
+  // responders handle on the web, so drags are done with the mouse.
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-AU',
+  timezoneId: 'Australia/Sydney',
+  serviceWorkers: 'block',
+};
+
+const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+  '--disable-quic',
+  // Nothing but this machine is reachable: a stray request to the internet fails at once and shows.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** A pause that does not keep the process alive, for the losing side of a race. */
+const idleSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
+
+// ---------------------------------------------------------------------------------------------
+// Child processes: each leads a process group of its own, so that npx, tsx and node go down
+// together, and a group is forgotten only once all of it has gone.
+
+const liveGroups = new Set<number>();
+
+function signalGroup(pgid: number, signal: NodeJS.Signals | 0): boolean {
+  try {
+    process.kill(-pgid, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function killAllChildren(): void {
+  for (const pgid of liveGroups) signalGroup(pgid, 'SIGKILL');
+}
+
+process.once('exit', killAllChildren);
+for (const [signal, code] of [
+  ['SIGINT', 130],
+  ['SIGTERM', 143],
+  ['SIGHUP', 129],
+] as const) {
+  process.once(signal, () => {
+    killAllChildren();
+    process.exit(code);
+  });
+}
+
+interface Spawned {
+  pgid: number;
+  /** The last lines of its output, for error messages. */
+  tail(): string;
+  /** Settles with the exit code once the process and everything holding its output are gone. */
+  closed: Promise<number | null>;
+}
+
+function spawnLogged(command: string, args: string[], env: Env, logName: string): Spawned {
+  fs.mkdirSync(LOG_DIR, { recursive: true });
+  const log = fs.createWriteStream(path.join(LOG_DIR, `${logName}.log`));
+  const child = spawn(command, args, {
+    cwd: REPO_ROOT,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (child.pid === undefined) throw new Error(`e2e: could not start ${command}`);
+  const pgid = child.pid;
+  liveGroups.add(pgid);
+  let tail = '';
+  const keep = (chunk: Buffer) => {
+    log.write(chunk);
+    tail = (tail + chunk.toString('utf8')).slice(-4000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const closed = new Promise<number | null>((resolve) => {
+    child.once('error', (error) => keep(Buffer.from(`\n${String(error)}\n`)));
+    child.once('close', (code) => {
+      log.end();
+      resolve(code);
+    });
+  });
+  return { pgid, tail: () => tail, closed };
+}
+
+/** Ends the whole group: SIGTERM, then SIGKILL for whatever is left after a grace time. */
+async function stopGroup(spawned: Spawned, graceMs: number = TIMEOUTS.backendStop): Promise<void> {
+  signalGroup(spawned.pgid, 'SIGTERM');
+  const deadline = Date.now() + graceMs;
+  while (signalGroup(spawned.pgid, 0) && Date.now() < deadline) await sleep(50);
+  signalGroup(spawned.pgid, 'SIGKILL');
+  liveGroups.delete(spawned.pgid);
+  await Promise.race([spawned.closed, idleSleep(1000)]);
+}
+
+async function runToEnd(
+  command: string,
+  args: string[],
+  env: Env,
+  logName: string,
+  timeoutMs: number,
+) {
+  const spawned = spawnLogged(command, args, env, logName);
+  let timer: NodeJS.Timeout | undefined;
+  const timedOut = new Promise<'timeout'>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), timeoutMs);
+  });
+  const code = await Promise.race([spawned.closed, timedOut]);
+  clearTimeout(timer);
+  // Leftover workers of a finished command go too.
+  await stopGroup(spawned, 0);
+  if (code !== 0) {
+    const how = code === 'timeout' ? `ran past ${timeoutMs} ms` : `exit ${code}`;
+    throw new Error(
+      `${command} ${args.join(' ')} failed (${how}); ` +
+        `full log in e2e/artifacts/logs/${logName}.log:\n${spawned.tail()}`,
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cross-process lock, in case the runner starts several test files at once: the build and the
+// fixed port are shared by all of them.
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The pid holding a lock; 0 while the holder has not written it yet, or when it is gone. */
+function readOwner(dir: string): number {
+  try {
+    return Number(fs.readFileSync(path.join(dir, 'pid'), 'utf8')) || 0;
+  } catch {
+    return 0;
+  }
+}
+
+async function acquireLock(name: string, timeoutMs: number): Promise<() => void> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const dir = path.join(ARTIFACTS_DIR, `.lock-${name}`);
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      fs.mkdirSync(dir);
+      fs.writeFileSync(path.join(dir, 'pid'), String(process.pid));
+      return () => fs.rmSync(dir, { recursive: true, force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const owner = readOwner(dir);
+    if (owner > 0 && !isAlive(owner)) {
+      fs.rmSync(dir, { recursive: true, force: true });
+      continue;
+    }
+    if (Date.now() > deadline) throw new Error(`e2e: lock "${name}" still held by pid ${owner}`);
+    await sleep(250);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Web build
+
+interface BuildStamp {
+  /** The test runner that made it: files of one run share a parent process. */
+  runner: number;
+  apiUri: string;
+}
+
+const STAMP_FILE = path.join(WEB_BUILD_DIR, '.e2e-build.json');
+
+function readStamp(): BuildStamp | undefined {
+  try {
+    return JSON.parse(fs.readFileSync(STAMP_FILE, 'utf8')) as BuildStamp;
+  } catch {
+    return undefined;
+  }
+}
+
+function bundleHasApiUri(dir: string): boolean {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(jsDir)) return false;
+  return fs
+    .readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) => fs.readFileSync(path.join(jsDir, name), 'utf8').includes(API_URI));
+}
+
+/**
+ * Exports the web app into e2e/artifacts/web with the e2e backend's address built in, once per
+ * run. E2E_SKIP_BUILD=1 reuses an existing build as it is.
+ */
+export async function ensureWebBuild(): Promise<string> {
+  const index = path.join(WEB_BUILD_DIR, 'index.html');
+  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(index)) return WEB_BUILD_DIR;
+  const release = await acquireLock('build', TIMEOUTS.build);
+  try {
+    const stamp = readStamp();
+    if (stamp?.runner === process.ppid && stamp.apiUri === API_URI && fs.existsSync(index)) {
+      return WEB_BUILD_DIR;
+    }
+    fs.rmSync(STAMP_FILE, { force: true });
+    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URI: API_URI };
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', WEB_BUILD_DIR];
+    await runToEnd('npx', args, env, 'web-build', TIMEOUTS.build);
+    if (!bundleHasApiUri(WEB_BUILD_DIR)) {
+      // A bundler cache from a build with another address: build again from scratch.
+      await runToEnd('npx', [...args, '--clear'], env, 'web-build', TIMEOUTS.build);
+      if (!bundleHasApiUri(WEB_BUILD_DIR)) {
+        throw new Error(`e2e: the web build does not contain ${API_URI}`);
+      }
+    }
+    const fresh: BuildStamp = { runner: process.ppid, apiUri: API_URI };
+    fs.writeFileSync(STAMP_FILE, JSON.stringify(fresh));
+    return WEB_BUILD_DIR;
+  } finally {
+    release();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Development backend
+
+export interface Backend {
+  url: string;
+  /** What the backend has printed so far (last few kilobytes). */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+function portAnswers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host: '127.0.0.1', port });
+    socket.setTimeout(1000);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+    socket.once('timeout', () => {
+      socket.destroy();
+      resolve(false);
+    });
+  });
+}
+
+async function httpAnswers(url: string): Promise<boolean> {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Starts the development backend on the e2e port with a fresh in-memory database, serving the web
+ * build, and waits until it answers HTTP. `env` adds or overrides backend settings.
+ */
+export async function startBackend(
+  webRoot: string,
+  options: { env?: Record<string, string>; logName?: string } = {},
+): Promise<Backend> {
+  const release = await acquireLock(`port-${E2E_PORT}`, FILE_TIMEOUT);
+  let spawned: Spawned | undefined;
+  try {
+    if (await portAnswers(E2E_PORT)) {
+      throw new Error(`e2e: port ${E2E_PORT} is already in use; stop that process or set E2E_PORT`);
+    }
+    const env: Env = {
+      ...process.env,
+      PORT: String(E2E_PORT),
+      HOST: '127.0.0.1',
+      DATABASE_PATH: ':memory:',
+      WEB_ROOT: webRoot,
+      NODE_ENV: 'development',
+      ...options.env,
+    };
+    spawned = spawnLogged('npx', ['tsx', 'server/main.ts'], env, options.logName ?? 'backend');
+    const running = spawned;
+    const deadline = Date.now() + TIMEOUTS.backendStart;
+    let exited = false;
+    void running.closed.then(() => {
+      exited = true;
+    });
+    while (!(await httpAnswers(`${API_URI}/`))) {
+      if (exited) throw new Error(`e2e: the backend exited while starting:\n${running.tail()}`);
+      if (Date.now() > deadline) {
+        throw new Error(
+          `e2e: the backend did not answer within ${TIMEOUTS.backendStart} ms:\n${running.tail()}`,
+        );
+      }
+      await sleep(200);
+    }
+    return {
+      url: API_URI,
+      output: () => running.tail(),
+      stop: async () => {
+        try {
+          await stopGroup(running);
+        } finally {
+          release();
+        }
+      },
+    };
+  } catch (error) {
+    if (spawned) await stopGroup(spawned);
+    release();
+    throw error;
+  }
+}
+
+export interface BackendAnswer {
+  status: number;
+  /** Parsed JSON when the answer is JSON, else the text. */
+  body: unknown;
+  headers: Headers;
+}
+
+/** Calls the e2e backend directly, e.g. its development-only endpoints, to arrange or inspect. */
+export async function callBackend(
+  method: string,
+  urlPath: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<BackendAnswer> {
+  if (!urlPath.startsWith('/'))
+    throw new Error(`e2e: backend path must start with "/": ${urlPath}`);
+  const answer = await fetch(`${API_URI}${urlPath}`, {
+    method,
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(TIMEOUTS.request),
+  });
+  const text = await answer.text();
+  const isJson = (answer.headers.get('content-type') ?? '').includes('json') && text !== '';
+  return {
+    status: answer.status,
+    body: isJson ? (JSON.parse(text) as unknown) : text,
+    headers: answer.headers,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser
+
+/** CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH. Never downloads one. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!fs.existsSync(configured))
+      throw new Error(`e2e: CHROMIUM_PATH ${configured} does not exist`);
+    return configured;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // Not here.
+      }
+    }
+  }
+  throw new Error(
+    'e2e: no Chromium found: put `chromium` on PATH (Debian: apt-get install -y chromium) or set CHROMIUM_PATH',
+  );
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    timeout: TIMEOUTS.browserLaunch,
+  });
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  problems: string[];
+  close(): Promise<void>;
+}
+
+/** Opens the app at `urlPath` in a fresh phone-sized context and waits for its first render. */
+export async function openApp(
+  browser: Browser,
+  urlPath = '/',
+  contextOptions: BrowserContextOptions = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({ ...PHONE, ...contextOptions });
+  context.setDefaultTimeout(TIMEOUTS.action);
+  context.setDefaultNavigationTimeout(TIMEOUTS.navigation);
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const source = message.location().url;
+    // The browser asks for a site icon on its own; the app never does.
+    if (source.endsWith('/favicon.ico')) return;
+    problems.push(`console.error: ${message.text()}${source ? ` (${source})` : ''}`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  const app: AppPage = { page, context, problems, close: () => context.close() };
+  try {
+    await page.goto(`${API_URI}${urlPath}`, { waitUntil: 'load' });
+    await page.waitForFunction(
+      () => (document.getElementById('root')?.innerText.trim() ?? '') !== '',
+      undefined,
+      { timeout: TIMEOUTS.appStart },
+    );
+  } catch (error) {
+    const detail = problems.length > 0 ? `\n${problems.join('\n')}` : '';
+    await screenshot(page, `open-failed${urlPath.replace(/[^\w]+/g, '_')}`).catch(() => undefined);
+    await context.close();
+    throw new Error(`e2e: the app did not render at ${urlPath}: ${String(error)}${detail}`);
+  }
+  return app;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Finding and driving elements, as a person sees them
+
+/** Waits until the locator shows (one match), bounded. */
+export async function waitVisible(
+  locator: Locator,
+  timeout: number = TIMEOUTS.action,
+): Promise<Locator> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+  return locator.first();
+}
+
+/** Waits until nothing matching the locator shows. */
+export async function waitHidden(
+  locator: Locator,
+  timeout: number = TIMEOUTS.action,
+): Promise<void> {
+  await locator.first().waitFor({ state: 'hidden', timeout });
+}
+
+/** Visible text, matched whole (`exact`) by default. */
+export function text(page: Page, value: string | RegExp, exact = true): Locator {
+  return page.getByText(value, { exact: typeof value === 'string' ? exact : undefined });
+}
+
+/** A control by role and accessible name (substring, case-insensitive, unless a RegExp). */
+export function control(
+  page: Page,
+  role: Parameters<Page['getByRole']>[0],
+  name: string | RegExp,
+): Locator {
+  return page.getByRole(role, { name });
+}
+
+/** A bottom-bar tab by its label: a `tab` (the right role) or, failing that, a `button`. */
+export function tab(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label }));
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface DragOptions {
+  steps?: number;
+  stepDelayMs?: number;
+}
+
+/** A mouse drag in small timed steps, the way a finger moves, so pan responders see a gesture. */
+export async function drag(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: DragOptions = {},
+): Promise<void> {
+  const { steps = 20, stepDelayMs = 16 } = options;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i += 1) {
+    await sleep(stepDelayMs);
+    await page.mouse.move(
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
+  }
+  await page.mouse.up();
+}
+
+/** Drags from the middle of the element by (dx, dy), e.g. `dragBy(carousel, -300, 0)` for "next". */
+export async function dragBy(
+  locator: Locator,
+  dx: number,
+  dy: number,
+  options?: DragOptions,
+): Promise<void> {
+  const box = await (await waitVisible(locator)).boundingBox();
+  if (!box) throw new Error('e2e: cannot drag an element without a box');
+  const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await drag(locator.page(), from, { x: from.x + dx, y: from.y + dy }, options);
+}
+
+/** Saves a PNG of the viewport into e2e/artifacts/screenshots/<name>.png and gives its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  if (!/^[\w.-]+$/.test(name))
+    throw new Error(`e2e: screenshot name must be a plain file name: ${name}`);
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = path.join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path: file, timeout: TIMEOUTS.action });
+  return file;
+}
+
+// ---------------------------------------------------------------------------------------------
+// One call per test file
+
+export interface E2E {
+  readonly browser: Browser;
+  readonly backend: Backend;
+  /** Opens the app; pages still open when a test fails are screenshotted, then closed after it. */
+  open(urlPath?: string, contextOptions?: BrowserContextOptions): Promise<AppPage>;
+}
+
+/**
+ * Registers the file's hooks: build (once per run), backend and browser before the tests; a
+ * screenshot of every open page of a failed test; everything stopped after the tests.
+ */
+export function setupE2E(options: { backendEnv?: Record<string, string> } = {}): E2E {
+  let browser: Browser | undefined;
+  let backend: Backend | undefined;
+  const open = new Set<AppPage>();
+  const fileName = path.basename(process.argv[1] ?? 'e2e', '.ts').replace(/[^\w.-]+/g, '_');
+
+  const watchdog = setTimeout(() => {
+    process.stderr.write(`e2e: ${fileName} ran past ${FILE_TIMEOUT} ms; stopping\n`);
+    killAllChildren();
+    process.exit(1);
+  }, FILE_TIMEOUT);
+  watchdog.unref();
+
+  before(
+    async () => {
+      const webRoot = await ensureWebBuild();
+      backend = await startBackend(webRoot, {
+        env: options.backendEnv,
+        logName: `backend-${fileName}`,
+      });
+      browser = await launchBrowser();
+    },
+    { timeout: TIMEOUTS.build * 2 + TIMEOUTS.backendStart + TIMEOUTS.browserLaunch },
+  );
+
+  afterEach(
+    async (context) => {
+      // Node 20 passes the finished test's context here; its `passed` is missing from the types.
+      const test = context as unknown as { name: string; passed?: boolean };
+      const pages = [...open];
+      open.clear();
+      for (const [i, app] of pages.entries()) {
+        if (test.passed === false) {
+          const name = `failed-${test.name}-${i}`.replace(/[^\w.-]+/g, '_').slice(0, 120);
+          await screenshot(app.page, name).catch(() => undefined);
+        }
+        await app.close().catch(() => undefined);
+      }
+    },
+    { timeout: TIMEOUTS.action * 3 },
+  );
+
+  after(
+    async () => {
+      clearTimeout(watchdog);
+      await browser?.close().catch(() => undefined);
+      await backend?.stop();
+    },
+    { timeout: TIMEOUTS.backendStop * 2 + TIMEOUTS.action },
+  );
+
+  const ready = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined)
+      throw new Error(`e2e: the ${what} is not running (did before() fail?)`);
+    return value;
+  };
+  return {
+    get browser() {
+      return ready(browser, 'browser');
+    },
+    get backend() {
+      return ready(backend, 'backend');
+    },
+    async open(urlPath = '/', contextOptions = {}) {
+      const app = await openApp(ready(browser, 'browser'), urlPath, contextOptions);
+      open.add(app);
+      return app;
+    },
+  };
+}
