@@ -7,7 +7,8 @@ export interface ObservedState {
 }
 
 export interface ObservedRoute {
-  readonly key: string;
+  /** Absent only in a state the navigator has not settled yet. */
+  readonly key?: string;
   readonly name: string;
   readonly state?: ObservedState;
 }
@@ -31,8 +32,9 @@ export function createAnalyticsObserver(
   let currentKey: string | undefined;
   return (state) => {
     const route = currentRoute(state);
-    if (!route || route.key === currentKey) return;
-    currentKey = route.key;
+    const key = route?.key ?? route?.name;
+    if (!route || key === currentKey) return;
+    currentKey = key;
     if (unreported.has(route.name)) return;
     try {
       analytics.setCurrentScreen(route.name).catch(() => undefined);

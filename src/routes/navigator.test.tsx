@@ -1,0 +1,107 @@
+import { StackActions, getStateFromPath } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { analytics } from '../platform/analytics';
+import type { Analytics } from '../platform/analytics/types';
+import { AppNavigator, rootNavigation, webLinking } from './navigator';
+import type { RouteArgs, RouteName } from './routeTable';
+
+// Spied through the interface: the development stand-in takes no arguments.
+const setCurrentScreen = jest.spyOn(analytics as Analytics, 'setCurrentScreen');
+
+function push<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>) {
+  act(() => rootNavigation.dispatch(StackActions.push(name, args[0])));
+}
+
+async function renderNavigator() {
+  render(<AppNavigator />);
+  await screen.findByText('/');
+}
+
+beforeEach(() => setCurrentScreen.mockReset().mockResolvedValue(undefined));
+
+describe('AppNavigator', () => {
+  it('starts on the root route', async () => {
+    await renderNavigator();
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('/');
+  });
+
+  it('reports each route that becomes current, the uncovered one included', async () => {
+    await renderNavigator();
+    push('/cart');
+    push('/checkoutDelivery');
+    act(() => rootNavigation.goBack());
+    act(() => rootNavigation.dispatch(StackActions.replace('/orderComplete')));
+
+    expect(setCurrentScreen.mock.calls.map(([name]) => name)).toEqual([
+      '/',
+      '/cart',
+      '/checkoutDelivery',
+      '/cart',
+      '/orderComplete',
+    ]);
+  });
+
+  it('does not report the pages of routes with an argument record', async () => {
+    await renderNavigator();
+    push('/storeHome', { storeId: 's-1' });
+    push('/payment', { orderId: 'o-1' });
+    expect(setCurrentScreen.mock.calls.map(([name]) => name)).toEqual(['/']);
+  });
+
+  it('carries on when a report fails', async () => {
+    setCurrentScreen.mockRejectedValue(new Error('offline'));
+    await renderNavigator();
+    push('/cart');
+    expect(await screen.findByText('/cart')).toBeTruthy();
+  });
+
+  it.each<[string, RouteArgs<'/login'>, boolean]>([
+    ['without a record', [], false],
+    ['with a record', [{ toHomeAfterLogin: true }], true],
+  ])('opens "/login" %s', async (_case, args, toHomeAfterLogin) => {
+    await renderNavigator();
+    push('/login', ...args);
+    expect(rootNavigation.getCurrentRoute()?.params).toEqual({ toHomeAfterLogin });
+  });
+});
+
+describe('web addresses', () => {
+  const toPath = (routes: { name: RouteName; params?: object }[]) =>
+    webLinking.getPathFromState?.({ index: routes.length - 1, routes } as never, webLinking.config);
+  const toState = (path: string) => getStateFromPath(path, webLinking.config);
+
+  it.each<[string, { name: RouteName; params?: object }[], string]>([
+    ['the root', [{ name: '/' }], '/'],
+    ['a static route', [{ name: '/' }, { name: '/cart' }], '/cart'],
+    [
+      'a product page, without its record',
+      [
+        { name: '/' },
+        { name: '/productDetail', params: { product: { id: 'p' }, storeOpen: true } },
+      ],
+      '/productDetail',
+    ],
+    [
+      'the login page with its flag',
+      [{ name: '/login', params: { toHomeAfterLogin: true } }],
+      '/login?toHomeAfterLogin=true',
+    ],
+  ])('gives %s its address', (_case, routes, path) => {
+    expect(toPath(routes)).toBe(path);
+  });
+
+  it('opens a static address over the root route', () => {
+    expect(toState('/cart')?.routes.map((route) => route.name)).toEqual(['/', '/cart']);
+  });
+
+  it('reads the login flag as a flag', () => {
+    expect(toState('/login?toHomeAfterLogin=true')?.routes.at(-1)?.params).toEqual({
+      toHomeAfterLogin: true,
+    });
+  });
+
+  it('starts on the home screen for the address of a page that needs a record', () => {
+    expect(toState('/productDetail')).toBeUndefined();
+  });
+});

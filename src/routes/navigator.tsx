@@ -1,0 +1,134 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  getPathFromState,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { colors, fonts } from '../config/theme';
+import { analytics } from '../platform/analytics';
+import { createAnalyticsObserver } from '../platform/analytics/navigationObserver';
+import { crashReporter } from '../platform/crash';
+import { ErrorBoundary } from '../platform/crash/errorBoundary';
+import { PlaceholderScreen } from './placeholder';
+import type { RootStackParamList, RouteName } from './routeTable';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's one navigation container, for the shell; screens navigate through their own props. */
+export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+
+/** Pages of the routes that take an argument record carry no name for analytics. */
+export const UNREPORTED_ROUTES: ReadonlySet<RouteName> = new Set([
+  '/storeHome',
+  '/storeMenu',
+  '/productDetail',
+  '/payment',
+  '/login',
+]);
+
+/**
+ * Routes whose arguments cannot live in a web address. They get none of their own: the address
+ * shows the bare route name, and a reload there starts again on the home screen.
+ */
+const UNLINKED_ROUTES: ReadonlySet<string> = new Set([
+  '/storeHome',
+  '/storeMenu',
+  '/productDetail',
+  '/payment',
+]);
+
+/** Browser addresses for the routes that take no record. */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  // The browser ignores prefixes; a fixed one keeps module loading free of platform calls.
+  prefixes: ['franchiseordering://'],
+  config: {
+    initialRouteName: '/',
+    screens: {
+      '/': '',
+      '/home': 'home',
+      '/cart': 'cart',
+      '/checkoutDelivery': 'checkoutDelivery',
+      '/checkoutTakeaway': 'checkoutTakeaway',
+      '/orderComplete': 'orderComplete',
+      '/forgotPassword': 'forgotPassword',
+      '/login': {
+        path: 'login',
+        parse: { toHomeAfterLogin: (value: string) => value === 'true' },
+      },
+    },
+  },
+  getPathFromState(state, options) {
+    const focused = state.routes[state.index ?? state.routes.length - 1];
+    if (focused && UNLINKED_ROUTES.has(focused.name)) return focused.name;
+    return getPathFromState(state, options);
+  },
+};
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.onBackground,
+    border: colors.divider,
+    notification: colors.primary,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.semiBold, fontWeight: '600' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
+  },
+};
+
+/** The route table: every route is a full-screen page that draws its own title bar. */
+export function AppNavigator() {
+  const observe = useMemo(
+    () => createAnalyticsObserver(analytics, { unreported: UNREPORTED_ROUTES }),
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={rootNavigation}
+      theme={navigationTheme}
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      documentTitle={{ enabled: false }}
+      onReady={() => observe(rootNavigation.getRootState())}
+      onStateChange={observe}
+    >
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false, presentation: 'card' }}
+        screenLayout={({ children }) => (
+          <ErrorBoundary reporter={crashReporter}>{children}</ErrorBoundary>
+        )}
+      >
+        <Stack.Screen name="/" component={PlaceholderScreen} />
+        <Stack.Screen name="/home" component={PlaceholderScreen} />
+        <Stack.Screen name="/cart" component={PlaceholderScreen} />
+        <Stack.Screen name="/checkoutDelivery" component={PlaceholderScreen} />
+        <Stack.Screen name="/checkoutTakeaway" component={PlaceholderScreen} />
+        <Stack.Screen name="/orderComplete" component={PlaceholderScreen} />
+        <Stack.Screen name="/forgotPassword" component={PlaceholderScreen} />
+        <Stack.Screen name="/storeHome" component={PlaceholderScreen} />
+        <Stack.Screen name="/storeMenu" component={PlaceholderScreen} />
+        <Stack.Screen name="/productDetail" component={PlaceholderScreen} />
+        <Stack.Screen name="/payment" component={PlaceholderScreen} />
+        {/* Opened without a record, the login page does not go home afterwards. */}
+        <Stack.Screen
+          name="/login"
+          component={PlaceholderScreen}
+          initialParams={{ toHomeAfterLogin: false }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
