@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext, SmsSender } from './context';
 import { registerCors } from './http/cors';
@@ -68,6 +68,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     return503OnClosing: true,
+    // A malformed address never reaches the error handler; answer it in the same shape.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).send(errorBody(400, 'Malformed address'));
+    },
   });
 
   registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS, ctx.origin);

@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { auth, call, signUp, testServer, type TestServer } from '../test/harness';
+
+let webRoot: string;
+let s: TestServer;
+beforeAll(() => {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
+  webRoot = path.join(base, 'dist');
+  fs.mkdirSync(path.join(webRoot, '_expo/static/js'), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
+  fs.writeFileSync(path.join(webRoot, '_expo/static/js/app-1234.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(base, 'secret.txt'), 'outside');
+  fs.symlinkSync(path.join(base, 'secret.txt'), path.join(webRoot, 'link.txt'));
+  s = testServer({ webRoot });
+});
+afterAll(() => s.app.close());
+
+const get = (url: string, headers: Record<string, string> = {}) =>
+  s.app.inject({ method: 'GET', url, headers });
+
+describe('the web build', () => {
+  it('serves its files with their types', async () => {
+    const script = await get('/_expo/static/js/app-1234.js');
+    expect([script.statusCode, script.body]).toEqual([200, 'console.log(1)']);
+    expect(script.headers['content-type']).toMatch(/^text\/javascript/);
+  });
+
+  it.each(['/', '/storeHome', '/storeMenu?storeId=x', '/payment/abc'])(
+    'answers the app page for the app route %s',
+    async (url) => {
+      const page = await get(url);
+      expect([page.statusCode, page.body]).toEqual([200, '<html>app</html>']);
+      expect(page.headers['content-type']).toMatch(/^text\/html/);
+    },
+  );
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/_expo/..%2F..%2Fsecret.txt',
+    '/link.txt',
+    '/.hidden',
+    '/missing.js',
+    '/%E0%A4%A',
+  ])('never serves %s', async (url) => {
+    const answer = await get(url);
+    expect(answer.body).not.toContain('outside');
+    expect([400, 404]).toContain(answer.statusCode);
+    expect(answer.json().reason).toEqual(expect.any(String));
+  });
+
+  it.each(['/store/nowhere', '/account', '/dev/nothing', '/cms'])(
+    'answers an unknown API path %s with a JSON 404',
+    async (url) => {
+      const answer = await get(url);
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toEqual({ reason: 'Not Found' });
+    },
+  );
+});
+
+describe('CORS', () => {
+  it.each(['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:80'])(
+    'lets %s send the app headers',
+    async (origin) => {
+      const answer = await s.app.inject({
+        method: 'OPTIONS',
+        url: '/store/v2/x/order',
+        headers: { origin, 'access-control-request-method': 'POST', host: 'localhost:80' },
+      });
+      expect(answer.statusCode).toBe(204);
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+      expect(String(answer.headers['access-control-allow-headers'])).toMatch(
+        /Authorization.*otp.*content-type/,
+      );
+    },
+  );
+
+  it('grants nothing to another origin', async () => {
+    const answer = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/account/',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'GET' },
+    });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('error answers', () => {
+  it.each<[string, object]>([
+    ['a body over the limit', { payload: JSON.stringify({ mobile: 'x'.repeat(70_000) }) }],
+    ['malformed JSON', { payload: '{"mobile":' }],
+    ['a body that is a list', { payload: '[1,2]' }],
+    ['a body of another type', { payload: 'mobile=1', headers: { 'content-type': 'text/plain' } }],
+  ])('are JSON with a reason for %s', async (_, options) => {
+    const answer = await s.app.inject({
+      method: 'POST',
+      url: '/account/manage/otp-request/mobile',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      ...options,
+    });
+    expect(answer.statusCode).toBeGreaterThanOrEqual(400);
+    expect(answer.statusCode).toBeLessThan(500);
+    expect(answer.json().reason).toEqual(expect.any(String));
+  });
+
+  it.each<[string, string, string]>([
+    ['GET', '/account/', ''],
+    ['POST', '/store/v3/notification/subscription', '{"token":"t"}'],
+    ['POST', '/store/v2/x/order', '{}'],
+    ['GET', '/store/my/order/x', ''],
+    ['GET', '/store/my/orders?pageIdx=0&pageSize=20', ''],
+    ['PUT', '/store/v2/x/order/y/status', '{"action":"COLLECTED"}'],
+    ['POST', '/store/v2/x/transaction', '{}'],
+  ])('%s %s answers 403 with "error" without a valid token', async (method, url, payload) => {
+    for (const headers of [{}, { authorization: 'made-up' }, { authorization: '' }]) {
+      const answer = await s.app.inject({
+        method: method as 'GET',
+        url,
+        headers: { ...headers, ...(payload ? { 'content-type': 'application/json' } : {}) },
+        ...(payload ? { payload } : {}),
+      });
+      expect(answer.statusCode).toBe(403);
+      expect(answer.json().error).toEqual(expect.any(String));
+    }
+  });
+});
+
+describe('production mode', () => {
+  const production = () => testServer({ devMode: false });
+
+  it.each([
+    ['GET', '/dev/otp/last?mobile=0412345678'],
+    ['POST', '/dev/payments/wallet'],
+    ['POST', '/dev/payments/card'],
+    ['POST', '/dev/orders/x/status'],
+    ['GET', '/dev/push/stream?token=t'],
+  ])('has no %s %s', async (method, url) => {
+    const p = production();
+    const answer = await p.app.inject({ method: method as 'GET', url });
+    expect(answer.statusCode).toBe(404);
+    await p.app.close();
+  });
+
+  it('sends no codes without an SMS service, and never logs one', async () => {
+    const p = production();
+    const { mobile } = await signUp(p.app);
+    const answer = await call(p.app, {
+      method: 'POST',
+      url: '/account/manage/otp-request/mobile',
+      payload: { mobile },
+    });
+    expect(answer.status).toBe(503);
+    expect(p.lines.some((l) => l.includes('SMS'))).toBe(false);
+    await p.app.close();
+  });
+});
+
+describe('the development push feed', () => {
+  it('streams each message to the device as one server-sent event', async () => {
+    const live = testServer();
+    const address = await live.app.listen({ host: '127.0.0.1', port: 0 });
+    const { token } = await signUp(live.app);
+    await call(live.app, {
+      method: 'POST',
+      url: '/store/v3/notification/subscription',
+      headers: auth(token),
+      payload: { token: 'web-device-1' },
+    });
+    const response = await fetch(`${address}/dev/push/stream?token=web-device-1`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    await call(live.app, {
+      method: 'POST',
+      url: '/dev/push/send',
+      payload: { token: 'web-device-1', title: 'Hello', body: 'World' },
+    });
+    await call(live.app, {
+      method: 'POST',
+      url: '/dev/push/send',
+      payload: { token: 'web-device-1', title: 'Title only' },
+    });
+    let text = '';
+    while ((text.match(/^data: /gm) ?? []).length < 2) {
+      const chunk = await reader.read();
+      if (chunk.done) break;
+      text += new TextDecoder().decode(chunk.value);
+    }
+    const events = text
+      .split('\n')
+      .filter((line) => line.startsWith('data: '))
+      .map((line) => JSON.parse(line.slice(6)));
+    expect(events).toEqual([{ title: 'Hello', body: 'World' }, { title: 'Title only' }]);
+    await reader.cancel();
+    await live.app.close();
+  });
+});
