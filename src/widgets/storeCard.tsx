@@ -1,0 +1,100 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, textSizes } from '../config/theme';
+import type { StoreSummary } from '../models/store';
+import { useScreenContext } from '../routes/useScreenContext';
+import { useAppModel } from '../states/AppStateProvider';
+import { NetworkImage } from './networkImage';
+
+export const STORE_BANNER_HEIGHT = 184;
+
+/** The first letter of the store's name, for a store without a banner picture. */
+function initialOf(name: string | undefined): string {
+  const first = name?.trim()[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** A store without a picture gets a quiet tile with its initial, so the list keeps its rhythm. */
+function BannerStandIn({ name }: { name: string | undefined }) {
+  return (
+    <View style={[styles.banner, styles.standIn]} testID="store-card-initial">
+      <View style={styles.initialCircle}>
+        <Text style={styles.initial}>{initialOf(name)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One store of the home and search lists: banner, name in the app's language, tags. */
+export function StoreCard({ store }: { store: StoreSummary }) {
+  // Read once: a change of language reaches the card through its parent's redraw.
+  const appModel = useAppModel();
+  const context = useScreenContext();
+  const name = store.getTranslatedName(appModel.getLanguageCode());
+  const banner = store.bannerUrls[0];
+  const storeId = store.id;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name ?? ''}
+      disabled={storeId === undefined}
+      onPress={() => {
+        if (storeId !== undefined) context.push('/storeHome', { storeId });
+      }}
+      android_ripple={{ color: colors.divider }}
+      style={styles.card}
+    >
+      {banner === undefined ? (
+        <BannerStandIn name={name} />
+      ) : (
+        <NetworkImage uri={banner} style={styles.banner} contentFit="cover" spinnerSize={20} />
+      )}
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <View style={styles.tags}>
+          {store.tags.map((tag, index) => (
+            <Text key={`${index}-${tag}`} style={styles.tag} numberOfLines={1}>
+              {tag}
+            </Text>
+          ))}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  banner: { height: STORE_BANNER_HEIGHT, width: '100%' },
+  standIn: { backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
+  initialCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { fontFamily: fonts.semiBold, fontSize: 32, color: colors.primary },
+  texts: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12 },
+  name: {
+    fontFamily: fonts.semiBold,
+    fontSize: textSizes.titleMedium,
+    color: colors.onSurface,
+  },
+  tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginTop: 2 },
+  tag: {
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    marginRight: 10,
+    color: colors.onSurface,
+    flexShrink: 0,
+  },
+});
