@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Carousel } from './carousel';
+import { drag, send, type Host } from './gestureTestKit';
 import { PageDots } from './pageDots';
-
-type Host = ReturnType<typeof screen.getByTestId>;
 
 const WIDTH = 750; // the test window's width, which the carousel fills before it is measured
 
@@ -44,51 +43,6 @@ function brightDot(): number {
 const wait = (ms: number) => {
   for (let left = ms; left > 0; left -= 16) act(() => jest.advanceTimersByTime(Math.min(16, left)));
 };
-
-/**
- * Delivers a touch or responder event the way the responder system does once it has picked the
- * carousel (the test renderer does not negotiate responders).
- */
-function send(target: Host, handler: string, event: object) {
-  act(() => target.props[handler](event));
-}
-
-/** A finger or mouse moved in 20 steps 16 ms apart, as a real drag arrives. */
-function drag(target: Host, dx: number) {
-  let x = 400;
-  let t = 1000;
-  const history = (prevX: number, prevT: number) => ({
-    touchHistory: {
-      numberActiveTouches: 1,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: t,
-      touchBank: [
-        {
-          touchActive: true,
-          startPageX: 400,
-          startPageY: 100,
-          startTimeStamp: 1000,
-          currentPageX: x,
-          currentPageY: 100,
-          currentTimeStamp: t,
-          previousPageX: prevX,
-          previousPageY: 100,
-          previousTimeStamp: prevT,
-        },
-      ],
-    },
-  });
-  send(target, 'onTouchStart', { nativeEvent: { touches: [{}] } });
-  send(target, 'onResponderGrant', history(x, t));
-  for (let step = 0; step < 20; step++) {
-    const [prevX, prevT] = [x, t];
-    x += dx / 20;
-    t += 16;
-    send(target, 'onResponderMove', history(prevX, prevT));
-  }
-  send(target, 'onResponderRelease', history(x, t));
-  send(target, 'onTouchEnd', { nativeEvent: { touches: [] } });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -143,7 +97,7 @@ describe('Carousel', () => {
     ['a short, slow drag snaps back', -0.05 * WIDTH, []],
   ])('%s', (_, dx, expected) => {
     render(<Slider items={pictures(3)} />);
-    drag(screen.getByTestId('carousel'), dx);
+    drag(screen.getByTestId('carousel'), dx, 0);
     wait(400);
     expect(reported).toEqual(expected);
   });
