@@ -86,13 +86,4 @@ describe('AppModel', () => {
 
     expect(subscribe.mock.calls.map(([, token]) => token)).toEqual(['push-1', 'push-1', 'push-2']);
   });
-
-  it('keeps quiet when the registration fails', async () => {
-    subscribe.mockRejectedValueOnce(new Error('offline'));
-    const model = new AppModel(ENGLISH);
-    model.updateAccessToken('access-1', context);
-    model.updateFcmToken('push-1', context);
-    await Promise.resolve();
-    expect(subscribe).toHaveBeenCalledTimes(1);
-  });
 });

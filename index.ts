@@ -1,0 +1,6 @@
+import { registerRootComponent } from 'expo';
+
+import { AppRoot, main } from './src/main';
+
+registerRootComponent(AppRoot);
+main();

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { Pressable, Text } from 'react-native';
+
+import { Constants } from './config/constants';
+import { ConfigurationError } from './config/environment';
+import { useLocalizations } from './l10n/localizations';
+import { CHINESE, ENGLISH } from './l10n/locale';
+import { AppRoot, MyApp, main, realRunApp } from './main';
+import { analytics } from './platform/analytics';
+import { crashReporter } from './platform/crash';
+import { deviceLocale } from './platform/locale';
+import { useAppModel } from './states/AppStateProvider';
+import { SharedPreferencesUtil } from './utils/SharedPreferences_util';
+import { PreferenceKeys, SpUtil } from './utils/sputil';
+
+// One page that reads the app's texts and can switch the language, in place of the route table.
+jest.mock('./routes/navigator', () => ({ AppNavigator: MockLanguageProbe }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+
+function MockLanguageProbe() {
+  const texts = useLocalizations();
+  const appModel = useAppModel();
+  return (
+    <>
+      <Text>{texts.storeClosed}</Text>
+      <Pressable onPress={() => appModel.setLocale(CHINESE)}>
+        <Text>to Chinese</Text>
+      </Pressable>
+      <Pressable onPress={() => appModel.setLocale(ENGLISH)}>
+        <Text>to English</Text>
+      </Pressable>
+    </>
+  );
+}
+
+beforeEach(async () => {
+  await SpUtil.getInstance();
+  await SharedPreferencesUtil.clear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  it('runs its steps in order and then shows the app with the device locale', async () => {
+    const steps: string[] = [];
+    const step =
+      <T,>(name: string, value: T) =>
+      async () => {
+        steps.push(name);
+        return value;
+      };
+    jest.spyOn(crashReporter, 'initialize').mockImplementation(step('crash reporting', undefined));
+    jest.spyOn(analytics, 'initialize').mockImplementation(step('analytics', undefined));
+    jest
+      .spyOn(crashReporter, 'setCollectionEnabled')
+      .mockImplementation(step('collect', undefined));
+    jest.spyOn(SpUtil, 'getInstance').mockImplementation(step('preferences', true));
+    jest.spyOn(deviceLocale, 'getDeviceLocale').mockImplementation(step('locale', 'zh-Hans-CN'));
+    jest.mocked(Font.loadAsync).mockImplementation(step('fonts', undefined));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    render(<AppRoot />);
+    expect(screen.toJSON()).toBeNull();
+    await act(() => realRunApp());
+
+    expect(steps).toEqual([
+      'crash reporting',
+      'analytics',
+      'collect',
+      'preferences',
+      'locale',
+      'fonts',
+    ]);
+    expect(log).toHaveBeenCalledWith('init-zh-Hans-CN');
+    expect(screen.getByText('已关店')).toBeTruthy();
+  });
+
+  it('refuses a bad configuration with its reason on screen, and throws it', () => {
+    const reason = 'EXPO_PUBLIC_API_URI must use https: "http://shop.example.com"';
+    jest.spyOn(Constants, 'setEnvironment').mockImplementation(() => {
+      throw new ConfigurationError(reason);
+    });
+    render(<AppRoot />);
+
+    let thrown: unknown;
+    act(() => {
+      try {
+        main();
+      } catch (error) {
+        thrown = error;
+      }
+    });
+
+    expect(thrown).toBeInstanceOf(ConfigurationError);
+    expect(screen.getByText(reason)).toBeTruthy();
+  });
+});
+
+describe('MyApp', () => {
+  it.each([
+    ['en-AU', undefined, 'CLOSED'],
+    ['zh-Hant-TW', undefined, '已关店'],
+    ['zh-Hans-CN', 'en', 'CLOSED'],
+    ['en-AU', 'zh', '已关店'],
+  ])('on a %s device with stored %j starts with "%s"', async (device, stored, text) => {
+    if (stored) await SharedPreferencesUtil.setStringItem(PreferenceKeys.locale, stored);
+    render(<MyApp deviceLocale={device} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('redraws the app in the language the user switches to', async () => {
+    render(<MyApp deviceLocale="en-AU" />);
+    fireEvent.press(await screen.findByText('to Chinese'));
+    expect(screen.getByText('已关店')).toBeTruthy();
+    fireEvent.press(screen.getByText('to English'));
+    expect(screen.getByText('CLOSED')).toBeTruthy();
+  });
+});

@@ -1,0 +1,150 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Font from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Constants } from './config/constants';
+import { colors, fonts, textSizes } from './config/theme';
+import { AppLocalizationsDelegate, LocalizationsContext } from './l10n/localizations';
+import { analytics } from './platform/analytics';
+import { crashReporter } from './platform/crash';
+import { ErrorBoundary } from './platform/crash/errorBoundary';
+import { installGlobalErrorHandler } from './platform/crash/globalErrors';
+import { deviceLocale } from './platform/locale';
+import { AppNavigator } from './routes/navigator';
+import { AppModel, startingLocale } from './states/app';
+import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
+import { PreferenceKeys, SpUtil } from './utils/sputil';
+import { AlertHost } from './widgets/alertHost';
+import { MessageBarHost } from './widgets/messageBar';
+
+// What the registered root component shows: nothing until start-up has finished.
+let rootView: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function showRootView(view: ReactElement): void {
+  rootView = view;
+  for (const listener of [...rootListeners]) listener();
+}
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+/** The component registered with the platform; it shows whatever start-up has put up. */
+export function AppRoot(): ReactElement | null {
+  return useSyncExternalStore(subscribeRoot, () => rootView);
+}
+
+function StartupFailure({ message }: { message: string }) {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureTitle}>The app cannot start</Text>
+      <Text style={styles.failureText}>{message}</Text>
+    </View>
+  );
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Start-up. Bad configuration stops it here: the reason is shown instead of the app and thrown.
+ * The UI layer is bound to the platform already, by the entry file's registerRootComponent.
+ */
+export function main(): void {
+  try {
+    Constants.setEnvironment();
+  } catch (error) {
+    showRootView(<StartupFailure message={messageOf(error)} />);
+    throw error;
+  }
+  // The HTTP connection limit (5 per host) is the request service's own: nothing to install here.
+  realRunApp().catch((error: unknown) => {
+    console.error('Start-up failed', error);
+    showRootView(<StartupFailure message={messageOf(error)} />);
+  });
+}
+
+/** The asynchronous second half of start-up; ends by showing `MyApp`. */
+export async function realRunApp(): Promise<void> {
+  await Promise.all([crashReporter.initialize(), analytics.initialize()]);
+  crashReporter.setCollectionEnabled(true).catch(() => undefined);
+  installGlobalErrorHandler(crashReporter);
+  await SpUtil.getInstance();
+  const locale = await deviceLocale.getDeviceLocale();
+  console.log(`init-${locale}`);
+  // Every text is in Poppins and the tab bar draws icons: nothing is shown before they load.
+  await Font.loadAsync({
+    [fonts.regular]: Poppins_400Regular,
+    [fonts.medium]: Poppins_500Medium,
+    [fonts.semiBold]: Poppins_600SemiBold,
+    [fonts.bold]: Poppins_700Bold,
+    ...Ionicons.font,
+  });
+  showRootView(<MyApp deviceLocale={locale} />);
+}
+
+const localizationsDelegate = new AppLocalizationsDelegate();
+
+/** The root view: decides the starting language once and provides the app-wide state. */
+export function MyApp({ deviceLocale: deviceLocaleText }: { deviceLocale: string }) {
+  const [appModel] = useState(
+    () =>
+      new AppModel(
+        startingLocale(deviceLocaleText, SpUtil.preferences.getString(PreferenceKeys.locale)),
+      ),
+  );
+  return (
+    <ErrorBoundary reporter={crashReporter}>
+      <AppStateProvider appModel={appModel}>
+        <SafeAreaProvider>
+          <AppShell />
+        </SafeAreaProvider>
+      </AppStateProvider>
+    </ErrorBoundary>
+  );
+}
+
+/** Redrawn in the new language whenever the app model's locale changes. */
+function AppShell() {
+  const locale = useAppLocale();
+  const texts = useMemo(() => localizationsDelegate.load(locale), [locale]);
+  return (
+    <LocalizationsContext.Provider value={texts}>
+      <StatusBar style="light" />
+      <StatusBarBackground />
+      {/* A provider of its own below the status bar, so that screens see no top inset twice. */}
+      <SafeAreaProvider style={styles.content}>
+        <AppNavigator />
+        <MessageBarHost />
+        <AlertHost />
+      </SafeAreaProvider>
+    </LocalizationsContext.Provider>
+  );
+}
+
+/** Drawn behind the status bar: the platform no longer paints it when the app is edge to edge. */
+function StatusBarBackground() {
+  const { top } = useSafeAreaInsets();
+  return <View style={[styles.statusBar, { height: top }]} />;
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  statusBar: { backgroundColor: colors.statusBar },
+  failure: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.background,
+  },
+  failureTitle: { fontSize: textSizes.titleLarge, color: colors.onBackground, marginBottom: 12 },
+  failureText: { fontSize: textSizes.body, color: colors.onBackground },
+});
