@@ -61,12 +61,17 @@ function LoadingImage({
       ) : null}
       {state === 'loading' ? (
         <View style={styles.overlay} pointerEvents="none">
-          <Spinner size={spinnerSize} strokeWidth={spinnerSize <= 13 ? 1.5 : 2} />
+          <Spinner
+            testID={testID && `${testID}.spinner`}
+            size={spinnerSize}
+            strokeWidth={spinnerSize <= 13 ? 1.5 : 2}
+          />
         </View>
       ) : null}
       {state === 'failed' ? (
         <View style={styles.overlay} pointerEvents="none">
           <Ionicons
+            testID={testID && `${testID}.error`}
             name="alert-circle-outline"
             size={errorIconSize}
             color={colors.grey}
