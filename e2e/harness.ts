@@ -266,7 +266,13 @@ function bundleHasApiUri(dir: string): boolean {
  */
 export async function ensureWebBuild(): Promise<string> {
   const index = path.join(WEB_BUILD_DIR, 'index.html');
-  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(index)) return WEB_BUILD_DIR;
+  if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(index)) {
+    const built = readStamp()?.apiUri;
+    if (built !== undefined && built !== API_URI) {
+      throw new Error(`e2e: the kept web build talks to ${built}, not ${API_URI}; build it again`);
+    }
+    return WEB_BUILD_DIR;
+  }
   const release = await acquireLock('build', TIMEOUTS.build);
   try {
     const stamp = readStamp();

@@ -8,8 +8,10 @@ import { REPO_ROOT, TIMEOUTS, screenshot, setupE2E, tab, waitVisible } from './h
 const e2e = setupE2E();
 
 const TABS = ['Home', 'Search', 'Order', 'Account'];
-// Until the root screen exists the app's first page only has to render cleanly.
-const hasBottomNavigation = fs.existsSync(path.join(REPO_ROOT, 'src/widgets/bottomNav.tsx'));
+// Until the navigator shows the root screen, the app's first page only has to render cleanly.
+const hasBottomNavigation = fs
+  .readFileSync(path.join(REPO_ROOT, 'src/routes/navigator.tsx'), 'utf8')
+  .includes('BottomNavigation');
 
 test(
   'the app opens at the root, with its four tabs, without errors',
