@@ -67,7 +67,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: options.bodyLimit ?? 64 * 1024,
-    return503OnClosing: true,
+    // Fastify's own 503 body during shutdown lacks "reason"; finish those requests instead.
+    return503OnClosing: false,
     // A malformed address never reaches the error handler; answer it in the same shape.
     frameworkErrors: (_error, _request, reply) => {
       (reply as FastifyReply).code(400).send(errorBody(400, 'Malformed address'));

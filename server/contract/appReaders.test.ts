@@ -3,6 +3,7 @@ import { Category } from '../../src/models/menu';
 import { DeliveryStatus, Order, OrderStatus, OrderType } from '../../src/models/order';
 import { StoreDetail, StoreSummary } from '../../src/models/store';
 import { STORES, TAGS } from '../seed/catalogue';
+import { SEED_PRODUCTS, SEED_STORES, seedProductId } from '../seed/facts';
 import { FRANCHISE_ID, HOME_CAMPAIGN_ID, productId, storeId } from '../seed/ids';
 import {
   auth,
@@ -220,5 +221,23 @@ describe('order answers', () => {
       items: [item],
     });
     expect(Order.fromJson(await get(`/store/my/order/${uuid}`)).amount).toBe(690);
+  });
+});
+
+describe('seed facts for browser tests', () => {
+  it('name stores and products as they are served', async () => {
+    for (const store of Object.values(SEED_STORES)) {
+      expect(
+        StoreDetail.fromJson((await get(`/store/profile/${store.id}/menu`)).storeSummary).name,
+      ).toBe(store.name);
+    }
+    const { categories } = await get(`/store/v1/profile/${CENTRAL}/menu?language=EN_US`);
+    const products = (categories as unknown[]).map(Category.fromJson).flatMap((c) => c.products);
+    for (const product of Object.values(SEED_PRODUCTS)) {
+      expect(products.find((p) => p.id === seedProductId(1, product))).toMatchObject({
+        name: product.name,
+        price: product.price,
+      });
+    }
   });
 });

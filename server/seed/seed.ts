@@ -94,7 +94,7 @@ function writeStore(db: Database, store: StoreSeed, picture: Picture): void {
     store.description,
     store.phone,
     store.address1,
-    store.suburb,
+    store.postCode === '2000' ? 'Sydney' : store.suburb,
     store.postCode,
     'NSW',
     -33.87 + n / 1000,
