@@ -1,22 +1,27 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AppLocale } from '../l10n/locale';
 import type { AppModel } from './app';
+import { CartModel } from './cart';
 
 const AppModelContext = createContext<AppModel | null>(null);
+const CartModelContext = createContext<CartModel | null>(null);
 
 /** Provides the app-wide state objects to every screen. */
 export function AppStateProvider({
   appModel,
+  cartModel,
   children,
 }: {
   appModel: AppModel;
+  /** The cart for the whole run; a new empty one when not given. */
+  cartModel?: CartModel;
   children: ReactNode;
 }) {
+  const [cart] = useState(() => cartModel ?? new CartModel());
   return (
     <AppModelContext.Provider value={appModel}>
-      {/* The cart's provider goes here, inside this one, so that screens reach both. */}
-      {children}
+      <CartModelContext.Provider value={cart}>{children}</CartModelContext.Provider>
     </AppModelContext.Provider>
   );
 }
@@ -33,4 +38,18 @@ export function useAppLocale(): AppLocale {
   const appModel = useAppModel();
   useSyncExternalStore(appModel.subscribe, appModel.getVersion);
   return appModel.locale;
+}
+
+/** The cart, read once: for callers that only act on it. */
+export function useCartModel(): CartModel {
+  const cart = useContext(CartModelContext);
+  if (!cart) throw new Error('useCartModel() is used outside <AppStateProvider>');
+  return cart;
+}
+
+/** The cart; the caller is redrawn whenever its lines change. */
+export function useCart(): CartModel {
+  const cart = useCartModel();
+  useSyncExternalStore(cart.subscribe, cart.getVersion);
+  return cart;
 }
