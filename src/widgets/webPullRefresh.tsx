@@ -33,6 +33,8 @@ const DAMPING = 0.5;
 const PULL_SLOP = 8;
 const SETTLE_MS = 200;
 
+const clearSelection = () => globalThis.getSelection?.()?.removeAllRanges();
+
 type PullState = Pick<WebPullRefreshProps, 'refreshing' | 'onRefresh' | 'isAtTop'>;
 
 /**
@@ -50,8 +52,16 @@ class PullGesture {
         this.state.isAtTop() &&
         g.dy > PULL_SLOP &&
         g.dy > Math.abs(g.dx) * 1.5,
-      onPanResponderGrant: () => pull.stopAnimation(),
-      onPanResponderMove: (_, g) => pull.setValue(Math.min(MAX_PULL, Math.max(0, g.dy * DAMPING))),
+      onPanResponderGrant: () => {
+        pull.stopAnimation();
+        clearSelection();
+      },
+      onPanResponderMove: (_, g) => {
+        clearSelection();
+        pull.setValue(Math.min(MAX_PULL, Math.max(0, g.dy * DAMPING)));
+      },
+      // A mouse pull over text selects it, and the browser's selection would end the pull.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_, g) => {
         if (g.dy * DAMPING >= TRIGGER) this.state.onRefresh();
         else this.settle();
