@@ -19,10 +19,6 @@ import {
 
 /** Every answer the app reads, read by the app's own readers. */
 
-// The app's configuration reads its settings through Expo's ES-module env shim, which this
-// project does not transform; the readers only need the plain process environment.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let s: TestServer;
 let token: string;
 beforeAll(async () => {
