@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+
+/** The add-to-cart bar along the bottom of the product page. */
+export function _AddButton({ label, addToCart }: { label: string; addToCart: () => void }) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.background}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={addToCart}
+        style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
+      >
+        <Text style={styles.label}>{label}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { backgroundColor: colors.primary },
+  bar: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  label: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: textSizes.headline5 },
+});

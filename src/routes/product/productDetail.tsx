@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
+import type { OptionState } from '../../states/cart';
+import { useCartModel } from '../../states/AppStateProvider';
+import { priceText } from '../../utils/money';
+import { showInSnackBar } from '../../widgets/messageBar';
+import type { ScreenProps } from '../routeTable';
+import { FloatingBackButton } from '../store/floatingBackButton';
+import { StoreSlider } from '../store/storeSlider';
+import { _AddButton } from './addButton';
+import {
+  canDecreaseQuantity,
+  changeOptionValueQuantity,
+  initialOptionStates,
+  isRequired,
+  optionHint,
+  unsatisfiedGroup,
+} from './optionRules';
+import { OptionValueView, StepButton, type ChangeOptionValueQuantity } from './optionValueView';
+
+/** One product: its picture, name and price, its option groups and how many to add. */
+export function ProductDetail({ navigation, route }: ScreenProps<'/productDetail'>) {
+  const { product } = route.params;
+  const cart = useCartModel();
+  const texts = useLocalizations();
+  const [quantity, setQuantity] = useState(1);
+  const [options, setOptions] = useState(() => initialOptionStates(product));
+
+  const onChange: ChangeOptionValueQuantity = ({ optionIdx, optionValueIdx, quantity: picked }) =>
+    setOptions(
+      (groups) => groups && changeOptionValueQuantity(groups, optionIdx, optionValueIdx, picked),
+    );
+
+  const addToCart = () => {
+    if (unsatisfiedGroup(options) !== undefined) {
+      showInSnackBar('Please check options');
+      return;
+    }
+    cart.addToCart(product, quantity, options ?? []);
+    navigation.goBack();
+  };
+
+  const hintTexts = {
+    pick: texts.getByKey('optionPick') ?? '',
+    item: texts.getByKey('optionItem') ?? '',
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.body} showsVerticalScrollIndicator>
+        {product.imgUrl === undefined ? (
+          <View style={styles.noPicture} />
+        ) : (
+          <StoreSlider urls={[product.imgUrl]} accessibilityLabel={product.name} />
+        )}
+        <View style={styles.heading}>
+          <Text accessibilityRole="header" style={styles.name}>
+            {product.name}
+          </Text>
+          <Text style={styles.price}>{priceText(product.price ?? 0)}</Text>
+        </View>
+
+        {options?.map((group, optionIdx) => (
+          <OptionGroup
+            key={optionIdx}
+            group={group}
+            optionIdx={optionIdx}
+            hint={optionHint(group.option, hintTexts)}
+            onChange={onChange}
+          />
+        ))}
+
+        <View style={styles.divider} />
+        <View style={styles.stepper}>
+          <StepButton
+            label="Decrease Quantity"
+            icon="remove-circle-outline"
+            size={44}
+            enabled={canDecreaseQuantity(quantity)}
+            onPress={() => setQuantity((units) => units - 1)}
+          />
+          <Text style={styles.quantity} accessibilityLabel="Quantity">
+            {quantity}
+          </Text>
+          <StepButton
+            label="Increase Quantity"
+            icon="add-circle-outline"
+            size={44}
+            enabled
+            onPress={() => setQuantity((units) => units + 1)}
+          />
+        </View>
+      </ScrollView>
+      <FloatingBackButton />
+      <_AddButton label={texts.addToCart} addToCart={addToCart} />
+    </View>
+  );
+}
+
+function OptionGroup({
+  group,
+  optionIdx,
+  hint,
+  onChange,
+}: {
+  group: OptionState;
+  optionIdx: number;
+  hint: string | undefined;
+  onChange: ChangeOptionValueQuantity;
+}) {
+  return (
+    <View testID={`optionGroup.${optionIdx}`}>
+      <View style={styles.divider} />
+      <View style={styles.groupHeading}>
+        <Text style={styles.groupName}>{group.option.name}</Text>
+        {isRequired(group.option) ? <Text style={styles.required}>Required</Text> : null}
+      </View>
+      {hint === undefined ? null : <Text style={styles.hint}>{hint}</Text>}
+      <View style={styles.divider} />
+      {group.optionValuesState.map((valueState, optionValueIdx) => (
+        <OptionValueView
+          key={optionValueIdx}
+          group={group}
+          valueState={valueState}
+          optionIdx={optionIdx}
+          optionValueIdx={optionValueIdx}
+          changeOptionValueQuantity={onChange}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  noPicture: { height: 80 },
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 4 },
+  name: { color: colors.onSurface, fontFamily: fonts.semiBold, fontSize: textSizes.headlineSmall },
+  price: { color: colors.primary, fontFamily: fonts.semiBold, fontSize: textSizes.titleMedium },
+  divider: { height: 1, backgroundColor: colors.divider },
+  groupHeading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+  },
+  groupName: {
+    color: colors.onSurface,
+    fontFamily: fonts.semiBold,
+    fontSize: textSizes.titleMedium,
+  },
+  required: { color: colors.primary, fontFamily: fonts.medium, fontSize: textSizes.bodySmall },
+  hint: {
+    color: colors.grey,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.bodySmall,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 16,
+    gap: 16,
+  },
+  quantity: {
+    minWidth: 40,
+    textAlign: 'center',
+    color: colors.onSurface,
+    fontFamily: fonts.semiBold,
+    fontSize: textSizes.titleLarge,
+  },
+});

@@ -1,0 +1,84 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+import type { AppLocalizations } from '../../l10n/localizations';
+import { OrderType } from '../../models/order';
+
+/** The two ways to order; both are always offered, whatever the store's state. */
+export function _BottomAppBar({
+  texts,
+  selectOrderType,
+}: {
+  texts: AppLocalizations;
+  selectOrderType: (type: OrderType) => void;
+}) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.bar}>
+      <View style={styles.row}>
+        <OrderTypeButton
+          label={texts.takeaway}
+          icon="bag-handle-outline"
+          color={colors.secondary}
+          onPress={() => selectOrderType(OrderType.TAKEAWAY)}
+        />
+        <OrderTypeButton
+          label={texts.delivery}
+          icon="bicycle-outline"
+          color={colors.primary}
+          onPress={() => selectOrderType(OrderType.DELIVERY)}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function OrderTypeButton({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name={icon} size={20} color={colors.onPrimary} />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+  },
+  row: { flexDirection: 'row', justifyContent: 'center', padding: 10, gap: 10 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.8 },
+  label: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: textSizes.titleMedium },
+});

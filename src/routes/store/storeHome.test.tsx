@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import {
+  aBusinessHourDayJson,
+  anAddressJson,
+  aStoreJson,
+  aTranslationJson,
+  type JsonOverrides,
+} from '../../models/fixtures';
+import { OrderType } from '../../models/order';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { fetchStoreProfile } from '../../service/api';
+import { resetClock, setClock } from '../../utils/clock';
+import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
+import { anAnswer, MONDAY_NOON, renderOver } from './screenTestKit';
+import { StoreHome } from './storeHome';
+
+jest.mock('../../service/api', () => ({
+  ...jest.requireActual<object>('../../service/api'),
+  fetchStoreProfile: jest.fn(),
+}));
+
+const profile = jest.mocked(fetchStoreProfile);
+
+beforeEach(() => setClock(() => MONDAY_NOON));
+afterEach(() => {
+  resetClock();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+async function openStore(store: JsonOverrides = {}, locale: 'en' | 'zh' = 'en') {
+  profile.mockResolvedValue(anAnswer({ storeSummary: aStoreJson(store) }));
+  return openPage(locale);
+}
+
+const openPage = (locale: 'en' | 'zh' = 'en') =>
+  renderOver('/storeHome', { storeId: 'store-1' }, { screen: StoreHome, locale });
+
+const orderButtons = () => [
+  screen.queryByRole('button', { name: 'Pick Up' }),
+  screen.queryByRole('button', { name: 'Delivery' }),
+];
+
+describe('StoreHome', () => {
+  it('fetches the profile once and shows the store with both ways to order', async () => {
+    const { cartModel } = await openStore();
+
+    expect(profile).toHaveBeenCalledTimes(1);
+    expect(profile.mock.calls[0]?.[1]).toBe('store-1');
+    expect(cartModel.storeDetail?.id).toBe('store-1');
+    expect(screen.getByRole('header', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+    expect(screen.getByText('Hand-pulled noodles')).toBeOnTheScreen();
+    expect(screen.queryByText('CLOSED')).toBeNull();
+    expect(orderButtons()).toEqual([expect.anything(), expect.anything()]);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+  });
+
+  it('spins while the profile is on its way and offers no order buttons yet', async () => {
+    profile.mockReturnValue(new Promise(() => undefined));
+    await openPage();
+
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(orderButtons()).toEqual([null, null]);
+  });
+
+  it('describes a failed fetch in the body and in the bottom bar, without order buttons', async () => {
+    profile.mockResolvedValue(undefined);
+    await openPage();
+
+    expect(screen.getAllByText(REQUEST_FAILED_TEXT)).toHaveLength(2);
+    expect(orderButtons()).toEqual([null, null]);
+  });
+
+  it('lays the closed overlay over the banner of a closed store and still offers both order types', async () => {
+    await openStore({ businessHour: [] });
+
+    expect(within(screen.getByTestId('storeHome.closed')).getByText('CLOSED')).toBeOnTheScreen();
+    expect(orderButtons()).toEqual([expect.anything(), expect.anything()]);
+  });
+
+  it.each`
+    button        | type
+    ${'Pick Up'}  | ${OrderType.TAKEAWAY}
+    ${'Delivery'} | ${OrderType.DELIVERY}
+  `('$button sets the order type and opens the menu', async ({ button, type }) => {
+    const view = await openStore();
+
+    fireEvent.press(screen.getByRole('button', { name: button }));
+
+    expect(view.cartModel.orderType).toBe(type);
+    expect(view.currentRoute()).toEqual({ name: '/storeMenu', params: { storeId: 'store-1' } });
+  });
+
+  it('shows only the first tag, the address line and one line per opening span', async () => {
+    await openStore({
+      tags: ['Noodles', 'Chinese'],
+      location: { address: anAddressJson({ address1: 'A', city: 'B', state: 'C', postCode: 'D' }) },
+      businessHour: [
+        aBusinessHourDayJson({ dayOfTheWeek: 1, openingHours: [{ open: 22, close: 28 }] }),
+        aBusinessHourDayJson({ dayOfTheWeek: 1, openingHours: [{ open: 34, close: 44 }] }),
+      ],
+    });
+
+    expect(screen.getByText('Noodles')).toBeOnTheScreen();
+    expect(screen.queryByText('Chinese')).toBeNull();
+    expect(screen.getByText('A, B, C,D')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Monday: /).map((line) => line.props.children)).toEqual([
+      'Monday: 11:00 - 14:00',
+      'Monday: 17:00 - 22:00',
+    ]);
+  });
+
+  it('shows the Chinese name and, when its description is empty, the store’s own description', async () => {
+    await openStore(
+      { translations: [aTranslationJson({ name: '托瓦利', description: '' })] },
+      'zh',
+    );
+
+    expect(screen.getByRole('header', { name: '托瓦利' })).toBeOnTheScreen();
+    expect(screen.getByText('Hand-pulled noodles')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '自取' })).toBeOnTheScreen();
+  });
+
+  it('shows no description line for a store without one', async () => {
+    await openStore({ description: '', translations: [] });
+
+    expect(screen.queryByText('Hand-pulled noodles')).toBeNull();
+  });
+
+  it('opens the store map from the address line and closes it with its back arrow', async () => {
+    await openStore();
+
+    fireEvent.press(screen.getByText('1 George Street, Sydney, NSW,2000'));
+    expect(screen.getByRole('header', { name: 'Store Address' })).toBeOnTheScreen();
+    expect([screen.getByTestId('storeMap.picture.picture').props.source].flat()).toEqual([
+      { uri: 'https://img.example/map.png' },
+    ]);
+
+    // The map page's own back arrow is drawn after the page's.
+    const [, mapBack] = screen.getAllByRole('button', { name: 'Back' });
+    if (mapBack === undefined) throw new Error('the map page has no back arrow');
+    fireEvent.press(mapBack);
+    expect(screen.queryByRole('header', { name: 'Store Address' })).toBeNull();
+  });
+
+  it('dials the phone number through a tel: link, and shows nothing when it cannot', async () => {
+    const canLaunch = jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(true);
+    const launch = jest.spyOn(urlLauncher, 'launch').mockResolvedValue();
+    await openStore({ phone: '0291234567' });
+
+    await act(async () => fireEvent.press(screen.getByText('0291234567')));
+    expect(launch).toHaveBeenCalledWith('tel:0291234567');
+
+    canLaunch.mockResolvedValue(false);
+    launch.mockClear();
+    await act(async () => fireEvent.press(screen.getByText('0291234567')));
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it.each`
+    pictures                                  | dots
+    ${['https://img.example/a.jpg']}          | ${false}
+    ${['https://img.example/a.jpg', 'b.jpg']} | ${true}
+    ${[]}                                     | ${false}
+  `('a banner of $pictures.length pictures shows dots: $dots', async ({ pictures, dots }) => {
+    await openStore({ bannerUrl: pictures });
+
+    const shown = screen.queryByTestId('storeSlider.dots', { includeHiddenElements: true });
+    expect(shown !== null).toBe(dots);
+  });
+});

@@ -1,0 +1,248 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
+import type { OrderType } from '../../models/order';
+import type { StoreDetail } from '../../models/store';
+import { useAppLocale, useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { failureText } from '../../utils/failureText';
+import { NetworkImage } from '../../widgets/networkImage';
+import { Spinner } from '../../widgets/spinner';
+import type { ScreenProps } from '../routeTable';
+import { useScreenContext } from '../useScreenContext';
+import { _BottomAppBar } from './bottomAppBar';
+import { FloatingBackButton } from './floatingBackButton';
+import { SLIDER_HEIGHT, StoreSlider } from './storeSlider';
+import { _FullScreenDialogStoreMap } from './storeMapPage';
+import { addressLine, dialLink, launchURL, openingHourLines, shownDescription } from './storeLines';
+import { useFetchOnce } from './useFetchOnce';
+
+/** One store's page: pictures, details and opening hours, with the two ways to order below. */
+export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
+  const { storeId } = route.params;
+  const cart = useCartModel();
+  const context = useScreenContext();
+  const texts = useLocalizations();
+  const store = useFetchOnce(() => cart.fetchStoreDetail(storeId, context));
+
+  const selectOrderType = (type: OrderType) => {
+    cart.setOrderType(type);
+    navigation.push('/storeMenu', { storeId });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={store.state === 'done' ? undefined : styles.waiting}
+        showsVerticalScrollIndicator
+      >
+        {store.state === 'pending' ? <Spinner size={20} areaSize={48} /> : null}
+        {store.state === 'failed' ? <FailureLine failure={store.failure} /> : null}
+        {store.state === 'done' ? <StoreSection store={store.value} /> : null}
+      </ScrollView>
+      <FloatingBackButton />
+      {store.state === 'failed' ? (
+        <SafeAreaView edges={['bottom']}>
+          <FailureLine failure={store.failure} />
+        </SafeAreaView>
+      ) : null}
+      {store.state === 'done' ? (
+        <_BottomAppBar texts={texts} selectOrderType={selectOrderType} />
+      ) : null}
+    </View>
+  );
+}
+
+function FailureLine({ failure }: { failure: unknown }) {
+  return <Text style={styles.failure}>{failureText(failure)}</Text>;
+}
+
+function StoreSection({ store }: { store: StoreDetail }) {
+  const appModel = useAppModel();
+  useAppLocale();
+  const languageCode = appModel.getLanguageCode();
+  const texts = useLocalizations();
+  const [mapShown, setMapShown] = useState(false);
+  const name = store.getTranslatedName(languageCode);
+  const description = shownDescription(store, languageCode);
+  const tag = store.tags[0];
+  const hours = openingHourLines(store.businessHour);
+
+  return (
+    <View>
+      <View>
+        <StoreSlider urls={store.bannerUrl} accessibilityLabel={name} />
+        {store.isOpened() ? null : (
+          <View style={styles.closed} testID="storeHome.closed">
+            <Text style={styles.closedText}>{texts.storeClosed}</Text>
+          </View>
+        )}
+      </View>
+
+      <View style={styles.heading}>
+        <NetworkImage
+          uri={store.logoImgUrl}
+          style={styles.logo}
+          accessibilityLabel={name}
+          testID="storeHome.logo"
+        />
+        <View style={styles.headingText}>
+          <Text accessibilityRole="header" style={styles.name}>
+            {name}
+          </Text>
+          {tag === undefined ? null : (
+            <View style={styles.tag}>
+              <Text style={styles.tagText}>{tag}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+      {description === undefined ? null : <Text style={styles.description}>{description}</Text>}
+
+      <Divider />
+      <InfoLine
+        icon="location-outline"
+        role="button"
+        onPress={() => setMapShown(true)}
+        trailing={<Ionicons name="chevron-forward" size={18} color={colors.grey} />}
+      >
+        <Text style={styles.infoText}>{addressLine(store.address)}</Text>
+      </InfoLine>
+      <Divider />
+      <InfoLine
+        icon="call-outline"
+        role="link"
+        onPress={() => {
+          // A device that cannot dial shows nothing.
+          launchURL(dialLink(store.phone)).catch(() => undefined);
+        }}
+      >
+        <Text style={styles.infoText}>{store.phone}</Text>
+      </InfoLine>
+      <Divider />
+      <InfoLine icon="time-outline">
+        <View>
+          {hours.map((line, index) => (
+            <Text key={index} style={styles.infoText}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      </InfoLine>
+
+      <_FullScreenDialogStoreMap
+        mapContent={store.mapContent}
+        title={texts.storeMap}
+        visible={mapShown}
+        onClose={() => setMapShown(false)}
+      />
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function InfoLine({
+  icon,
+  role,
+  onPress,
+  trailing,
+  children,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  role?: 'button' | 'link';
+  onPress?: () => void;
+  trailing?: ReactNode;
+  children: ReactNode;
+}) {
+  const content = (
+    <>
+      <Ionicons name={icon} size={20} color={colors.primary} style={styles.infoIcon} />
+      <View style={styles.infoBody}>{children}</View>
+      {trailing}
+    </>
+  );
+  if (onPress === undefined) return <View style={styles.info}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole={role}
+      onPress={onPress}
+      style={({ pressed }) => [styles.info, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  waiting: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failure: {
+    color: colors.onBackground,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
+    textAlign: 'center',
+    padding: 16,
+  },
+  closed: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: SLIDER_HEIGHT,
+    backgroundColor: 'rgba(0, 0, 0, 0.498)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closedText: {
+    color: '#FFFFFF',
+    fontFamily: fonts.semiBold,
+    fontSize: textSizes.headline5,
+    letterSpacing: 2,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
+  logo: { width: 80, height: 80, borderRadius: 8, backgroundColor: '#F5F5F5' },
+  headingText: { flex: 1, alignItems: 'flex-start', gap: 6 },
+  name: { color: colors.onBackground, fontFamily: fonts.semiBold, fontSize: textSizes.headline5 },
+  tag: {
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  tagText: { color: colors.darkGrey, fontFamily: fonts.regular, fontSize: textSizes.bodySmall },
+  description: {
+    color: colors.darkGrey,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
+    lineHeight: 21,
+    textAlign: 'left',
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  divider: { height: 1, backgroundColor: colors.divider, marginHorizontal: 16 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: '#F5F5F5' },
+  infoIcon: { marginRight: 14, marginTop: 1 },
+  infoBody: { flex: 1 },
+  infoText: {
+    color: colors.onBackground,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
+    lineHeight: 22,
+  },
+});

@@ -1,0 +1,73 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+import { NetworkImage } from '../../widgets/networkImage';
+
+/** The store's map picture on a full-screen page of its own over the store page. */
+export function _FullScreenDialogStoreMap({
+  mapContent,
+  title,
+  visible,
+  onClose,
+}: {
+  mapContent: string | undefined;
+  title: string;
+  visible: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+        <View style={styles.titleBar}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+        <View style={styles.body}>
+          <NetworkImage
+            uri={mapContent}
+            contentFit="contain"
+            style={styles.map}
+            accessibilityLabel={title}
+            testID="storeMap.picture"
+          />
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    marginLeft: 8,
+    color: colors.onSurface,
+    fontFamily: fonts.medium,
+    fontSize: textSizes.headline5,
+  },
+  body: { flex: 1, justifyContent: 'center' },
+  // As wide as the screen; the picture is scaled to that width.
+  map: { width: '100%', flex: 1 },
+});

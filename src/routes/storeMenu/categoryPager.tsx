@@ -1,0 +1,128 @@
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+
+/**
+ * A strip of tabs over side-by-side pages, one per tab. A tab shows its page; swiping between
+ * pages moves the selected tab along.
+ */
+export function CategoryPager({
+  labels,
+  renderPage,
+}: {
+  labels: readonly string[];
+  renderPage: (index: number) => ReactNode;
+}) {
+  const windowWidth = useWindowDimensions().width;
+  const [measuredWidth, setMeasuredWidth] = useState<number>();
+  const width = measuredWidth ?? windowWidth;
+  const [selected, setSelected] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const strip = useRef<ScrollView>(null);
+  const tabStarts = useRef<number[]>([]);
+
+  const show = (index: number) => {
+    setSelected(index);
+    strip.current?.scrollTo({
+      x: Math.max(0, (tabStarts.current[index] ?? 0) - 48),
+      animated: true,
+    });
+  };
+
+  const selectTab = (index: number) => {
+    show(index);
+    pager.current?.scrollTo({ x: index * width, animated: true });
+  };
+
+  const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (page !== selected && page >= 0 && page < labels.length) show(page);
+  };
+
+  return (
+    <View style={styles.frame}>
+      <View style={styles.stripFrame}>
+        <ScrollView
+          ref={strip}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole="tablist"
+          contentContainerStyle={styles.strip}
+        >
+          {labels.map((label, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: index === selected }}
+              onPress={() => selectTab(index)}
+              onLayout={(e) => {
+                tabStarts.current[index] = e.nativeEvent.layout.x;
+              }}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabText, index === selected && styles.selectedText]}>
+                {label}
+              </Text>
+              <View style={[styles.indicator, index === selected && styles.selectedIndicator]} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onPagerScroll}
+        scrollEventThrottle={32}
+        onLayout={(e) => setMeasuredWidth(e.nativeEvent.layout.width)}
+        style={styles.pager}
+      >
+        {labels.map((label, index) => (
+          <View
+            key={index}
+            style={{ width }}
+            testID={`categoryPage.${index}`}
+            // Only the page on show is read out.
+            accessibilityElementsHidden={index !== selected}
+            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+          >
+            {renderPage(index)}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  stripFrame: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  strip: { paddingHorizontal: 8 },
+  tab: { paddingHorizontal: 14, paddingTop: 10, alignItems: 'center' },
+  tabText: {
+    color: colors.grey,
+    fontFamily: fonts.medium,
+    fontSize: textSizes.body,
+    paddingBottom: 8,
+  },
+  selectedText: { color: colors.onSurface, fontFamily: fonts.semiBold },
+  indicator: { height: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: 'transparent' },
+  selectedIndicator: { backgroundColor: colors.primary },
+  pager: { flex: 1 },
+});

@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import {
+  aCategoryJson,
+  aProductConfigJson,
+  aProductJson,
+  aTranslationJson,
+} from '../../models/fixtures';
+import type { JsonValue } from '../../models/json';
+import type { Product } from '../../models/menu';
+import { OrderType } from '../../models/order';
+import { fetchStoreMenuAnswer } from '../../service/api';
+import type { CartModel } from '../../states/cart';
+import { resetClock, setClock } from '../../utils/clock';
+import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
+import { anAnswer, aStore, MONDAY_NOON, renderOver } from '../store/screenTestKit';
+import { StoreMenu } from './storeMenu';
+
+jest.mock('../../service/api', () => ({
+  ...jest.requireActual<object>('../../service/api'),
+  fetchStoreMenuAnswer: jest.fn(),
+}));
+
+const menuAnswer = jest.mocked(fetchStoreMenuAnswer);
+
+beforeEach(() => setClock(() => MONDAY_NOON));
+afterEach(() => {
+  resetClock();
+  jest.clearAllMocks();
+});
+
+const only = (kind: 'delivery' | 'pickUp') =>
+  aProductConfigJson(
+    kind === 'delivery' ? { acceptTakeaway: 'NOT_AVAILABLE' } : { acceptDelivery: 'NOT_AVAILABLE' },
+  );
+
+const bothWays = aCategoryJson({
+  name: 'Noodles',
+  products: [
+    aProductJson({ id: 'p1', name: 'Beef Noodle Soup', price: 1680, sortOrder: 3 }),
+    aProductJson({ id: 'p2', name: 'Family Feast', config: only('delivery'), sortOrder: 2 }),
+    aProductJson({
+      id: 'p3',
+      name: 'Spring Rolls',
+      config: only('pickUp'),
+      imgUrl: '',
+      sortOrder: 1,
+    }),
+  ],
+});
+const pickUpOnly = aCategoryJson({
+  name: 'Drinks',
+  products: [aProductJson({ id: 'p4', name: 'Bubble Tea', config: only('pickUp') })],
+});
+
+/** The menu opened over a first page, the way the store page opens it. */
+async function openMenu(
+  categories: JsonValue[] = [bothWays, pickUpOnly],
+  { orderType = OrderType.DELIVERY, locale = 'en' as 'en' | 'zh' } = {},
+) {
+  menuAnswer.mockResolvedValue(anAnswer({ categories }));
+  return renderOver(
+    '/storeMenu',
+    { storeId: 'store-1' },
+    {
+      screen: StoreMenu,
+      locale,
+      setUp(cart) {
+        cart.storeDetail = aStore({ translations: [aTranslationJson({ name: '托瓦利' })] });
+        cart.setOrderType(orderType);
+      },
+    },
+  );
+}
+
+const page = (index: number) =>
+  within(screen.getByTestId(`categoryPage.${index}`, { includeHiddenElements: true }));
+const namesOn = (index: number) =>
+  page(index)
+    .queryAllByRole('button', { includeHiddenElements: true })
+    .map(
+      (row) => within(row).getAllByText(/./, { includeHiddenElements: true })[0]?.props.children,
+    );
+
+function firstProduct(cart: CartModel): Product {
+  const product = cart.categories?.[0]?.products[0];
+  if (product === undefined) throw new Error('the menu has no product');
+  return product;
+}
+
+describe('StoreMenu', () => {
+  it.each`
+    orderType             | first                                   | second
+    ${OrderType.DELIVERY} | ${['Beef Noodle Soup', 'Family Feast']} | ${[]}
+    ${OrderType.TAKEAWAY} | ${['Beef Noodle Soup', 'Spring Rolls']} | ${['Bubble Tea']}
+  `(
+    'lists the products offered for $orderType, a tab for every category',
+    async ({ orderType, first, second }) => {
+      await openMenu(undefined, { orderType });
+
+      expect(
+        screen.getAllByRole('tab').map((tab) => within(tab).getByText(/./).props.children),
+      ).toEqual(['Noodles', 'Drinks']);
+      expect(namesOn(0)).toEqual(first);
+      expect(namesOn(1)).toEqual(second);
+    },
+  );
+
+  it('shows the base price and a picture only for a product that has one', async () => {
+    await openMenu(undefined, { orderType: OrderType.TAKEAWAY });
+
+    const beef = within(screen.getByTestId('menuItem.p1'));
+    expect(beef.getByText('$16.8')).toBeOnTheScreen();
+    expect(beef.queryByTestId('menuItem.picture')).not.toBeNull();
+    expect(within(screen.getByTestId('menuItem.p3')).queryByTestId('menuItem.picture')).toBeNull();
+  });
+
+  it('fetches the menu in the app language and titles it with the store’s own name', async () => {
+    await openMenu(undefined, { locale: 'zh' });
+
+    expect(menuAnswer.mock.calls[0]?.slice(1)).toEqual(['store-1', 'ZH_CN']);
+    expect(screen.getByRole('header', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+  });
+
+  it('says "No Data" for a menu without categories', async () => {
+    await openMenu([]);
+
+    expect(screen.getByText('No Data')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  it('describes a failed fetch', async () => {
+    menuAnswer.mockResolvedValue(undefined);
+    await renderOver('/storeMenu', { storeId: 'store-1' }, { screen: StoreMenu });
+
+    expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
+  });
+
+  it('shows the total bar while the cart holds something, redrawn on every change', async () => {
+    const { cartModel } = await openMenu();
+    expect(screen.queryByText('View Cart')).toBeNull();
+
+    const product = firstProduct(cartModel);
+    act(() => cartModel.addToCart(product, 1, []));
+    expect(screen.getByTestId('cartTotalBar.count')).toHaveTextContent('1');
+    expect(screen.getByTestId('cartTotalBar.total')).toHaveTextContent('$16.8');
+
+    act(() => cartModel.addToCart(product, 2, []));
+    expect(screen.getByTestId('cartTotalBar.count')).toHaveTextContent('3');
+
+    act(() => {
+      cartModel.removeFromCart(0);
+      cartModel.removeFromCart(0);
+    });
+    expect(screen.queryByText('View Cart')).toBeNull();
+  });
+
+  it.each`
+    what               | tap                                            | opened
+    ${'a product row'} | ${() => page(0).getByText('Beef Noodle Soup')} | ${'/productDetail'}
+    ${'the total bar'} | ${() => screen.getByText('View Cart')}         | ${'/cart'}
+  `('opens $opened from $what without emptying the cart', async ({ tap, opened }) => {
+    const view = await openMenu();
+    const product = firstProduct(view.cartModel);
+    act(() => view.cartModel.addToCart(product, 1, []));
+
+    fireEvent.press(tap());
+
+    expect(view.currentRoute()).toEqual({
+      name: opened,
+      params: opened === '/cart' ? undefined : { product, storeOpen: true },
+    });
+    expect(view.cartModel.cartTotalQuantity).toBe(1);
+  });
+
+  it('empties the cart when left by going back', async () => {
+    const view = await openMenu();
+    act(() => view.cartModel.addToCart(firstProduct(view.cartModel), 1, []));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+
+    expect(view.stack().map((route) => route.name)).toEqual(['/']);
+    expect(view.cartModel.cartItems).toEqual([]);
+    expect(view.cartModel.orderType).toBeUndefined();
+  });
+});

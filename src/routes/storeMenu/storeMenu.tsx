@@ -1,0 +1,142 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
+import type { Category, Product } from '../../models/menu';
+import { useAppModel, useCart } from '../../states/AppStateProvider';
+import { failureText } from '../../utils/failureText';
+import { Spinner } from '../../widgets/spinner';
+import type { ScreenProps } from '../routeTable';
+import { useFetchOnce } from '../store/useFetchOnce';
+import { useScreenContext } from '../useScreenContext';
+import { _CartTotalBar } from './cartTotalBar';
+import { CategoryPager } from './categoryPager';
+import { MenuItem } from './menuItem';
+
+/** The store's products for the chosen order type, a tab per category, and the cart's total. */
+export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
+  const { storeId } = route.params;
+  const cart = useCart();
+  const appModel = useAppModel();
+  const context = useScreenContext();
+  const texts = useLocalizations();
+  const menu = useFetchOnce(() =>
+    cart.fetchStoreMenu(storeId, appModel.getLanguageCode(), context),
+  );
+
+  // Leaving the menu by going back (arrow, device back, browser back) starts the next visit
+  // with an empty cart; opening a product or the cart covers the menu and removes nothing.
+  useEffect(
+    () => navigation.addListener('beforeRemove', () => cart.emptyCart()),
+    [navigation, cart],
+  );
+
+  const storeOpen = cart.storeDetail?.isOpened() ?? false;
+  const openProduct = (product: Product, open: boolean) =>
+    navigation.push('/productDetail', { product, storeOpen: open });
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView edges={['top']} style={styles.titleBar}>
+        <View style={styles.titleRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
+          </Pressable>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {cart.storeDetail?.name}
+          </Text>
+        </View>
+      </SafeAreaView>
+
+      {menu.state === 'pending' ? (
+        <View style={styles.centre}>
+          <Spinner size={20} />
+        </View>
+      ) : null}
+      {menu.state === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>{failureText(menu.failure)}</Text>
+        </View>
+      ) : null}
+      {menu.state === 'done' ? (
+        <Categories
+          categories={menu.value}
+          renderPage={(category) => (
+            <ScrollView showsVerticalScrollIndicator>
+              {category.getItemsByType(cart.orderType).map((product, index) => (
+                <View key={product.id ?? index}>
+                  <MenuItem product={product} storeOpen={storeOpen} onOpen={openProduct} />
+                  <View style={styles.divider} />
+                </View>
+              ))}
+            </ScrollView>
+          )}
+        />
+      ) : null}
+
+      {cart.cartTotalQuantity >= 1 ? (
+        <_CartTotalBar
+          quantity={cart.cartTotalQuantity}
+          total={cart.cartTotal}
+          viewCartText={texts.viewCart}
+          onOpenCart={() => navigation.push('/cart')}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Categories({
+  categories,
+  renderPage,
+}: {
+  categories: readonly Category[];
+  renderPage: (category: Category) => ReactNode;
+}) {
+  if (categories.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.noData}>No Data</Text>
+      </View>
+    );
+  }
+  return (
+    <CategoryPager
+      labels={categories.map((category) => category.name ?? '')}
+      renderPage={(index) => renderPage(categories[index] as Category)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  titleBar: { backgroundColor: colors.surface },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    marginLeft: 8,
+    marginRight: 16,
+    color: colors.onSurface,
+    fontFamily: fonts.semiBold,
+    fontSize: textSizes.headline5,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: {
+    color: colors.onBackground,
+    fontFamily: fonts.regular,
+    fontSize: textSizes.body,
+    textAlign: 'center',
+  },
+  noData: { color: colors.grey, fontFamily: fonts.regular, fontSize: textSizes.bodySmall },
+  divider: { height: 1, backgroundColor: colors.divider },
+});
