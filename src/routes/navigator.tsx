@@ -16,7 +16,10 @@ import { createAnalyticsObserver } from '../platform/analytics/navigationObserve
 import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { PlaceholderScreen } from './placeholder';
+import { ProductDetail } from './product/productDetail';
 import type { RootStackParamList, RouteName } from './routeTable';
+import { StoreHome } from './store/storeHome';
+import { StoreMenu } from './storeMenu/storeMenu';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -118,9 +121,9 @@ export function AppNavigator() {
         <Stack.Screen name="/checkoutTakeaway" component={PlaceholderScreen} />
         <Stack.Screen name="/orderComplete" component={PlaceholderScreen} />
         <Stack.Screen name="/forgotPassword" component={PlaceholderScreen} />
-        <Stack.Screen name="/storeHome" component={PlaceholderScreen} />
-        <Stack.Screen name="/storeMenu" component={PlaceholderScreen} />
-        <Stack.Screen name="/productDetail" component={PlaceholderScreen} />
+        <Stack.Screen name="/storeHome" component={StoreHome} />
+        <Stack.Screen name="/storeMenu" component={StoreMenu} />
+        <Stack.Screen name="/productDetail" component={ProductDetail} />
         <Stack.Screen name="/payment" component={PlaceholderScreen} />
         {/* Opened without a record, the login page does not go home afterwards. */}
         <Stack.Screen
