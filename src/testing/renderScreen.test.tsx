@@ -5,7 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { useLocalizations } from '../l10n/localizations';
 import type { RootStackParamList, ScreenProps } from '../routes/routeTable';
-import { useAppModel } from '../states/AppStateProvider';
+import { useAppModel, useCartModel } from '../states/AppStateProvider';
+import { CartModel } from '../states/cart';
 import { SpUtil } from '../utils/sputil';
 import { showAlert } from '../widgets/alertHost';
 import { renderScreen } from './renderScreen';
@@ -62,6 +63,18 @@ describe('renderScreen', () => {
 
     await renderScreen(Probe);
     expect(SpUtil.preferences.getString('accessToken')).toBeUndefined();
+  });
+
+  it('provides the cart given', async () => {
+    const cartModel = new CartModel();
+    function CartProbe() {
+      return <Text>{useCartModel() === cartModel ? 'the given cart' : 'another cart'}</Text>;
+    }
+
+    const view = await renderScreen(CartProbe, { cartModel });
+
+    expect(screen.getByText('the given cart')).toBeOnTheScreen();
+    expect(view.cartModel).toBe(cartModel);
   });
 
   it('shows alerts on the alert host', async () => {

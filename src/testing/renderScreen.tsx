@@ -117,7 +117,7 @@ export async function renderScreen<Name extends RouteName = '/'>(
 
   const view = render(
     <SafeAreaProvider>
-      <AppStateProvider appModel={appModel}>
+      <AppStateProvider appModel={appModel} cartModel={cartModel}>
         <Localized>
           <NavigationContainer ref={navigation}>
             <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>

@@ -1,0 +1,109 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { anAlbumJson, aStoreSummaryJson, type JsonOverrides } from '../../models/fixtures';
+import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBackend';
+import { renderScreen } from '../../testing/renderScreen';
+import { REQUEST_FAILED_TEXT, UNREADABLE_ANSWER_TEXT } from '../../utils/failureText';
+import { Home } from '.';
+
+const ALBUMS = '/cms/media/bundle';
+const STORES = '/store/campaign/6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
+
+const albums = (count: number): FakeReply => ({
+  json: {
+    bundle: [
+      {
+        items: Array.from({ length: count }, (_, i) =>
+          anAlbumJson({ id: `a${i}`, imgUrl: `https://img.example/${i}.jpg` }),
+        ),
+      },
+    ],
+  },
+});
+const stores = (...stores: JsonOverrides[]): FakeReply => ({
+  json: { stores: stores.map((store) => aStoreSummaryJson({ translations: [], ...store })) },
+});
+const spinners = () => screen.queryAllByLabelText('Loading');
+
+// A failed request is logged by the request service; the tests look at the screen instead.
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('Home', () => {
+  it('waits for each section on its own, with a spinner each', async () => {
+    const albumReply = heldReply();
+    const storeReply = heldReply();
+    fakeBackend()
+      .on('GET', ALBUMS, () => albumReply.promise)
+      .on('GET', STORES, () => storeReply.promise);
+    await renderScreen(Home);
+    expect(spinners()).toHaveLength(2);
+
+    await act(async () => storeReply.give(stores({ name: 'Tovali Sydney', bannerUrls: [] })));
+    expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+    expect(spinners()).toHaveLength(1);
+    expect(screen.queryByTestId('home-slider')).toBeNull();
+
+    await act(async () => albumReply.give(albums(2)));
+    expect(screen.getByTestId('home-slider')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeReply, FakeReply, string]>([
+    [
+      'an empty bundle list',
+      { json: { bundle: [] } },
+      stores({}),
+      'Exception: Failed to load album',
+    ],
+    ['an empty store list', albums(1), stores(), 'Exception: Failed to load stores'],
+    ['a failed request', albums(1), { status: 500, json: { reason: 'Boom' } }, REQUEST_FAILED_TEXT],
+    ['an answer without the list', albums(1), { json: {} }, UNREADABLE_ANSWER_TEXT],
+  ])('shows the failure line for %s', async (_, albumReply, storeReply, line) => {
+    fakeBackend().on('GET', ALBUMS, albumReply).on('GET', STORES, storeReply);
+
+    await renderScreen(Home);
+
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('keeps the slider when the stores fail, and shows no heading', async () => {
+    fakeBackend().on('GET', ALBUMS, albums(1)).on('GET', STORES, stores());
+
+    await renderScreen(Home);
+
+    expect(screen.getByTestId('home-slider')).toBeOnTheScreen();
+    expect(screen.queryByText('Popular In Town')).toBeNull();
+  });
+
+  it.each([
+    [1, false],
+    [3, true],
+  ])('with %i album(s) shows page dots: %s', async (count, dots) => {
+    fakeBackend().on('GET', ALBUMS, albums(count)).on('GET', STORES, stores({}));
+
+    await renderScreen(Home);
+
+    expect(screen.getByTestId('home-slider')).toBeOnTheScreen();
+    const shown = screen.queryByTestId('home-slider-dots', { includeHiddenElements: true });
+    expect(shown !== null).toBe(dots);
+  });
+
+  it('lists the popular stores in the order received, named in the app language', async () => {
+    fakeBackend()
+      .on('GET', ALBUMS, albums(1))
+      .on('GET', STORES, {
+        json: {
+          stores: [
+            aStoreSummaryJson({ uuid: 's1' }),
+            aStoreSummaryJson({ uuid: 's2', name: 'Tovali Glebe', translations: [] }),
+          ],
+        },
+      });
+
+    await renderScreen(Home, { locale: 'zh' });
+
+    expect(screen.getByText('热门店铺')).toBeOnTheScreen();
+    const cards = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+    expect(cards).toEqual(['托瓦利', 'Tovali Glebe']);
+  });
+});

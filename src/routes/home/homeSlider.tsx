@@ -1,0 +1,84 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../config/theme';
+import type { Album } from '../../models/cms';
+import { fetchAlbums } from '../../service/api';
+import { Carousel } from '../../widgets/carousel';
+import { NetworkImage } from '../../widgets/networkImage';
+import { PageDots } from '../../widgets/pageDots';
+import { useFetchOnce } from '../store/useFetchOnce';
+import { useScreenContext } from '../useScreenContext';
+import { FetchedSection } from './fetchedSection';
+
+export const SLIDER_HEIGHT = 190;
+const ADVANCE_MS = 4000;
+const DOTS_TOP = 160;
+const MAX_PICTURE_WIDTH = 1000;
+
+function Slide({ album }: { album: Album }) {
+  return (
+    <View style={styles.slide}>
+      <NetworkImage
+        uri={album.imgUrl}
+        style={styles.picture}
+        contentFit="cover"
+        spinnerSize={10}
+        accessibilityLabel={album.title}
+      />
+    </View>
+  );
+}
+
+/** A campaign without pictures: a quiet tile in the slider's place rather than a spinner for good. */
+function NoPictures() {
+  return (
+    <View style={[styles.slide, styles.noPictures]} accessible accessibilityLabel="No pictures">
+      <Ionicons name="images-outline" size={40} color={colors.lightGrey} />
+    </View>
+  );
+}
+
+/** The campaign pictures, advancing by themselves, with a dot per picture. */
+export function HomeSlider() {
+  const context = useScreenContext();
+  const albums = useFetchOnce(() => fetchAlbums(context));
+  // Covered by another screen, the slider stands still.
+  const focused = useIsFocused();
+  const [index, setIndex] = useState(0);
+
+  return (
+    <FetchedSection fetched={albums} empty={<NoPictures />}>
+      {(list) => (
+        <View style={styles.frame}>
+          <Carousel
+            testID="home-slider"
+            items={list}
+            height={SLIDER_HEIGHT}
+            autoPlayInterval={ADVANCE_MS}
+            active={focused}
+            onIndexChanged={setIndex}
+            accessibilityLabel="Campaign pictures"
+            renderItem={(album) => <Slide album={album} />}
+          />
+          <PageDots testID="home-slider-dots" count={list.length} index={index} top={DOTS_TOP} />
+        </View>
+      )}
+    </FetchedSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: SLIDER_HEIGHT },
+  slide: {
+    flex: 1,
+    height: SLIDER_HEIGHT,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: '100%', maxWidth: MAX_PICTURE_WIDTH, height: SLIDER_HEIGHT },
+  noPictures: { backgroundColor: '#F5F5F5' },
+});

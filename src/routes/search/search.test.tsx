@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { anAlbumJson, aSearchStoreJson } from '../../models/fixtures';
+import {
+  fakeBackend,
+  heldReply,
+  type FakeBackend,
+  type FakeReply,
+} from '../../testing/fakeBackend';
+import { renderScreen } from '../../testing/renderScreen';
+import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
+import { Search } from '.';
+
+const PAGES = '/store/profile/nearby';
+const TAGS = '/cms/media/bundle';
+const FRANCHISE = '3b7e9a10-2c4d-4e8f-9a1b-5c6d7e8f9a0b';
+
+const page = (names: readonly string[], totalCount = names.length): FakeReply => ({
+  json: {
+    records: names.map((name) =>
+      aSearchStoreJson({ id: `id-${name}`, name, tags: [], translations: [] }),
+    ),
+    totalCount,
+  },
+});
+const tagBundle = (...titles: string[]): FakeReply => ({
+  json: { bundle: [{ items: titles.map((title) => anAlbumJson({ id: title, title })) }] },
+});
+const queryOf = (url: URL) => Object.fromEntries(url.searchParams);
+const NOT_CARDS = ['All', 'Noodles', 'Dumplings', 'Back to top'];
+/** The store cards on show, by name. */
+const shownStores = (): string[] =>
+  screen
+    .queryAllByRole('button')
+    .map((button): unknown => button.props.accessibilityLabel)
+    .filter((name): name is string => typeof name === 'string' && !NOT_CARDS.includes(name));
+
+/** Answers each page request from a table of store names by tag. */
+function storesByTag(backend: FakeBackend, byTag: Record<string, string[]>) {
+  return backend.on('GET', PAGES, (url) =>
+    page(byTag[url.searchParams.get('tags') ?? 'All'] ?? []),
+  );
+}
+
+// A failed request is logged by the request service; the tests look at the screen instead.
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('Search', () => {
+  it('starts with one request for page 0 without a tag, and one for the tags', async () => {
+    const backend = fakeBackend()
+      .on('GET', PAGES, page(['Tovali Sydney']))
+      .on('GET', TAGS, tagBundle('Noodles'));
+
+    await renderScreen(Search);
+
+    expect(backend.requests('GET', PAGES).map(queryOf)).toEqual([
+      { pageIdx: '0', pageSize: '20', franchise: FRANCHISE },
+    ]);
+    expect(backend.requests('GET', TAGS).map(queryOf)).toEqual([{ source: 'tovali_tags' }]);
+    expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeOnTheScreen();
+  });
+
+  it('filters by the chip tapped, and "All" sends no tag again', async () => {
+    const backend = storesByTag(fakeBackend().on('GET', TAGS, tagBundle('Noodles', 'Dumplings')), {
+      All: ['Tovali Sydney', 'Tovali Glebe'],
+      Noodles: ['Tovali Glebe'],
+    });
+    await renderScreen(Search);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Noodles' }));
+    await act(async () => undefined);
+    expect(shownStores()).toEqual(['Tovali Glebe']);
+    expect(screen.getByRole('button', { name: 'Noodles', selected: true })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    await act(async () => undefined);
+    expect(shownStores()).toEqual(['Tovali Sydney', 'Tovali Glebe']);
+
+    expect(backend.requests('GET', PAGES).map((url) => url.searchParams.get('tags'))).toEqual([
+      null,
+      'Noodles',
+      null,
+    ]);
+  });
+
+  it.each<[string, () => void]>([
+    ['a tag change', () => fireEvent.press(screen.getByRole('button', { name: 'Noodles' }))],
+    [
+      'a pull-down refresh',
+      () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()),
+    ],
+  ])('drops a page answer that arrives after %s', async (_, restart) => {
+    const late = heldReply();
+    const answers = [
+      () => page(['Tovali Sydney'], 2),
+      () => late.promise,
+      () => page(['Tovali Glebe'], 2),
+    ];
+    const backend = fakeBackend()
+      .on('GET', TAGS, tagBundle('Noodles'))
+      .on('GET', PAGES, () => answers.shift()!());
+    await renderScreen(Search);
+
+    fireEvent.press(screen.getByText('WAIT FOR LOADING')); // page 1, held back
+    restart(); // page 0 again
+    await act(async () => undefined);
+    await act(async () => late.give(page(['Stale Store'], 2)));
+
+    expect(backend.requests('GET', PAGES).map((url) => url.searchParams.get('pageIdx'))).toEqual([
+      '0',
+      '1',
+      '0',
+    ]);
+    expect(shownStores()).toEqual(['Tovali Glebe']);
+  });
+
+  it('shows NO MORE DATA for a tag without stores, the chips still there', async () => {
+    storesByTag(fakeBackend().on('GET', TAGS, tagBundle('Noodles')), { All: ['Tovali Sydney'] });
+    await renderScreen(Search);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Noodles' }));
+    await act(async () => undefined);
+
+    expect(screen.getByText('NO MORE DATA')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
+  });
+
+  it('shows no chips when no tags are set up', async () => {
+    fakeBackend()
+      .on('GET', TAGS, { json: { bundle: [] } })
+      .on('GET', PAGES, page(['Tovali Sydney']));
+
+    await renderScreen(Search);
+
+    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+  });
+
+  it('offers a retry when a later page fails', async () => {
+    const answers: FakeReply[] = [
+      page(['Tovali Sydney'], 2),
+      { status: 500 },
+      page(['Tovali Glebe'], 2),
+    ];
+    fakeBackend()
+      .on('GET', TAGS, tagBundle())
+      .on('GET', PAGES, () => answers.shift()!);
+    await renderScreen(Search);
+
+    fireEvent.press(screen.getByText('WAIT FOR LOADING'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByText('LOAD FAIL, TAP TO RETRY'));
+    await act(async () => undefined);
+
+    expect(shownStores()).toEqual(['Tovali Sydney', 'Tovali Glebe']);
+  });
+
+  it('shows the failure line with a retry when the first page fails', async () => {
+    const answers: FakeReply[] = [{ status: 500 }, page(['Tovali Sydney'])];
+    fakeBackend()
+      .on('GET', TAGS, tagBundle())
+      .on('GET', PAGES, () => answers.shift()!);
+    await renderScreen(Search);
+
+    expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(async () => undefined);
+
+    expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,175 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { notificationSound } from '../platform/sound';
+import { pushMessaging } from '../platform/push';
+import type { PushMessage } from '../platform/push/types';
+import type { FakePush } from '../testing/fakePush';
+import { fakeBackend, type FakeBackend } from '../testing/fakeBackend';
+import { renderScreen } from '../testing/renderScreen';
+import { BottomNavigation } from './bottomNav';
+
+jest.mock('../platform/sound', () => ({
+  notificationSound: { playNotificationSound: jest.fn(async () => undefined) },
+}));
+
+jest.mock('../platform/push', () => ({
+  pushMessaging: jest.requireActual('../testing/fakePush').createFakePush('fcm-1'),
+}));
+
+const push = pushMessaging as unknown as FakePush;
+
+const ALBUMS = '/cms/media/bundle';
+const STORES = '/store/campaign/6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
+const PAGES = '/store/profile/nearby';
+const SUBSCRIPTION = '/store/v3/notification/subscription';
+
+let backend: FakeBackend;
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  backend = fakeBackend()
+    .on('GET', ALBUMS, { json: { bundle: [] } })
+    .on('GET', STORES, { json: { stores: [] } })
+    .on('GET', PAGES, { json: { records: [], totalCount: 0 } })
+    .on('POST', SUBSCRIPTION, { json: {} });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  jest.useRealTimers();
+});
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+const settle = () => act(async () => undefined);
+const tokensSent = () => backend.requests('POST', SUBSCRIPTION).length;
+
+describe('BottomNavigation tabs', () => {
+  it('mounts only the current tab, and creates it anew on return', async () => {
+    await renderScreen(BottomNavigation);
+    expect(screen.getByText('Exception: Failed to load album')).toBeOnTheScreen();
+    expect(tab('Home')).toBeSelected();
+
+    fireEvent.press(tab('Search'));
+    await settle();
+    expect(screen.queryByText('Exception: Failed to load album')).toBeNull();
+    expect(screen.getByText('NO MORE DATA')).toBeOnTheScreen();
+
+    fireEvent.press(tab('Home'));
+    await settle();
+    fireEvent.press(tab('Search'));
+    await settle();
+
+    expect(backend.requests('GET', STORES)).toHaveLength(2);
+    expect(backend.requests('GET', PAGES).map((url) => url.searchParams.get('pageIdx'))).toEqual([
+      '0',
+      '0',
+    ]);
+  });
+
+  it('labels the tabs in the app language', async () => {
+    await renderScreen(BottomNavigation, { locale: 'zh' });
+
+    for (const label of ['首页', '搜索', '订单', '账户']) expect(tab(label)).toBeOnTheScreen();
+  });
+
+  it('shows the placeholder pages of the orders and account tabs', async () => {
+    await renderScreen(BottomNavigation);
+
+    fireEvent.press(tab('Order'));
+    expect(screen.getByRole('header', { name: 'My Orders' })).toBeOnTheScreen();
+    fireEvent.press(tab('Account'));
+    expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
+  });
+});
+
+describe('the back button on the root screen', () => {
+  it('closes the app only on a second press while the hint is on show', async () => {
+    jest.useFakeTimers();
+    // The platform asks the newest listener first, and stops at the first that handles the press.
+    const listeners = new Set<() => boolean | null | undefined>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.add(listener);
+      return { remove: () => void listeners.delete(listener) };
+    });
+    await renderScreen(BottomNavigation);
+    /** True when the app handled the press; false lets the app close. */
+    const press = () => {
+      let handled = false;
+      act(() => {
+        handled = [...listeners].reverse().some((listener) => listener() === true);
+      });
+      return handled;
+    };
+
+    expect(press()).toBe(true);
+    expect(screen.getByText('Tap back again to exit app')).toBeOnTheScreen();
+    expect(press()).toBe(false);
+
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('Tap back again to exit app')).toBeNull();
+    expect(press()).toBe(true);
+  });
+});
+
+describe('push messages', () => {
+  const deliver = (message: PushMessage) => act(() => push.deliver(message));
+
+  it.each<[string, PushMessage, string[]]>([
+    [
+      'title and body',
+      { notification: { title: 'Order #12', body: 'Dispatched' } },
+      ['Order #12', 'Dispatched'],
+    ],
+    ['a title only, twice', { notification: { title: 'Order #12' } }, ['Order #12', 'Order #12']],
+  ])('shows a banner with %s for 3 seconds and chimes once', async (_, message, lines) => {
+    jest.useFakeTimers();
+    await renderScreen(BottomNavigation);
+
+    deliver(message);
+
+    expect(screen.getByTestId('push-banner')).toHaveTextContent(lines.join(''));
+    expect(notificationSound.playNotificationSound).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.getByTestId('push-banner')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+  });
+
+  it('ignores a message without a notification', async () => {
+    await renderScreen(BottomNavigation);
+
+    deliver({});
+
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(notificationSound.playNotificationSound).not.toHaveBeenCalled();
+  });
+
+  it('registers the device with the stored access token and every new push token', async () => {
+    await renderScreen(BottomNavigation, { preferences: { accessToken: 'user-token' } });
+    expect(backend.requests('POST', SUBSCRIPTION)).toHaveLength(1);
+
+    act(() => push.refreshToken('fcm-1'));
+    act(() => push.refreshToken('fcm-2'));
+    await settle();
+
+    expect(tokensSent()).toBe(2);
+    expect(push.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no registration while nobody is signed in', async () => {
+    await renderScreen(BottomNavigation);
+    act(() => push.refreshToken('fcm-2'));
+    await settle();
+
+    expect(tokensSent()).toBe(0);
+  });
+
+  it('drops its listeners when the root screen goes', async () => {
+    const view = await renderScreen(BottomNavigation);
+    expect(push.listenerCount()).toEqual({ messages: 1, tokens: 1 });
+
+    view.unmount();
+
+    expect(push.listenerCount()).toEqual({ messages: 0, tokens: 0 });
+  });
+});

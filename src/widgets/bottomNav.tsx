@@ -1,0 +1,195 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts, textSizes } from '../config/theme';
+import { useLocalizations, type AppLocalizations } from '../l10n/localizations';
+import { notificationSound } from '../platform/sound';
+import type { NotificationSound } from '../platform/sound/types';
+import { pushMessaging } from '../platform/push';
+import type { PushMessage, PushMessaging, Unsubscribe } from '../platform/push/types';
+import { Account } from '../routes/account';
+import { Home } from '../routes/home';
+import { OrderList } from '../routes/orderList';
+import { Search } from '../routes/search';
+import { useScreenContext } from '../routes/useScreenContext';
+import type { ScreenContext } from '../service/screenContext';
+import type { AppModel } from '../states/app';
+import { useAppModel } from '../states/AppStateProvider';
+import { PreferenceKeys, SpUtil } from '../utils/sputil';
+import { showInSnackBar, type MessageHandle } from './messageBar';
+import { showPushBanner } from './pushBanner';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+interface Tab {
+  readonly label: (texts: AppLocalizations) => string;
+  readonly icon: IconName;
+  readonly Screen: ComponentType;
+}
+
+/** The four tabs in bar order; one outline glyph each, the same whether selected or not. */
+const TABS: readonly Tab[] = [
+  { label: (t) => t.home, icon: 'home-outline', Screen: Home },
+  { label: (t) => t.search, icon: 'search-outline', Screen: Search },
+  { label: (t) => t.order, icon: 'receipt-outline', Screen: OrderList },
+  { label: (t) => t.account, icon: 'person-outline', Screen: Account },
+];
+
+/** Messages that arrive while the app is in the background are the system's to show. */
+export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {}
+
+/** A message that arrives while the app is in use: the chime once, and a banner at the bottom. */
+export function handleForegroundMessage(message: PushMessage, sound: NotificationSound): void {
+  const notification = message.notification;
+  const title = notification?.title;
+  const body = notification?.body;
+  // A data-only message has nothing a person could read.
+  if (title === undefined && body === undefined) return;
+  void sound.playNotificationSound();
+  showPushBanner(title ?? '', body ?? title ?? '');
+}
+
+export interface PushSetUp {
+  readonly appModel: AppModel;
+  readonly context: ScreenContext;
+  readonly push?: PushMessaging;
+  readonly sound?: NotificationSound;
+}
+
+/**
+ * Sets up push messages for one root screen: foreground messages shown in the app, push tokens
+ * and the stored access token handed to the app model, which registers the device. Yields the
+ * way to drop this screen's listeners. A failure of the push service leaves the app without push
+ * messages and is only logged.
+ */
+export async function initFirebaseMessaging({
+  appModel,
+  context,
+  push = pushMessaging,
+  sound = notificationSound,
+}: PushSetUp): Promise<Unsubscribe> {
+  const subscriptions: Unsubscribe[] = [];
+  const stop = () => subscriptions.splice(0).forEach((unsubscribe) => unsubscribe());
+  try {
+    await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    subscriptions.push(push.onMessage((message) => handleForegroundMessage(message, sound)));
+    push.setBackgroundMessageHandler(myBackgroundMessageHandler);
+    subscriptions.push(push.onTokenRefresh((token) => appModel.updateFcmToken(token, context)));
+    appModel.updateAccessToken(SpUtil.preferences.getString(PreferenceKeys.accessToken), context);
+    // A token that never changes is never refreshed: without this a phone signed in at start would
+    // never be registered. The app model ignores a token it already has.
+    appModel.updateFcmToken(await push.getToken(), context);
+  } catch (error) {
+    console.warn(`Push messages are not available: ${String(error)}`);
+  }
+  return stop;
+}
+
+/**
+ * On the root screen the system back button closes the app only when pressed twice: the first
+ * press shows the hint, a press while it is still on show lets the app close. Browsers have no
+ * such button.
+ */
+function useBackPressToExit(hint: string): void {
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS === 'web') return undefined;
+      let shown: MessageHandle | undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (shown?.isShowing() === true) return false;
+        shown = showInSnackBar(hint);
+        return true;
+      });
+      return () => subscription.remove();
+    }, [hint]),
+  );
+}
+
+/** Runs the push set-up once for this root screen; its listeners go with the screen. */
+function usePushMessaging(): void {
+  const appModel = useAppModel();
+  const context = useScreenContext();
+  useEffect(() => {
+    let stop: Unsubscribe | undefined;
+    let gone = false;
+    void initFirebaseMessaging({ appModel, context }).then((unsubscribe) => {
+      if (gone) unsubscribe();
+      else stop = unsubscribe;
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [appModel, context]);
+}
+
+function TabBar({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
+  const texts = useLocalizations();
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+      {TABS.map((tab, index) => {
+        const selected = index === current;
+        const color = selected ? colors.onBackground : colors.inactive;
+        const label = tab.label(texts);
+        return (
+          <Pressable
+            key={tab.icon}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(index)}
+            android_ripple={{ color: colors.divider, borderless: true }}
+            style={styles.item}
+          >
+            <Ionicons name={tab.icon} size={24} color={color} />
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/**
+ * The root screen: the current tab's screen over the bottom bar. Only that screen is mounted, so
+ * coming back to a tab creates it anew and it loads its data again.
+ */
+export function BottomNavigation() {
+  const texts = useLocalizations();
+  const [current, setCurrent] = useState(0);
+  useBackPressToExit(texts.tapBackAgainForExit);
+  usePushMessaging();
+
+  const { Screen } = TABS[current] ?? TABS[0]!;
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <Screen key={current} />
+      </View>
+      <TabBar current={current} onSelect={setCurrent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    ...Platform.select({
+      android: { elevation: 8 },
+      default: { boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.08)' },
+    }),
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  label: { fontFamily: fonts.regular, fontSize: textSizes.bodySmall, marginTop: 2 },
+});
