@@ -1,4 +1,4 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer } from 'expo-audio';
+import type { AudioMode, AudioPlayer } from 'expo-audio';
 
 import type { NotificationSound } from './types';
 
@@ -14,8 +14,12 @@ export function createChimeSound(mode?: Partial<AudioMode>): NotificationSound {
   let prepared: Promise<void> | undefined;
 
   const prepare = async () => {
-    if (mode !== undefined) await setAudioModeAsync(mode);
-    player = createAudioPlayer(CHIME);
+    // Loaded on first use: the audio module needs the native runtime, which screens that merely
+    // import this layer (and their tests) may not have.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const audio: typeof import('expo-audio') = require('expo-audio');
+    if (mode !== undefined) await audio.setAudioModeAsync(mode);
+    player = audio.createAudioPlayer(CHIME);
   };
 
   return {
