@@ -59,6 +59,23 @@ describe('checkApiUri', () => {
     expect(() => checkApiUri(uri)).toThrow(ConfigurationError);
     expect(() => checkApiUri(uri)).toThrow(message);
   });
+
+  it.each([
+    'https://user:secret@api.example.com',
+    'https://user:secret@api.example.com/',
+    'user:secret@api.example.com',
+    'http://user:secret@shop.example.com',
+  ])('refuses %s without repeating its password', (uri) => {
+    const message = (() => {
+      try {
+        checkApiUri(uri);
+      } catch (error) {
+        return (error as Error).message;
+      }
+    })();
+    expect(message).toContain('…@');
+    expect(message).not.toContain('secret');
+  });
 });
 
 describe('readDeploymentSettings', () => {

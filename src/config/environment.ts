@@ -63,22 +63,28 @@ const POSTCODE = /^\d{4}$/;
 // A publishable key only: a secret key must never be built into an app.
 const PUBLISHABLE_KEY = /^pk_(live|test)_[A-Za-z0-9]+$/;
 
+/** An address as a message may show it: a user name and password in it are left out. */
+function withoutCredentials(address: string): string {
+  return address.replace(/^([^/]*\/\/)?[^/?#]*@/, '$1…@');
+}
+
 /** Checks the backend's base address: https, or plain http on this machine only; no trailing slash. */
 export function checkApiUri(value: string): string {
   const name = 'EXPO_PUBLIC_API_URI';
+  const shown = withoutCredentials(value);
   if (value.endsWith('/')) {
-    throw new ConfigurationError(`${name} must not end with a slash: "${value}"`);
+    throw new ConfigurationError(`${name} must not end with a slash: "${shown}"`);
   }
   const match = ADDRESS.exec(value);
   if (!match) {
     throw new ConfigurationError(
-      `${name} must be a scheme and host such as https://api.example.com: "${value}"`,
+      `${name} must be a scheme and host such as https://api.example.com: "${shown}"`,
     );
   }
   const [, scheme, host = ''] = match;
   if (scheme === 'http' && !LOCAL_HOSTS.has(host.toLowerCase())) {
     throw new ConfigurationError(
-      `${name} must use https; plain http is allowed only for localhost or 127.0.0.1: "${value}"`,
+      `${name} must use https; plain http is allowed only for localhost or 127.0.0.1: "${shown}"`,
     );
   }
   return value;
