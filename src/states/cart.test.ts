@@ -243,6 +243,25 @@ describe('createOrder', () => {
     expect(context.push).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['has no uuid', answer({})],
+    ['has a numeric uuid', answer({ uuid: 7 })],
+    ['is not an object', answer([])],
+  ])(
+    'empties the cart all the same when the JSON answer %s, opening no payment',
+    async (_, result) => {
+      const cart = cartAt();
+      cart.addToCart(dumplings, 1, []);
+      mockedPostOrder.mockResolvedValue(result);
+      const context = aContext();
+
+      await expect(cart.createOrder(context)).rejects.toThrow();
+
+      expect(cart.cartItems).toEqual([]);
+      expect(context.push).not.toHaveBeenCalled();
+    },
+  );
+
   it('sends one order while one is under way, and allows another after it', async () => {
     const cart = cartAt();
     cart.addToCart(dumplings, 1, []);

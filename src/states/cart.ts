@@ -229,9 +229,11 @@ export class CartModel extends ChangeNotifier {
 
     this.orderUnderWay = true;
     try {
-      const answer = answerOrThrow(await postOrder(context, store.id, body));
-      const uuid = JsonReader.of(answer.json()).text('uuid');
+      const created = answerOrThrow(await postOrder(context, store.id, body)).json();
+      // A JSON answer means the backend has taken the order: the lines go even if its id is
+      // unusable, so a retry cannot send the same order twice.
       this.emptyCart();
+      const uuid = JsonReader.of(created).text('uuid');
       if (uuid === undefined) throw new OrderNotReadyError('The created order has no id');
       context.push('/payment', { orderId: uuid });
     } finally {
