@@ -163,6 +163,40 @@ describe('order creation body', () => {
     );
   });
 
+  it.each<[string, [string, number][], string[]]>([
+    ['keeps a single line as it is', [['a', 1]], ['a']],
+    [
+      'sends copies together, line by line',
+      [
+        ['a', 2],
+        ['b', 1],
+        ['c', 3],
+      ],
+      ['a', 'a', 'b', 'c', 'c', 'c'],
+    ],
+    [
+      'leaves out lines below 1',
+      [
+        ['a', 0],
+        ['b', 1],
+        ['c', -2],
+      ],
+      ['b'],
+    ],
+  ])('expansion %s', async (_, lines, productIds) => {
+    const cart = cartAt();
+    for (const [id, quantity] of lines) {
+      cart.addToCart(Product.fromJson(aProductJson({ id })), quantity, []);
+    }
+    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
+
+    await cart.createOrder(aContext(), { deliveryDetail: delivery });
+
+    const items = mockedPostOrder.mock.calls[0]![2].items as { [key: string]: unknown }[];
+    expect(items.map((item) => item.productId)).toEqual(productIds);
+    expect(items.every((item) => item.quantity === 1)).toBe(true);
+  });
+
   it.each([
     [
       'pick-up sends only the pick-up detail',
@@ -308,5 +342,19 @@ describe('fetches', () => {
 
     await expect(cart.fetchStoreDetail('s-7', aContext())).rejects.toThrow();
     expect(cart.storeDetail).toBe(previous);
+  });
+
+  it.each([
+    ['the request fails', undefined],
+    ['a category does not read', answer({ categories: [aCategoryJson({ products: null })] })],
+    ['the answer has no categories', answer({ categories: {} })],
+  ])('keeps the previous menu when %s', async (_, result) => {
+    const cart = new CartModel();
+    const previous = [Category.fromJson(aCategoryJson())];
+    cart.categories = previous;
+    mockedFetchMenu.mockResolvedValue(result);
+
+    await expect(cart.fetchStoreMenu('s-7', 'EN_US', aContext())).rejects.toThrow();
+    expect(cart.categories).toBe(previous);
   });
 });
