@@ -5,27 +5,22 @@ import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { aStoreJson, type JsonOverrides } from '../../models/fixtures';
-import type { JsonValue } from '../../models/json';
 import { StoreDetail } from '../../models/store';
-import { ApiAnswer } from '../../service/request';
-import { useCartModel } from '../../states/AppStateProvider';
-import type { CartModel } from '../../states/cart';
+import { CartModel } from '../../states/cart';
 import { renderScreen } from '../../testing/renderScreen';
 import type { RootStackParamList, RouteName } from '../routeTable';
 
 /** A Monday at noon, local time: the fixture store is open then. */
 export const MONDAY_NOON = new Date(2026, 5, 1, 12, 0);
 
-export const anAnswer = (json: JsonValue) => new ApiAnswer(200, JSON.stringify(json));
-
 export const aStore = (overrides: JsonOverrides = {}) =>
   StoreDetail.fromJson(aStoreJson(overrides));
 
 /**
  * Renders `screen` as route `name`, opened over a first page the way the app opens it, so that it
- * can go back. `setUp` prepares the app's cart before the screen opens; the cart is handed back.
+ * can go back. `setUp` prepares the app's cart before the screen opens.
  */
-export async function renderOver<Name extends RouteName>(
+export function renderOver<Name extends RouteName>(
   name: Name,
   params: RootStackParamList[Name],
   options: {
@@ -34,22 +29,19 @@ export async function renderOver<Name extends RouteName>(
     setUp?: (cart: CartModel) => void;
   },
 ) {
-  let provided: CartModel | undefined;
+  const cartModel = new CartModel();
+  options.setUp?.(cartModel);
   function Opener() {
-    const cart = useCartModel();
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     useEffect(() => {
-      provided = cart;
-      options.setUp?.(cart);
       // The stack's typing cannot follow a generic route name.
       (navigation.push as (route: RouteName, args: unknown) => void)(name, params);
-    }, [cart, navigation]);
+    }, [navigation]);
     return <Text>first page</Text>;
   }
-  const view = await renderScreen(Opener, {
+  return renderScreen(Opener, {
+    cartModel,
     locale: options.locale,
     screens: { [name]: options.screen },
   });
-  if (provided === undefined) throw new Error('the first page did not open');
-  return { ...view, cartModel: provided };
 }

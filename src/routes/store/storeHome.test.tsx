@@ -9,33 +9,32 @@ import {
 } from '../../models/fixtures';
 import { OrderType } from '../../models/order';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { fetchStoreProfile } from '../../service/api';
 import { resetClock, setClock } from '../../utils/clock';
+import { fakeBackend, heldReply, type FakeReply, type FakeRoute } from '../../testing/fakeBackend';
 import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
-import { anAnswer, MONDAY_NOON, renderOver } from './screenTestKit';
+import { MONDAY_NOON, renderOver } from './screenTestKit';
 import { StoreHome } from './storeHome';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual<object>('../../service/api'),
-  fetchStoreProfile: jest.fn(),
-}));
-
-const profile = jest.mocked(fetchStoreProfile);
+const PROFILE = '/store/profile/store-1/menu';
 
 beforeEach(() => setClock(() => MONDAY_NOON));
 afterEach(() => {
   resetClock();
   jest.restoreAllMocks();
-  jest.clearAllMocks();
 });
 
-async function openStore(store: JsonOverrides = {}, locale: 'en' | 'zh' = 'en') {
-  profile.mockResolvedValue(anAnswer({ storeSummary: aStoreJson(store) }));
-  return openPage(locale);
+async function openWith(reply: FakeReply | FakeRoute, locale: 'en' | 'zh' = 'en') {
+  const backend = fakeBackend().on('GET', PROFILE, reply);
+  const view = await renderOver(
+    '/storeHome',
+    { storeId: 'store-1' },
+    { screen: StoreHome, locale },
+  );
+  return { ...view, backend };
 }
 
-const openPage = (locale: 'en' | 'zh' = 'en') =>
-  renderOver('/storeHome', { storeId: 'store-1' }, { screen: StoreHome, locale });
+const openStore = (store: JsonOverrides = {}, locale: 'en' | 'zh' = 'en') =>
+  openWith({ json: { storeSummary: aStoreJson(store) } }, locale);
 
 const orderButtons = () => [
   screen.queryByRole('button', { name: 'Pick Up' }),
@@ -44,10 +43,9 @@ const orderButtons = () => [
 
 describe('StoreHome', () => {
   it('fetches the profile once and shows the store with both ways to order', async () => {
-    const { cartModel } = await openStore();
+    const { cartModel, backend } = await openStore();
 
-    expect(profile).toHaveBeenCalledTimes(1);
-    expect(profile.mock.calls[0]?.[1]).toBe('store-1');
+    expect(backend.requests('GET', PROFILE)).toHaveLength(1);
     expect(cartModel.storeDetail?.id).toBe('store-1');
     expect(screen.getByRole('header', { name: 'Tovali Sydney' })).toBeOnTheScreen();
     expect(screen.getByText('Hand-pulled noodles')).toBeOnTheScreen();
@@ -57,18 +55,19 @@ describe('StoreHome', () => {
   });
 
   it('spins while the profile is on its way and offers no order buttons yet', async () => {
-    profile.mockReturnValue(new Promise(() => undefined));
-    await openPage();
+    await openWith(() => heldReply().promise);
 
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(orderButtons()).toEqual([null, null]);
   });
 
   it('describes a failed fetch in the body and in the bottom bar, without order buttons', async () => {
-    profile.mockResolvedValue(undefined);
-    await openPage();
+    // The request service logs the failed call.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await openWith({ status: 500, json: { reason: 'Server Error' } });
 
     expect(screen.getAllByText(REQUEST_FAILED_TEXT)).toHaveLength(2);
+    expect(screen.getByRole('alert', { name: '500: Server Error' })).toBeOnTheScreen();
     expect(orderButtons()).toEqual([null, null]);
   });
 

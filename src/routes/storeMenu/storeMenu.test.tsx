@@ -9,24 +9,19 @@ import {
 import type { JsonValue } from '../../models/json';
 import type { Product } from '../../models/menu';
 import { OrderType } from '../../models/order';
-import { fetchStoreMenuAnswer } from '../../service/api';
 import type { CartModel } from '../../states/cart';
+import { fakeBackend } from '../../testing/fakeBackend';
 import { resetClock, setClock } from '../../utils/clock';
 import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
-import { anAnswer, aStore, MONDAY_NOON, renderOver } from '../store/screenTestKit';
+import { aStore, MONDAY_NOON, renderOver } from '../store/screenTestKit';
 import { StoreMenu } from './storeMenu';
 
-jest.mock('../../service/api', () => ({
-  ...jest.requireActual<object>('../../service/api'),
-  fetchStoreMenuAnswer: jest.fn(),
-}));
-
-const menuAnswer = jest.mocked(fetchStoreMenuAnswer);
+const MENU = '/store/v1/profile/store-1/menu';
 
 beforeEach(() => setClock(() => MONDAY_NOON));
 afterEach(() => {
   resetClock();
-  jest.clearAllMocks();
+  jest.restoreAllMocks();
 });
 
 const only = (kind: 'delivery' | 'pickUp') =>
@@ -58,8 +53,8 @@ async function openMenu(
   categories: JsonValue[] = [bothWays, pickUpOnly],
   { orderType = OrderType.DELIVERY, locale = 'en' as 'en' | 'zh' } = {},
 ) {
-  menuAnswer.mockResolvedValue(anAnswer({ categories }));
-  return renderOver(
+  const backend = fakeBackend().on('GET', MENU, { json: { categories } });
+  const view = await renderOver(
     '/storeMenu',
     { storeId: 'store-1' },
     {
@@ -71,6 +66,7 @@ async function openMenu(
       },
     },
   );
+  return { ...view, backend };
 }
 
 const page = (index: number) =>
@@ -116,9 +112,11 @@ describe('StoreMenu', () => {
   });
 
   it('fetches the menu in the app language and titles it with the store’s own name', async () => {
-    await openMenu(undefined, { locale: 'zh' });
+    const { backend } = await openMenu(undefined, { locale: 'zh' });
 
-    expect(menuAnswer.mock.calls[0]?.slice(1)).toEqual(['store-1', 'ZH_CN']);
+    expect(backend.requests('GET', MENU).map((url) => url.searchParams.get('language'))).toEqual([
+      'ZH_CN',
+    ]);
     expect(screen.getByRole('header', { name: 'Tovali Sydney' })).toBeOnTheScreen();
   });
 
@@ -130,7 +128,9 @@ describe('StoreMenu', () => {
   });
 
   it('describes a failed fetch', async () => {
-    menuAnswer.mockResolvedValue(undefined);
+    // The request service logs the failed call.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakeBackend().on('GET', MENU, { status: 500, json: { reason: 'Server Error' } });
     await renderOver('/storeMenu', { storeId: 'store-1' }, { screen: StoreMenu });
 
     expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
