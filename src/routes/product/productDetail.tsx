@@ -115,10 +115,12 @@ function OptionGroup({
     <View testID={`optionGroup.${optionIdx}`}>
       <View style={styles.divider} />
       <View style={styles.groupHeading}>
-        <Text style={styles.groupName}>{group.option.name}</Text>
-        {isRequired(group.option) ? <Text style={styles.required}>Required</Text> : null}
+        <View style={styles.groupTitle}>
+          <Text style={styles.groupName}>{group.option.name}</Text>
+          {isRequired(group.option) ? <Text style={styles.required}>Required</Text> : null}
+        </View>
+        {hint === undefined ? null : <Text style={styles.hint}>{hint}</Text>}
       </View>
-      {hint === undefined ? null : <Text style={styles.hint}>{hint}</Text>}
       <View style={styles.divider} />
       {group.optionValuesState.map((valueState, optionValueIdx) => (
         <OptionValueView
@@ -142,26 +144,15 @@ const styles = StyleSheet.create({
   name: { color: colors.onSurface, fontFamily: fonts.semiBold, fontSize: textSizes.headlineSmall },
   price: { color: colors.primary, fontFamily: fonts.semiBold, fontSize: textSizes.titleMedium },
   divider: { height: 1, backgroundColor: colors.divider },
-  groupHeading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-  },
+  groupHeading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10, gap: 2 },
+  groupTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   groupName: {
     color: colors.onSurface,
     fontFamily: fonts.semiBold,
     fontSize: textSizes.titleMedium,
   },
   required: { color: colors.primary, fontFamily: fonts.medium, fontSize: textSizes.bodySmall },
-  hint: {
-    color: colors.grey,
-    fontFamily: fonts.regular,
-    fontSize: textSizes.bodySmall,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
+  hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: textSizes.bodySmall },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',

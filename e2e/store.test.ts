@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { SEED_PRODUCTS, SEED_STORES } from '../server/seed/facts';
+import { TIMEOUTS, screenshot, setupE2E, sleep, waitHidden, waitVisible } from './harness';
+
+const e2e = setupE2E();
+
+// Pages under the one on top stay in the document, hidden: only what shows counts.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+const heading = (page: Page, name: string) => shown(page.getByRole('heading', { name }));
+const words = (page: Page, value: string | RegExp) =>
+  shown(page.getByText(value, { exact: typeof value === 'string' ? true : undefined }));
+
+async function tap(locator: Locator): Promise<void> {
+  await (await waitVisible(locator)).click();
+}
+
+/** From the home tab's store card to the store's page. */
+async function openStore(page: Page, name: string): Promise<void> {
+  await tap(shown(page.getByRole('button', { name })));
+  await waitVisible(heading(page, name));
+}
+
+const beef = SEED_PRODUCTS.beefNoodleSoup;
+
+test(
+  'a store card opens the store, delivery opens its menu, a required group is checked before adding',
+  { timeout: TIMEOUTS.test * 2 },
+  async () => {
+    const store = SEED_STORES.allDay;
+    const { page, problems } = await e2e.open('/');
+
+    await openStore(page, store.name);
+    await waitVisible(words(page, '13 George Street, Sydney, NSW,2000'));
+    await waitVisible(words(page, 'Monday: 0:00 - 24:00'));
+    await waitVisible(button(page, 'Pick Up'));
+    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    await screenshot(page, 'store-home');
+
+    await tap(words(page, '13 George Street, Sydney, NSW,2000'));
+    await waitVisible(heading(page, 'Store Address'));
+    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    await sleep(800); // the page slides in
+    await screenshot(page, 'store-map');
+    // The map page lies over the store page, whose own back button stays in the document.
+    await tap(button(page, 'Back').last());
+    await waitHidden(heading(page, 'Store Address'));
+
+    await tap(button(page, 'Delivery'));
+    await waitVisible(shown(page.getByRole('tab', { name: 'Noodles' })));
+    await waitVisible(heading(page, store.name));
+    // Pick-up only products are not offered for delivery.
+    await waitHidden(words(page, SEED_PRODUCTS.springRolls.name));
+    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    await screenshot(page, 'store-menu');
+
+    await tap(words(page, beef.name));
+    await waitVisible(words(page, '(Pick 1 Item(s))'));
+    await waitVisible(words(page, 'Required').first());
+    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    await screenshot(page, 'product-detail');
+
+    await tap(button(page, 'Add to Cart'));
+    await waitVisible(words(page, 'Please check options'));
+    await screenshot(page, 'product-detail-check-options');
+    assert.equal(await heading(page, beef.name).count(), 1, 'the product page stays');
+
+    await tap(button(page, 'Increase Regular'));
+    assert.equal(
+      await button(page, 'Increase Large').isDisabled(),
+      true,
+      'a one-pick group is full',
+    );
+    await tap(button(page, 'Add to Cart'));
+
+    const bar = shown(page.getByRole('button', { name: /View Cart/ }));
+    await waitVisible(bar);
+    assert.match(await bar.innerText(), /1\s+\$16\.8\s+View Cart/);
+    await screenshot(page, 'store-menu-with-cart');
+
+    assert.deepEqual(problems, []);
+  },
+);
+
+test('going back from the menu empties the cart', { timeout: TIMEOUTS.test * 2 }, async () => {
+  const store = SEED_STORES.allDay;
+  const { page, problems } = await e2e.open('/');
+
+  await openStore(page, store.name);
+  await tap(button(page, 'Pick Up'));
+  await tap(words(page, SEED_PRODUCTS.panFriedPorkBuns.name));
+  await tap(button(page, 'Add to Cart'));
+  await waitVisible(shown(page.getByRole('button', { name: /View Cart/ })));
+
+  await tap(button(page, 'Back'));
+  await waitVisible(button(page, 'Delivery'));
+  await tap(button(page, 'Delivery'));
+  await waitVisible(shown(page.getByRole('tab', { name: 'Noodles' })));
+  await waitVisible(words(page, beef.name));
+  assert.equal(await shown(page.getByRole('button', { name: /View Cart/ })).count(), 0);
+
+  // The browser's back leaves the menu the same way.
+  await tap(words(page, beef.name));
+  await tap(button(page, 'Increase Regular'));
+  await tap(button(page, 'Add to Cart'));
+  await waitVisible(shown(page.getByRole('button', { name: /View Cart/ })));
+  await page.goBack();
+  await tap(button(page, 'Pick Up'));
+  await waitVisible(words(page, beef.name));
+  assert.equal(await shown(page.getByRole('button', { name: /View Cart/ })).count(), 0);
+
+  assert.deepEqual(problems, []);
+});
+
+test(
+  'a closed store carries the closed overlay and still offers both order types',
+  {
+    timeout: TIMEOUTS.test,
+  },
+  async () => {
+    const { page, problems } = await e2e.open('/');
+
+    await openStore(page, SEED_STORES.closed.name);
+    await waitVisible(words(page, 'CLOSED'));
+    await waitVisible(button(page, 'Pick Up'));
+    await waitVisible(button(page, 'Delivery'));
+    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    await screenshot(page, 'store-home-closed');
+
+    assert.deepEqual(problems, []);
+  },
+);
