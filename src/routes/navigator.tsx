@@ -15,6 +15,7 @@ import { analytics } from '../platform/analytics';
 import { createAnalyticsObserver } from '../platform/analytics/navigationObserver';
 import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
+import { BottomNavigation } from '../widgets/bottomNav';
 import { PlaceholderScreen } from './placeholder';
 import { ProductDetail } from './product/productDetail';
 import type { RootStackParamList, RouteName } from './routeTable';
@@ -114,8 +115,8 @@ export function AppNavigator() {
           <ErrorBoundary reporter={crashReporter}>{children}</ErrorBoundary>
         )}
       >
-        <Stack.Screen name="/" component={PlaceholderScreen} />
-        <Stack.Screen name="/home" component={PlaceholderScreen} />
+        <Stack.Screen name="/" component={BottomNavigation} />
+        <Stack.Screen name="/home" component={BottomNavigation} />
         <Stack.Screen name="/cart" component={PlaceholderScreen} />
         <Stack.Screen name="/checkoutDelivery" component={PlaceholderScreen} />
         <Stack.Screen name="/checkoutTakeaway" component={PlaceholderScreen} />

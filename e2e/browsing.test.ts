@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { SEED_STORES, TAG_WITH_30_STORES, TAG_WITHOUT_STORES } from '../server/seed/facts';
+import { TIMEOUTS, screenshot, setupE2E, sleep, tab, waitVisible } from './harness';
+
+const e2e = setupE2E();
+
+// Pages under the one on top stay in the document, hidden: only what shows counts.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+const words = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
+
+const POPULAR = [SEED_STORES.allDay, SEED_STORES.closed, SEED_STORES.split, SEED_STORES.cardOnly];
+
+async function tap(locator: Locator): Promise<void> {
+  await (await waitVisible(locator)).click();
+}
+
+/** Lets the first fetches answer and the pictures load before a screenshot. */
+async function settle(page: Page): Promise<void> {
+  // An open push stream keeps the network from ever idling: bounded.
+  await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+}
+
+/** Every backend request of the page whose path is `path`, with its query, as they go out. */
+function watchRequests(page: Page, path: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname === path) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+/** Scrolls the list under the pointer down, a wheel turn at a time, until `target` is on screen. */
+async function scrollUntilOnScreen(page: Page, target: Locator): Promise<void> {
+  await page.mouse.move(195, 600);
+  for (let turn = 0; turn < 80; turn += 1) {
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    if (box && box.y >= 0 && box.y + box.height <= 844) return;
+    await page.mouse.wheel(0, 600);
+    await sleep(100);
+  }
+  assert.fail('the list never showed its end');
+}
+
+test(
+  'home shows the campaign slider and the popular stores',
+  { timeout: TIMEOUTS.test },
+  async () => {
+    const { page, problems } = await e2e.open('/');
+
+    await waitVisible(shown(page.getByRole('heading', { name: 'Popular In Town' })));
+    await waitVisible(shown(page.getByRole('slider', { name: 'Campaign pictures' })));
+    for (const store of POPULAR) await waitVisible(button(page, store.name));
+    await settle(page);
+    await screenshot(page, 'home');
+
+    assert.deepEqual(problems, []);
+  },
+);
+
+test('a store card opens its store page', { timeout: TIMEOUTS.test }, async () => {
+  const { page, problems } = await e2e.open('/');
+
+  await tap(button(page, SEED_STORES.split.name));
+
+  await waitVisible(shown(page.getByRole('heading', { name: SEED_STORES.split.name })));
+  assert.deepEqual(problems, []);
+});
+
+test(
+  'search pages through the 30 stores of a tag and filters by chip',
+  { timeout: TIMEOUTS.test * 2 },
+  async () => {
+    const { page, problems } = await e2e.open('/');
+    const pages = watchRequests(page, '/store/profile/nearby');
+
+    await tap(tab(page, 'Search'));
+    await waitVisible(button(page, 'All'));
+    await waitVisible(button(page, SEED_STORES.allDay.name));
+    await settle(page);
+    await screenshot(page, 'search');
+
+    await tap(button(page, TAG_WITH_30_STORES));
+    await scrollUntilOnScreen(page, button(page, 'Back to top'));
+    const noodlePages = pages
+      .filter((query) => query.get('tags') === TAG_WITH_30_STORES)
+      .map((query) => query.get('pageIdx'));
+    assert.deepEqual(noodlePages, ['0', '1']);
+    await screenshot(page, 'search-tag-end');
+
+    await tap(button(page, 'Back to top'));
+    await tap(button(page, TAG_WITHOUT_STORES));
+    await waitVisible(words(page, 'NO MORE DATA'));
+
+    await tap(button(page, 'All'));
+    await waitVisible(button(page, SEED_STORES.allDay.name));
+    assert.equal(pages.at(-1)?.get('tags'), null, '"All" sends no tag');
+
+    assert.deepEqual(problems, []);
+  },
+);
+
+test('leaving a tab and coming back loads it afresh', { timeout: TIMEOUTS.test }, async () => {
+  const { page, problems } = await e2e.open('/');
+  await waitVisible(button(page, SEED_STORES.allDay.name));
+  const campaign = watchRequests(page, '/store/campaign/6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f');
+  const pages = watchRequests(page, '/store/profile/nearby');
+
+  await tap(tab(page, 'Search'));
+  await waitVisible(button(page, 'All'));
+  await tap(tab(page, 'Home'));
+  await waitVisible(button(page, SEED_STORES.allDay.name));
+  await tap(tab(page, 'Search'));
+  await waitVisible(button(page, 'All'));
+
+  assert.equal(campaign.length, 1, 'home fetched its stores again');
+  assert.deepEqual(
+    pages.map((query) => query.get('pageIdx')),
+    ['0', '0'],
+    'search started again from its first page',
+  );
+  assert.deepEqual(problems, []);
+});
