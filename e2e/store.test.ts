@@ -82,6 +82,23 @@ test(
     assert.match(await bar.innerText(), /1\s+\$16\.8\s+View Cart/);
     await screenshot(page, 'store-menu-with-cart');
 
+    // A tab brings its category's page into view.
+    const dumplings = words(page, SEED_PRODUCTS.mixedDumplings.name);
+    await tap(shown(page.getByRole('tab', { name: 'Dumplings' })));
+    await page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('div')].some((element) => {
+          if (element.textContent !== name || element.children.length > 0) return false;
+          const box = element.getBoundingClientRect();
+          return box.left >= 0 && box.right <= window.innerWidth;
+        }),
+      SEED_PRODUCTS.mixedDumplings.name,
+      { timeout: TIMEOUTS.action },
+    );
+    assert.equal(await dumplings.count(), 1);
+    await sleep(400); // the page scrolls into place
+    await screenshot(page, 'store-menu-dumplings');
+
     assert.deepEqual(problems, []);
   },
 );
