@@ -79,7 +79,7 @@ function BannerCard({ banner }: { banner: Banner }) {
         useNativeDriver: false,
       }).start(() => dismiss(banner.id));
     return PanResponder.create({
-      onMoveShouldSetPanResponder: (_, g) =>
+      onMoveShouldSetPanResponderCapture: (_, g) =>
         Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderMove: (_, g) => offset.setValue(g.dx),
       onPanResponderRelease: (_, g) => {
