@@ -47,3 +47,10 @@ export function requireUser(db: Database, request: FastifyRequest, now: number):
   if (!user) throw forbidden('Please sign in again');
   return user;
 }
+
+/** Hook for routes with a body: without a valid token the body is refused unread, as 403. */
+export function signedInOnly(db: Database, now: () => number) {
+  return async (request: FastifyRequest): Promise<void> => {
+    requireUser(db, request, now());
+  };
+}

@@ -127,6 +127,27 @@ describe('error answers', () => {
       expect(answer.json().error).toEqual(expect.any(String));
     }
   });
+
+  it.each<[string, string]>([
+    ['POST', '/store/v3/notification/subscription'],
+    ['POST', '/store/v2/x/order'],
+    ['PUT', '/store/v2/x/order/y/status'],
+    ['POST', '/store/v2/x/transaction'],
+  ])('%s %s answers 403 without a token before reading a bad body', async (method, url) => {
+    for (const [type, payload] of [
+      ['application/json', '{"token":'],
+      ['text/csv', 'a,b'],
+      ['application/json', JSON.stringify({ token: 'x'.repeat(70_000) })],
+    ]) {
+      const answer = await s.app.inject({
+        method: method as 'POST',
+        url,
+        headers: { 'content-type': type as string },
+        payload,
+      });
+      expect([answer.statusCode, answer.json().error]).toEqual([403, expect.any(String)]);
+    }
+  });
 });
 
 describe('production mode', () => {

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/session';
+import { requireUser, signedInOnly } from '../auth/session';
 import type { ServerContext } from '../context';
 import { bodyObject, requiredText } from '../http/input';
 
 export function notificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // A device belongs to whoever subscribed it last.
-  app.post('/store/v3/notification/subscription', async (request) => {
+  const signedIn = signedInOnly(ctx.db, ctx.now);
+  app.post('/store/v3/notification/subscription', { onRequest: signedIn }, async (request) => {
     const user = requireUser(ctx.db, request, ctx.now());
     const token = requiredText(bodyObject(request.body), 'token', { max: 4096 });
     ctx.db

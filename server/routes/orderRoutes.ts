@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/session';
+import { requireUser, signedInOnly } from '../auth/session';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import { bodyObject, readPage } from '../http/input';
@@ -35,19 +35,24 @@ function menuProducts(ctx: ServerContext, storeId: string): Map<string, MenuProd
 
 export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const signedIn = signedInOnly(db, ctx.now);
 
-  app.post<{ Params: { storeId: string } }>('/store/v2/:storeId/order', async (request) => {
-    const user = requireUser(db, request, ctx.now());
-    const store = findStore(db, request.params.storeId);
-    if (!store) throw notFound('Store not found');
-    const priced = priceOrder(request.body, storeRules(ctx, store), menuProducts(ctx, store.id));
-    const created = insertOrder(db, store.id, user.id, priced, ctx.now());
-    ctx.notify(user.id, {
-      title: orderTitle({ order_number: created.orderNumber }),
-      body: `${store.name} has received your order.`,
-    });
-    return { uuid: created.uuid, orderNumber: created.orderNumber, amount: priced.amount };
-  });
+  app.post<{ Params: { storeId: string } }>(
+    '/store/v2/:storeId/order',
+    { onRequest: signedIn },
+    async (request) => {
+      const user = requireUser(db, request, ctx.now());
+      const store = findStore(db, request.params.storeId);
+      if (!store) throw notFound('Store not found');
+      const priced = priceOrder(request.body, storeRules(ctx, store), menuProducts(ctx, store.id));
+      const created = insertOrder(db, store.id, user.id, priced, ctx.now());
+      ctx.notify(user.id, {
+        title: orderTitle({ order_number: created.orderNumber }),
+        body: `${store.name} has received your order.`,
+      });
+      return { uuid: created.uuid, orderNumber: created.orderNumber, amount: priced.amount };
+    },
+  );
 
   app.get<{ Params: { orderId: string } }>('/store/my/order/:orderId', async (request) => {
     const user = requireUser(db, request, ctx.now());
@@ -66,6 +71,7 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.put<{ Params: { storeId: string; orderId: string } }>(
     '/store/v2/:storeId/order/:orderId/status',
+    { onRequest: signedIn },
     async (request) => {
       const user = requireUser(db, request, ctx.now());
       const body = bodyObject(request.body);
