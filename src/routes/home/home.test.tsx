@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { anAlbumJson, aStoreSummaryJson, type JsonOverrides } from '../../models/fixtures';
 import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBackend';
@@ -27,7 +28,10 @@ const spinners = () => screen.queryAllByLabelText('Loading');
 
 // A failed request is logged by the request service; the tests look at the screen instead.
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('Home', () => {
   it('waits for each section on its own, with a spinner each', async () => {
@@ -86,6 +90,33 @@ describe('Home', () => {
     expect(screen.getByTestId('home-slider')).toBeOnTheScreen();
     const shown = screen.queryByTestId('home-slider-dots', { includeHiddenElements: true });
     expect(shown !== null).toBe(dots);
+  });
+
+  it('advances every 4 seconds, but not while another screen covers home', async () => {
+    jest.useFakeTimers();
+    fakeBackend()
+      .on('GET', ALBUMS, albums(3))
+      .on('GET', STORES, stores({ name: 'Tovali Sydney' }));
+    const view = await renderScreen(Home);
+    const brightDot = () =>
+      screen
+        .getByTestId('home-slider-dots', { includeHiddenElements: true })
+        .children.findIndex(
+          (dot) =>
+            typeof dot !== 'string' &&
+            StyleSheet.flatten(dot.props.style).backgroundColor === '#FFFFFFE5',
+        );
+    const wait = (ms: number) => {
+      for (let left = ms; left > 0; left -= 16) act(() => jest.advanceTimersByTime(16));
+    };
+
+    wait(4000 + 800);
+    expect(brightDot()).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Tovali Sydney' }));
+    wait(8000 + 800);
+    expect(view.currentRoute().name).toBe('/storeHome');
+    expect(brightDot()).toBe(1);
   });
 
   it('lists the popular stores in the order received, named in the app language', async () => {
