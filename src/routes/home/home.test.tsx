@@ -102,7 +102,7 @@ describe('Home', () => {
       screen
         .getByTestId('home-slider-dots', { includeHiddenElements: true })
         .children.findIndex(
-          (dot) =>
+          (dot: ReturnType<typeof screen.getByTestId> | string) =>
             typeof dot !== 'string' &&
             StyleSheet.flatten(dot.props.style).backgroundColor === '#FFFFFFE5',
         );
