@@ -62,10 +62,16 @@ function resolveDatabasePath(value: string | undefined): string {
   return path.resolve(value && value !== '' ? value : path.join(REPO_ROOT, 'server/data/dev.db'));
 }
 
+/** Both loopback spellings of the server's own port: the page may be opened under either. */
+function loopbackOrigins(port: number): string[] {
+  return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+}
+
 export function readSettings(env: Env = process.env): Settings {
+  const port = readPort(env.PORT, 8080);
   return {
     host: env.HOST && env.HOST !== '' ? env.HOST : '127.0.0.1',
-    port: readPort(env.PORT, 8080),
+    port,
     databasePath: resolveDatabasePath(env.DATABASE_PATH),
     publicUrl: readPublicUrl(env.PUBLIC_URL),
     webRoot: path.resolve(
@@ -73,6 +79,6 @@ export function readSettings(env: Env = process.env): Settings {
     ),
     devMode: env.NODE_ENV !== 'production',
     orderProgressSeconds: readSeconds(env.ORDER_PROGRESS_SECONDS),
-    corsOrigins: readOrigins(env.CORS_ORIGINS),
+    corsOrigins: [...readOrigins(env.CORS_ORIGINS), ...loopbackOrigins(port)],
   };
 }
