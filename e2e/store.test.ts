@@ -87,7 +87,7 @@ test(
     await tap(shown(page.getByRole('tab', { name: 'Dumplings' })));
     await page.waitForFunction(
       (name) =>
-        [...document.querySelectorAll('div')].some((element) => {
+        Array.from(document.querySelectorAll('div')).some((element) => {
           if (element.textContent !== name || element.children.length > 0) return false;
           const box = element.getBoundingClientRect();
           return box.left >= 0 && box.right <= window.innerWidth;

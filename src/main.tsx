@@ -23,6 +23,7 @@ import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
 import { PreferenceKeys, SpUtil } from './utils/sputil';
 import { AlertHost } from './widgets/alertHost';
 import { MessageBarHost } from './widgets/messageBar';
+import { PushBannerHost } from './widgets/pushBanner';
 
 // What the registered root component shows: nothing until start-up has finished.
 let rootView: ReactElement | null = null;
@@ -124,6 +125,7 @@ function AppShell() {
       <SafeAreaProvider style={styles.content}>
         <AppNavigator />
         <MessageBarHost />
+        <PushBannerHost />
         <AlertHost />
       </SafeAreaProvider>
     </LocalizationsContext.Provider>

@@ -6,6 +6,20 @@ import type { Analytics } from '../platform/analytics/types';
 import { AppNavigator, rootNavigation, webLinking } from './navigator';
 import type { RouteArgs, RouteName } from './routeTable';
 
+// The route table is under test, not the screens: each mounted screen stands in as its route name.
+jest.mock('../widgets/bottomNav', () => ({ BottomNavigation: () => mockRouteName() }));
+jest.mock('./store/storeHome', () => ({ StoreHome: () => mockRouteName() }));
+jest.mock('./storeMenu/storeMenu', () => ({ StoreMenu: () => mockRouteName() }));
+jest.mock('./product/productDetail', () => ({ ProductDetail: () => mockRouteName() }));
+
+function mockRouteName() {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>(
+    '@react-navigation/native',
+  );
+  return <Text>{useRoute().name}</Text>;
+}
+
 // Spied through the interface: the development stand-in takes no arguments.
 const setCurrentScreen = jest.spyOn(analytics as Analytics, 'setCurrentScreen');
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { failureText } from '../../utils/failureText';
 import { Spinner } from '../../widgets/spinner';
-import type { Fetched } from '../store/useFetchOnce';
+import type { Fetched } from '../useFetchOnce';
 
 /** The spinner's side, and the square it waits in: the waiting slider keeps its 190 height. */
 const SPINNER = 20;

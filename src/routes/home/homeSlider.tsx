@@ -9,7 +9,7 @@ import { fetchAlbums } from '../../service/api';
 import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PageDots } from '../../widgets/pageDots';
-import { useFetchOnce } from '../store/useFetchOnce';
+import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
 

@@ -5,7 +5,7 @@ import { useLocalizations } from '../../l10n/localizations';
 import type { StoreSummary } from '../../models/store';
 import { fetchPopularStores } from '../../service/api';
 import { StoreCard } from '../../widgets/storeCard';
-import { useFetchOnce } from '../store/useFetchOnce';
+import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
 

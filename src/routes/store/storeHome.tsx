@@ -19,7 +19,7 @@ import { FloatingBackButton } from './floatingBackButton';
 import { SLIDER_HEIGHT, StoreSlider } from './storeSlider';
 import { _FullScreenDialogStoreMap } from './storeMapPage';
 import { addressLine, dialLink, launchURL, openingHourLines, shownDescription } from './storeLines';
-import { useFetchOnce } from './useFetchOnce';
+import { useFetchOnce } from '../useFetchOnce';
 
 /** One store's page: pictures, details and opening hours, with the two ways to order below. */
 export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {

@@ -10,7 +10,7 @@ import { useAppModel, useCart } from '../../states/AppStateProvider';
 import { failureText } from '../../utils/failureText';
 import { Spinner } from '../../widgets/spinner';
 import type { ScreenProps } from '../routeTable';
-import { useFetchOnce } from '../store/useFetchOnce';
+import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
 import { _CartTotalBar } from './cartTotalBar';
 import { CategoryPager } from './categoryPager';
