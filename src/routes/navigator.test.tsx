@@ -7,12 +7,12 @@ import { AppNavigator, rootNavigation, webLinking } from './navigator';
 import type { RouteArgs, RouteName } from './routeTable';
 
 // The route table is under test, not the screens: each mounted screen stands in as its route name.
-jest.mock('../widgets/bottomNav', () => ({ BottomNavigation: () => mockRouteName() }));
-jest.mock('./store/storeHome', () => ({ StoreHome: () => mockRouteName() }));
-jest.mock('./storeMenu/storeMenu', () => ({ StoreMenu: () => mockRouteName() }));
-jest.mock('./product/productDetail', () => ({ ProductDetail: () => mockRouteName() }));
+jest.mock('../widgets/bottomNav', () => ({ BottomNavigation: MockRouteName }));
+jest.mock('./store/storeHome', () => ({ StoreHome: MockRouteName }));
+jest.mock('./storeMenu/storeMenu', () => ({ StoreMenu: MockRouteName }));
+jest.mock('./product/productDetail', () => ({ ProductDetail: MockRouteName }));
 
-function mockRouteName() {
+function MockRouteName() {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useRoute } = jest.requireActual<typeof import('@react-navigation/native')>(
     '@react-navigation/native',

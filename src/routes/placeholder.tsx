@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../config/theme';
 import type { RouteName } from './routeTable';
@@ -20,4 +21,24 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   name: { fontFamily: fonts.medium, fontSize: textSizes.titleMedium, color: colors.onBackground },
+});
+
+/** Stands in for a tab whose screen is not built yet: a page with the tab's title bar. */
+export function TabPlaceholder({ title }: { title: string }) {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View style={[tabStyles.page, { paddingTop: top }]}>
+      <View style={tabStyles.bar}>
+        <Text style={tabStyles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const tabStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: fonts.medium, fontSize: textSizes.headline5, color: colors.onBackground },
 });
