@@ -1,6 +1,6 @@
 import type { Fields } from '../models/fields';
 import type { BusinessHourDay, DeliveryRange } from '../models/store';
-import { OpeningHour } from '../models/store';
+import { OpeningHour } from '../models/openingHour';
 import { now } from './clock';
 import { DateTimeUtil } from './datetime_util';
 
