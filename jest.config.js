@@ -1,6 +1,8 @@
 /** One runner for the whole repository: the app under jest-expo, the development backend under Node. */
 module.exports = {
   globalSetup: '<rootDir>/jest.globalSetup.js',
+  // A cold transform cache (a fresh clone) makes the first test of a suite slow to load.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
