@@ -68,6 +68,9 @@ test(
     await waitVisible(words(page, 'Please check options'));
     await screenshot(page, 'product-detail-check-options');
     assert.equal(await heading(page, beef.name).count(), 1, 'the product page stays');
+    // The message lies on the add bar, which stays in sight and in reach meanwhile.
+    await button(page, 'Add to Cart').click({ trial: true, timeout: 1_000 });
+    assert.equal(await words(page, 'Please check options').count(), 1);
 
     await tap(button(page, 'Increase Regular'));
     assert.equal(

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { notificationSound } from '../platform/sound';
 import { pushMessaging } from '../platform/push';
@@ -92,6 +92,9 @@ describe('the back button on the root screen', () => {
       return { remove: () => void listeners.delete(listener) };
     });
     await renderScreen(BottomNavigation);
+    fireEvent(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }), 'layout', {
+      nativeEvent: { layout: { height: 56 } },
+    });
     /** True when the app handled the press; false lets the app close. */
     const press = () => {
       let handled = false;
@@ -103,6 +106,9 @@ describe('the back button on the root screen', () => {
 
     expect(press()).toBe(true);
     expect(screen.getByText('Tap back again to exit app')).toBeOnTheScreen();
+    // On the tab bar, not over it.
+    const hint = screen.UNSAFE_getByProps({ role: 'status' });
+    expect(StyleSheet.flatten(hint.props.style)).toMatchObject({ marginBottom: 56 });
     expect(press()).toBe(false);
 
     act(() => jest.advanceTimersByTime(4000));

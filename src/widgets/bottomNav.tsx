@@ -1,6 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type RefObject,
+} from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -93,18 +100,18 @@ export async function initFirebaseMessaging({
  * press shows the hint, a press while it is still on show lets the app close. Browsers have no
  * such button.
  */
-function useBackPressToExit(hint: string): void {
+function useBackPressToExit(hint: string, tabBarHeight: RefObject<number | undefined>): void {
   useFocusEffect(
     useCallback(() => {
       if (Platform.OS === 'web') return undefined;
       let shown: MessageHandle | undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (shown?.isShowing() === true) return false;
-        shown = showInSnackBar(hint);
+        shown = showInSnackBar(hint, { aboveBottomBar: tabBarHeight.current });
         return true;
       });
       return () => subscription.remove();
-    }, [hint]),
+    }, [hint, tabBarHeight]),
   );
 }
 
@@ -126,11 +133,23 @@ function usePushMessaging(): void {
   }, [appModel, context]);
 }
 
-function TabBar({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
+function TabBar({
+  current,
+  onSelect,
+  onHeight,
+}: {
+  current: number;
+  onSelect: (index: number) => void;
+  onHeight: (height: number) => void;
+}) {
   const texts = useLocalizations();
   const { bottom } = useSafeAreaInsets();
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { paddingBottom: bottom }]}
+      onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
+    >
       {TABS.map((tab, index) => {
         const selected = index === current;
         const color = selected ? colors.onBackground : colors.inactive;
@@ -163,7 +182,9 @@ function TabBar({ current, onSelect }: { current: number; onSelect: (index: numb
 export function BottomNavigation() {
   const texts = useLocalizations();
   const [current, setCurrent] = useState(0);
-  useBackPressToExit(texts.tapBackAgainForExit);
+  // The exit hint sits on the tab bar rather than over it.
+  const tabBarHeight = useRef<number | undefined>(undefined);
+  useBackPressToExit(texts.tapBackAgainForExit, tabBarHeight);
   usePushMessaging();
 
   const { Screen } = TABS[current] ?? TABS[0]!;
@@ -172,7 +193,11 @@ export function BottomNavigation() {
       <View style={styles.body}>
         <Screen key={current} />
       </View>
-      <TabBar current={current} onSelect={setCurrent} />
+      <TabBar
+        current={current}
+        onSelect={setCurrent}
+        onHeight={(height) => (tabBarHeight.current = height)}
+      />
     </View>
   );
 }

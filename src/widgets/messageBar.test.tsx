@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
   hideMessageBar,
@@ -74,5 +76,24 @@ describe('MessageBarHost', () => {
     act(() => hideMessageBar());
     expect(again.isShowing()).toBe(false);
     expect(screen.queryByText('Tap back again to exit app')).toBeNull();
+  });
+
+  it.each([
+    ['along the bottom edge, clear of the safe area', {}, { paddingBottom: 14 + 34 }],
+    [
+      'on top of a bar of the screen',
+      { aboveBottomBar: 94 },
+      { paddingBottom: 14, marginBottom: 94 },
+    ],
+  ])('lies %s', (_, options, placement) => {
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, right: 0, bottom: 34, left: 0 }}>
+        <MessageBarHost />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    shown(() => showInSnackBar('Please check options', options));
+
+    const bar = screen.UNSAFE_getByProps({ role: 'status' });
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject(placement);
   });
 });

@@ -10,6 +10,11 @@ export const MESSAGE_BAR_DURATION_MS = 4000;
 export interface MessageOptions {
   /** How long the message stays once on show; the standard 4 s when left out. */
   readonly durationMs?: number;
+  /**
+   * Height of the screen's own bar along the bottom, safe area included: the message sits on top of
+   * it, so that bar stays in sight and within reach.
+   */
+  readonly aboveBottomBar?: number;
 }
 
 export interface MessageHandle {
@@ -25,6 +30,7 @@ interface Message {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly aboveBottomBar: number | undefined;
   readonly markClosed: () => void;
 }
 
@@ -66,6 +72,7 @@ function enqueue(text: string, options: MessageOptions, first: boolean): Message
     id,
     text,
     durationMs: options.durationMs ?? MESSAGE_BAR_DURATION_MS,
+    aboveBottomBar: options.aboveBottomBar,
     markClosed,
   };
   setQueue(first ? [message, ...queue] : [...queue, message]);
@@ -94,14 +101,13 @@ export function MessageBarHost() {
   const head = useSyncExternalStore(subscribe, () => queue[0]);
   const insets = useContext(SafeAreaInsetsContext);
   if (head === undefined) return null;
+  const lift =
+    head.aboveBottomBar === undefined
+      ? { paddingBottom: 14 + (insets?.bottom ?? 0) }
+      : { paddingBottom: 14, marginBottom: head.aboveBottomBar };
   return (
     <View style={styles.overlay}>
-      <View
-        key={head.id}
-        role="status"
-        aria-live="polite"
-        style={[styles.bar, { paddingBottom: 14 + (insets?.bottom ?? 0) }]}
-      >
+      <View key={head.id} role="status" aria-live="polite" style={[styles.bar, lift]}>
         <Text style={styles.text}>{head.text}</Text>
       </View>
     </View>

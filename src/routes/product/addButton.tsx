@@ -3,6 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 
+export const ADD_BAR_HEIGHT = 60;
+
 /** The add-to-cart bar along the bottom of the product page. */
 export function _AddButton({ label, addToCart }: { label: string; addToCart: () => void }) {
   return (
@@ -20,7 +22,7 @@ export function _AddButton({ label, addToCart }: { label: string; addToCart: () 
 
 const styles = StyleSheet.create({
   background: { backgroundColor: colors.primary },
-  bar: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  bar: { height: ADD_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   label: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: textSizes.headline5 },
 });

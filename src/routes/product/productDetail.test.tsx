@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   anOptionJson,
@@ -89,6 +90,9 @@ describe('ProductDetail option groups', () => {
     addToCart();
 
     expect(screen.getByText('Please check options')).toBeOnTheScreen();
+    // On top of the add bar, which stays in reach for the next try.
+    const message = screen.UNSAFE_getByProps({ role: 'status' });
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ marginBottom: 60 });
     expect(view.cartModel.cartItems).toEqual([]);
     expect(onTop(view)).toBe('/productDetail');
   });

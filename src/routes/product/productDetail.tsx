@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
@@ -10,7 +11,7 @@ import { showInSnackBar } from '../../widgets/messageBar';
 import type { ScreenProps } from '../routeTable';
 import { FloatingBackButton } from '../store/floatingBackButton';
 import { StoreSlider } from '../store/storeSlider';
-import { _AddButton } from './addButton';
+import { ADD_BAR_HEIGHT, _AddButton } from './addButton';
 import {
   canDecreaseQuantity,
   changeOptionValueQuantity,
@@ -28,6 +29,7 @@ export function ProductDetail({ navigation, route }: ScreenProps<'/productDetail
   const texts = useLocalizations();
   const [quantity, setQuantity] = useState(1);
   const [options, setOptions] = useState(() => initialOptionStates(product));
+  const { bottom } = useSafeAreaInsets();
 
   const onChange: ChangeOptionValueQuantity = ({ optionIdx, optionValueIdx, quantity: picked }) =>
     setOptions(
@@ -36,7 +38,8 @@ export function ProductDetail({ navigation, route }: ScreenProps<'/productDetail
 
   const addToCart = () => {
     if (unsatisfiedGroup(options) !== undefined) {
-      showInSnackBar('Please check options');
+      // Above the add bar, which stays in reach for the next try.
+      showInSnackBar('Please check options', { aboveBottomBar: ADD_BAR_HEIGHT + bottom });
       return;
     }
     cart.addToCart(product, quantity, options ?? []);
