@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { SEED_STORES, TAG_WITH_30_STORES, TAG_WITHOUT_STORES } from '../server/seed/facts';
-import { TIMEOUTS, screenshot, setupE2E, sleep, tab, waitVisible } from './harness';
+import { TIMEOUTS, drag, screenshot, setupE2E, sleep, tab, waitVisible } from './harness';
 
 const e2e = setupE2E();
 
@@ -45,6 +45,16 @@ async function scrollUntilOnScreen(page: Page, target: Locator): Promise<void> {
     await sleep(100);
   }
   assert.fail('the list never showed its end');
+}
+
+/** Waits until `target` lies inside the phone's screen, bounded. */
+async function waitOnScreen(target: Locator, what: string): Promise<void> {
+  for (let poll = 0; poll < 50; poll += 1) {
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    if (box && box.y >= 0 && box.y + box.height <= 844) return;
+    await sleep(100);
+  }
+  assert.fail(`${what} never came on screen`);
 }
 
 test(
@@ -94,6 +104,7 @@ test(
     await screenshot(page, 'search-tag-end');
 
     await tap(button(page, 'Back to top'));
+    await waitOnScreen(button(page, SEED_STORES.allDay.name), 'the first store of the tag');
     await tap(button(page, TAG_WITHOUT_STORES));
     await waitVisible(words(page, 'NO MORE DATA'));
 
@@ -126,3 +137,30 @@ test('leaving a tab and coming back loads it afresh', { timeout: TIMEOUTS.test }
   );
   assert.deepEqual(problems, []);
 });
+
+test(
+  'pulling the search list down at its top loads it afresh',
+  { timeout: TIMEOUTS.test },
+  async () => {
+    const { page, problems } = await e2e.open('/');
+    const pages = watchRequests(page, '/store/profile/nearby');
+    await tap(tab(page, 'Search'));
+    const first = await waitVisible(button(page, SEED_STORES.allDay.name));
+    await settle(page);
+    assert.equal(pages.length, 1);
+
+    const box = await first.boundingBox();
+    assert.ok(box, 'the first store card has a place on screen');
+    await drag(page, { x: 195, y: box.y + 40 }, { x: 195, y: box.y + 340 }, { steps: 25 });
+
+    for (let poll = 0; poll < 50 && pages.length < 2; poll += 1) await sleep(100);
+    await waitVisible(button(page, SEED_STORES.allDay.name));
+    const storePage = shown(page.getByRole('heading', { name: SEED_STORES.allDay.name }));
+    assert.equal(await storePage.count(), 0, 'the pull opened no store');
+    assert.deepEqual(
+      pages.map((query) => query.get('pageIdx')),
+      ['0', '0'],
+    );
+    assert.deepEqual(problems, []);
+  },
+);
