@@ -90,12 +90,16 @@ test(
     const pages = watchRequests(page, '/store/profile/nearby');
 
     await tap(tab(page, 'Search'));
+    await waitVisible(shown(page.getByRole('tab', { name: 'Search', selected: true })));
     await waitVisible(button(page, 'All'));
     await waitVisible(button(page, SEED_STORES.allDay.name));
     await settle(page);
     await screenshot(page, 'search');
 
     await tap(button(page, TAG_WITH_30_STORES));
+    // Assistive technology hears which chip filters the list.
+    assert.equal(await button(page, TAG_WITH_30_STORES).getAttribute('aria-selected'), 'true');
+    assert.equal(await button(page, 'All').getAttribute('aria-selected'), 'false');
     await scrollUntilOnScreen(page, button(page, 'Back to top'));
     const noodlePages = pages
       .filter((query) => query.get('tags') === TAG_WITH_30_STORES)

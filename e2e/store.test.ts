@@ -88,6 +88,7 @@ test(
     // A tab brings its category's page into view.
     const dumplings = words(page, SEED_PRODUCTS.mixedDumplings.name);
     await tap(shown(page.getByRole('tab', { name: 'Dumplings' })));
+    await waitVisible(shown(page.getByRole('tab', { name: 'Dumplings', selected: true })));
     await page.waitForFunction(
       (name) =>
         Array.from(document.querySelectorAll('div')).some((element) => {

@@ -159,7 +159,7 @@ function TabBar({
             key={tab.icon}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             android_ripple={{ color: colors.divider, borderless: true }}
             style={styles.item}

@@ -121,7 +121,7 @@ export function WebPullRefresh({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ busy: refreshing }}
+        aria-busy={refreshing}
         onPress={() => {
           if (!refreshing) onRefresh();
         }}

@@ -28,7 +28,7 @@ export function TagBar({
             key={`${index}-${label}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen }}
+            aria-selected={chosen}
             onPress={() => onSelect(label)}
             style={[styles.chip, chosen && styles.chosen]}
           >

@@ -64,7 +64,7 @@ export function CategoryPager({
             <Pressable
               key={index}
               accessibilityRole="tab"
-              accessibilityState={{ selected: index === selected }}
+              aria-selected={index === selected}
               onPress={() => selectTab(index)}
               onLayout={(e) => {
                 tabStarts.current[index] = e.nativeEvent.layout.x;
