@@ -152,6 +152,15 @@ test(
     const first = await waitVisible(button(page, SEED_STORES.allDay.name));
     await settle(page);
     assert.equal(pages.length, 1);
+    // The resting pull indicator is drawing only, nothing a screen reader should announce; pictures
+    // further down may still be loading.
+    const progress = page.getByRole('progressbar');
+    const onScreen = [];
+    for (let i = 0; i < (await progress.count()); i += 1) {
+      const at = await progress.nth(i).boundingBox();
+      if (at && at.y < 844) onScreen.push(at);
+    }
+    assert.deepEqual(onScreen, []);
 
     const box = await first.boundingBox();
     assert.ok(box, 'the first store card has a place on screen');

@@ -75,8 +75,7 @@ function LoadingImage({
             name="alert-circle-outline"
             size={errorIconSize}
             color={colors.grey}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            aria-hidden
           />
         </View>
       ) : null}

@@ -20,8 +20,7 @@ export function PageDots({ count, index, top = 160, testID }: PageDotsProps) {
       testID={testID}
       style={[styles.row, { top }]}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, i === index ? styles.current : styles.other]} />

@@ -135,8 +135,7 @@ export function WebPullRefresh({
       {children}
       <Animated.View
         pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        aria-hidden
         style={[styles.indicator, { opacity, transform: [{ translateY }] }]}
       >
         <Animated.View style={refreshing ? undefined : { transform: [{ rotate }] }}>
