@@ -20,6 +20,7 @@ import { deviceLocale } from './platform/locale';
 import { AppNavigator } from './routes/navigator';
 import { AppModel, startingLocale } from './states/app';
 import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
+import { Signal } from './utils/signal';
 import { PreferenceKeys, SpUtil } from './utils/sputil';
 import { AlertHost } from './widgets/alertHost';
 import { MessageBarHost } from './widgets/messageBar';
@@ -27,21 +28,16 @@ import { PushBannerHost } from './widgets/pushBanner';
 
 // What the registered root component shows: nothing until start-up has finished.
 let rootView: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
+const rootChanges = new Signal();
 
 function showRootView(view: ReactElement): void {
   rootView = view;
-  for (const listener of [...rootListeners]) listener();
-}
-
-function subscribeRoot(listener: () => void): () => void {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
+  rootChanges.notify();
 }
 
 /** The component registered with the platform; it shows whatever start-up has put up. */
 export function AppRoot(): ReactElement | null {
-  return useSyncExternalStore(subscribeRoot, () => rootView);
+  return useSyncExternalStore(rootChanges.subscribe, () => rootView);
 }
 
 function StartupFailure({ message }: { message: string }) {

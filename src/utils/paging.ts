@@ -1,3 +1,5 @@
+import { Signal } from './signal';
+
 /** Rows per page of every paged list. */
 export const PAGE_SIZE = 20;
 
@@ -47,19 +49,14 @@ function snapshotOf<T, F>(
 export class PagedRecords<T, F = void> {
   private snapshot: PagedSnapshot<T, F>;
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Signal();
 
   /** Takes the starting filter; a list without a filter takes nothing. */
   constructor(...[filter]: F extends void ? [] : [filter: F]) {
     this.snapshot = snapshotOf<T, F>(undefined, -1, 0, filter as F);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  readonly subscribe = this.changes.subscribe;
 
   readonly getSnapshot = (): PagedSnapshot<T, F> => this.snapshot;
 
@@ -102,6 +99,6 @@ export class PagedRecords<T, F = void> {
 
   private update(next: PagedSnapshot<T, F>): void {
     this.snapshot = next;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
+import { Signal } from '../utils/signal';
 
 /** A text button of a dialog. Pressing it closes the dialog, then runs `onPress`. */
 export interface DialogAction {
@@ -48,16 +49,11 @@ interface Entry {
 
 let entries: readonly Entry[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const changes = new Signal();
 
 function setEntries(next: readonly Entry[]): void {
   entries = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  changes.notify();
 }
 
 function closeEntry(id: number): void {
@@ -136,7 +132,7 @@ function DialogCard({ entry }: { entry: Entry }) {
 
 /** The app's one alert host; mounted once, above the navigation. */
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => entries);
+  const current = useSyncExternalStore(changes.subscribe, () => entries);
   const top = current[current.length - 1];
 
   useEffect(() => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts } from '../config/theme';
+import { Signal } from '../utils/signal';
 
 /** The standard time a message stays on show. */
 export const MESSAGE_BAR_DURATION_MS = 4000;
@@ -38,12 +39,7 @@ interface Message {
 let queue: readonly Message[] = [];
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const changes = new Signal();
 
 function setQueue(next: readonly Message[]): void {
   const head = queue[0];
@@ -54,7 +50,7 @@ function setQueue(next: readonly Message[]): void {
     const shown = next[0];
     if (shown !== undefined) timer = setTimeout(() => remove(shown.id), shown.durationMs);
   }
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 function remove(id: number): void {
@@ -98,7 +94,7 @@ export function hideMessageBar(): void {
 
 /** The app's one message bar, along the bottom of the screen; mounted once, above the navigation. */
 export function MessageBarHost() {
-  const head = useSyncExternalStore(subscribe, () => queue[0]);
+  const head = useSyncExternalStore(changes.subscribe, () => queue[0]);
   const insets = useContext(SafeAreaInsetsContext);
   if (head === undefined) return null;
   const lift =

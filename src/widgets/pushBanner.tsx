@@ -10,6 +10,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../config/theme';
+import { Signal } from '../utils/signal';
 
 /** How long a banner stays unless it is swiped away first. */
 export const PUSH_BANNER_DURATION_MS = 3000;
@@ -28,19 +29,14 @@ interface Banner {
 let current: Banner | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const changes = new Signal();
 
 function setCurrent(next: Banner | undefined): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   current = next;
   if (next !== undefined) timer = setTimeout(() => dismiss(next.id), PUSH_BANNER_DURATION_MS);
-  listeners.forEach((listener) => listener());
+  changes.notify();
 }
 
 function dismiss(id: number): void {
@@ -59,7 +55,7 @@ export function hidePushBanner(): void {
 
 /** The app's banner for push messages, floating at the bottom; mounted once, above the navigation. */
 export function PushBannerHost() {
-  const banner = useSyncExternalStore(subscribe, () => current);
+  const banner = useSyncExternalStore(changes.subscribe, () => current);
   if (banner === undefined) return null;
   return <BannerCard key={banner.id} banner={banner} />;
 }
