@@ -55,10 +55,13 @@ describe('StoreHome', () => {
   });
 
   it('spins while the profile is on its way and offers no order buttons yet', async () => {
-    await openWith(() => heldReply().promise);
+    const profile = heldReply();
+    await openWith(() => profile.promise);
 
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(orderButtons()).toEqual([null, null]);
+    // Answered at last, so the request leaves no time-out running behind the test.
+    await act(async () => profile.give({ json: { storeSummary: aStoreJson() } }));
   });
 
   it('describes a failed fetch in the body and in the bottom bar, without order buttons', async () => {
