@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, textSizes } from '../../config/theme';
-import { failureText } from '../../utils/failureText';
+import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
 import type { Fetched } from '../useFetchOnce';
 
@@ -22,7 +21,7 @@ export function FetchedSection<T>({ fetched, empty, children }: FetchedSectionPr
   if (fetched.state === 'failed') {
     return (
       <View style={styles.failure}>
-        <Text style={styles.failureText}>{failureText(fetched.failure)}</Text>
+        <FailureLine failure={fetched.failure} align="left" />
       </View>
     );
   }
@@ -39,5 +38,4 @@ export function FetchedSection<T>({ fetched, empty, children }: FetchedSectionPr
 const styles = StyleSheet.create({
   waiting: { alignItems: 'center' },
   failure: { paddingHorizontal: 16, paddingVertical: 20 },
-  failureText: { fontFamily: fonts.regular, fontSize: textSizes.body, color: colors.onBackground },
 });

@@ -7,7 +7,7 @@ import { useLocalizations } from '../../l10n/localizations';
 import type { Album } from '../../models/cms';
 import type { StoreSummary } from '../../models/store';
 import { ALL_TAG } from '../../service/api';
-import { failureText } from '../../utils/failureText';
+import { FailureLine } from '../../widgets/failureLine';
 import { PagedRecords, type PageRequest } from '../../utils/paging';
 import type { LoadResult } from '../../widgets/loadMoreDelegate';
 import { PagedList, usePagedRecords } from '../../widgets/pagedList';
@@ -38,7 +38,7 @@ function Waiting() {
 function FailureWithRetry({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
   return (
     <View style={styles.centred}>
-      <Text style={styles.failureText}>{failureText(failure)}</Text>
+      <FailureLine failure={failure} />
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryText}>Try again</Text>
       </Pressable>
@@ -171,12 +171,6 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failureText: {
-    fontFamily: fonts.regular,
-    fontSize: textSizes.body,
-    color: colors.onBackground,
-    textAlign: 'center',
-  },
   retry: {
     marginTop: 16,
     paddingHorizontal: 24,

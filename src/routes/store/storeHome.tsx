@@ -9,7 +9,7 @@ import { useLocalizations } from '../../l10n/localizations';
 import type { OrderType } from '../../models/order';
 import type { StoreDetail } from '../../models/store';
 import { useAppLocale, useAppModel, useCartModel } from '../../states/AppStateProvider';
-import { failureText } from '../../utils/failureText';
+import { FailureLine } from '../../widgets/failureLine';
 import { NetworkImage } from '../../widgets/networkImage';
 import { Spinner } from '../../widgets/spinner';
 import type { ScreenProps } from '../routeTable';
@@ -42,13 +42,13 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
         showsVerticalScrollIndicator
       >
         {store.state === 'pending' ? <Spinner size={20} areaSize={48} /> : null}
-        {store.state === 'failed' ? <FailureLine failure={store.failure} /> : null}
+        {store.state === 'failed' ? <StoreFailure failure={store.failure} /> : null}
         {store.state === 'done' ? <StoreSection store={store.value} /> : null}
       </ScrollView>
       <FloatingBackButton />
       {store.state === 'failed' ? (
         <SafeAreaView edges={['bottom']}>
-          <FailureLine failure={store.failure} />
+          <StoreFailure failure={store.failure} />
         </SafeAreaView>
       ) : null}
       {store.state === 'done' ? (
@@ -58,8 +58,12 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
   );
 }
 
-function FailureLine({ failure }: { failure: unknown }) {
-  return <Text style={styles.failure}>{failureText(failure)}</Text>;
+function StoreFailure({ failure }: { failure: unknown }) {
+  return (
+    <View style={styles.failure}>
+      <FailureLine failure={failure} />
+    </View>
+  );
 }
 
 function StoreSection({ store }: { store: StoreDetail }) {
@@ -185,13 +189,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   waiting: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: {
-    color: colors.onBackground,
-    fontFamily: fonts.regular,
-    fontSize: textSizes.body,
-    textAlign: 'center',
-    padding: 16,
-  },
+  failure: { padding: 16 },
   closed: {
     position: 'absolute',
     top: 0,

@@ -7,7 +7,7 @@ import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Category, Product } from '../../models/menu';
 import { useAppModel, useCart } from '../../states/AppStateProvider';
-import { failureText } from '../../utils/failureText';
+import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
 import type { ScreenProps } from '../routeTable';
 import { useFetchOnce } from '../useFetchOnce';
@@ -64,7 +64,7 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
       ) : null}
       {menu.state === 'failed' ? (
         <View style={styles.centre}>
-          <Text style={styles.message}>{failureText(menu.failure)}</Text>
+          <FailureLine failure={menu.failure} />
         </View>
       ) : null}
       {menu.state === 'done' ? (
@@ -131,12 +131,6 @@ const styles = StyleSheet.create({
     fontSize: textSizes.headline5,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: {
-    color: colors.onBackground,
-    fontFamily: fonts.regular,
-    fontSize: textSizes.body,
-    textAlign: 'center',
-  },
   noData: { color: colors.grey, fontFamily: fonts.regular, fontSize: textSizes.bodySmall },
   divider: { height: 1, backgroundColor: colors.divider },
 });
