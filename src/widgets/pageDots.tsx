@@ -16,12 +16,7 @@ export type PageDotsProps = {
 export function PageDots({ count, index, top = 160, testID }: PageDotsProps) {
   if (count < 2) return null;
   return (
-    <View
-      testID={testID}
-      style={[styles.row, { top }]}
-      pointerEvents="none"
-      aria-hidden
-    >
+    <View testID={testID} style={[styles.row, { top }]} pointerEvents="none" aria-hidden>
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, i === index ? styles.current : styles.other]} />
       ))}
