@@ -8,6 +8,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Imports point one way; a cycle means a rule and its records have grown into each other.
+      'import/no-cycle': 'error',
     },
   },
 ]);

@@ -13,7 +13,7 @@ import {
   aProductJson,
   aSearchStoreJson,
   aStoreJson,
-} from '../src/models/fixtures';
+} from '../src/testing/fixtures';
 import { getDeliveryTimeOptions, getTakeAwayTimeOptions } from '../src/utils/store';
 
 interface Case {

@@ -1,5 +1,5 @@
 import { Album } from './cms';
-import { anAlbumJson, readFailure, type JsonOverrides } from './fixtures';
+import { anAlbumJson, readFailure, type JsonOverrides } from '../testing/fixtures';
 
 describe('Album.fromJson', () => {
   it('keeps the title and picture only', () => {

@@ -1,4 +1,4 @@
-import { readFailure } from './fixtures';
+import { readFailure } from '../testing/fixtures';
 import { JsonReader, JsonReadError, readUnder, textElement } from './json';
 import { OrderType } from './order';
 

@@ -6,7 +6,7 @@ import {
   anOptionValueJson,
   readFailure,
   type JsonOverrides,
-} from './fixtures';
+} from '../testing/fixtures';
 import type { JsonValue } from './json';
 import { Category, Option, OptionValue, Product } from './menu';
 import { OrderType } from './order';

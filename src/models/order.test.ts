@@ -9,7 +9,7 @@ import {
   anOrderJson,
   readFailure,
   type JsonOverrides,
-} from './fixtures';
+} from '../testing/fixtures';
 import {
   DeliveryAddress,
   DeliveryDetail,

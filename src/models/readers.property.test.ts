@@ -9,7 +9,7 @@ import {
   aStoreSummaryJson,
   anAlbumJson,
   anOrderJson,
-} from './fixtures';
+} from '../testing/fixtures';
 import { JsonReadError, type JsonValue } from './json';
 import { Category, Option, OptionValue, Product, ProductConfig } from './menu';
 import {

@@ -1,4 +1,3 @@
-import { isStoreOpened } from '../utils/store';
 import {
   aBusinessHourDayJson,
   aDeliveryCfgJson,
@@ -13,7 +12,7 @@ import {
   anOpeningHourJson,
   readFailure,
   type JsonOverrides,
-} from './fixtures';
+} from '../testing/fixtures';
 import { JsonReader, type JsonValue } from './json';
 import {
   BusinessHourDay,
@@ -25,8 +24,6 @@ import {
   StoreThumbnail,
   Translation,
 } from './store';
-
-jest.mock('../utils/store', () => ({ isStoreOpened: jest.fn(() => true) }));
 
 describe('StoreDetail.fromJson', () => {
   it('reads a whole profile, fields in their stated order', () => {
@@ -184,12 +181,6 @@ describe('StoreDetail.fromJson', () => {
     );
     expect(store.storeConfig.acceptPOD).toBe(expected);
     expect(store.storeConfig.acceptBankTransfer).toBe(true);
-  });
-
-  it('asks the business-hour rules whether it is open now', () => {
-    const store = StoreDetail.fromJson(aStoreJson());
-    expect(store.isOpened()).toBe(true);
-    expect(isStoreOpened).toHaveBeenCalledWith(store.businessHour);
   });
 });
 

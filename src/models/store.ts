@@ -1,4 +1,3 @@
-import { isStoreOpened } from '../utils/store';
 import type { Fields } from './fields';
 import { enumValueOf, JsonReader, textElement } from './json';
 import { OpeningHour } from './openingHour';
@@ -342,11 +341,6 @@ export class StoreDetail {
 
   getTranslatedDescription(languageCode: string | undefined): string | undefined {
     return translatedText(this.translations, languageCode, (t) => t.description, this.description);
-  }
-
-  /** Whether the store is open now. */
-  isOpened(): boolean {
-    return isStoreOpened(this.businessHour);
   }
 }
 

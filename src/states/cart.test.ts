@@ -8,7 +8,7 @@ import {
   anOptionValueJson,
   aProductJson,
   aStoreJson,
-} from '../models/fixtures';
+} from '../testing/fixtures';
 import { fetchStoreMenuAnswer, fetchStoreProfile, postOrder } from '../service/api';
 import { ApiAnswer } from '../service/request';
 import type { ScreenContext } from '../service/screenContext';

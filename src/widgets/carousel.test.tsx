@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Carousel } from './carousel';
-import { drag, send, type Host } from './gestureTestKit';
+import { drag, send, type Host } from '../testing/gestureTestKit';
 import { PageDots } from './pageDots';
 
 const WIDTH = 750; // the test window's width, which the carousel fills before it is measured

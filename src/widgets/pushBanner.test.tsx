@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { drag } from './gestureTestKit';
+import { drag } from '../testing/gestureTestKit';
 import { hidePushBanner, PushBannerHost, showPushBanner } from './pushBanner';
 
 beforeEach(() => jest.useFakeTimers());

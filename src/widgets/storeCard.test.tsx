@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { aStoreSummaryJson } from '../models/fixtures';
-import type { JsonOverrides } from '../models/fixtures';
+import { aStoreSummaryJson } from '../testing/fixtures';
+import type { JsonOverrides } from '../testing/fixtures';
 import { StoreSummary } from '../models/store';
 import { renderScreen } from '../testing/renderScreen';
 import { StoreCard } from './storeCard';

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { drag } from './gestureTestKit';
+import { drag } from '../testing/gestureTestKit';
 import { WebPullRefresh } from './webPullRefresh';
 
 function renderPull({ atTop = true, refreshing = false } = {}) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { anAlbumJson, aStoreSummaryJson, type JsonOverrides } from '../../models/fixtures';
+import { anAlbumJson, aStoreSummaryJson, type JsonOverrides } from '../../testing/fixtures';
 import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { REQUEST_FAILED_TEXT, UNREADABLE_ANSWER_TEXT } from '../../utils/failureText';

@@ -1,4 +1,4 @@
-import { anOptionJson, anOptionValueJson, aProductJson } from '../../models/fixtures';
+import { anOptionJson, anOptionValueJson, aProductJson } from '../../testing/fixtures';
 import { Option, Product } from '../../models/menu';
 import { OptionState } from '../../states/cart';
 import {

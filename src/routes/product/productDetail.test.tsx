@@ -6,9 +6,9 @@ import {
   anOptionValueJson,
   aProductJson,
   type JsonOverrides,
-} from '../../models/fixtures';
+} from '../../testing/fixtures';
 import { Product } from '../../models/menu';
-import { renderOver } from '../store/screenTestKit';
+import { renderOver } from '../../testing/screenTestKit';
 import { ProductDetail } from './productDetail';
 
 const values = (...maxes: number[]) =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { anAlbumJson, aSearchStoreJson } from '../../models/fixtures';
+import { anAlbumJson, aSearchStoreJson } from '../../testing/fixtures';
 import {
   fakeBackend,
   heldReply,

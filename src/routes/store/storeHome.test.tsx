@@ -6,13 +6,13 @@ import {
   aStoreJson,
   aTranslationJson,
   type JsonOverrides,
-} from '../../models/fixtures';
+} from '../../testing/fixtures';
 import { OrderType } from '../../models/order';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { resetClock, setClock } from '../../utils/clock';
 import { fakeBackend, heldReply, type FakeReply, type FakeRoute } from '../../testing/fakeBackend';
 import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
-import { MONDAY_NOON, renderOver } from './screenTestKit';
+import { MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { StoreHome } from './storeHome';
 
 const PROFILE = '/store/profile/store-1/menu';

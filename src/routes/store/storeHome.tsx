@@ -11,6 +11,7 @@ import type { StoreDetail } from '../../models/store';
 import { useAppLocale, useAppModel, useCartModel } from '../../states/AppStateProvider';
 import { FailureLine } from '../../widgets/failureLine';
 import { NetworkImage } from '../../widgets/networkImage';
+import { isStoreOpened } from '../../utils/store';
 import { Spinner } from '../../widgets/spinner';
 import type { ScreenProps } from '../routeTable';
 import { useScreenContext } from '../useScreenContext';
@@ -81,7 +82,7 @@ function StoreSection({ store }: { store: StoreDetail }) {
     <View>
       <View>
         <StoreSlider urls={store.bannerUrl} accessibilityLabel={name} />
-        {store.isOpened() ? null : (
+        {isStoreOpened(store.businessHour) ? null : (
           <View style={styles.closed} testID="storeHome.closed">
             <Text style={styles.closedText}>{texts.storeClosed}</Text>
           </View>

@@ -3,7 +3,7 @@ import {
   anAddressJson,
   aStoreJson,
   aTranslationJson,
-} from '../../models/fixtures';
+} from '../../testing/fixtures';
 import { Address, StoreDetail } from '../../models/store';
 import { addressLine, launchURL, openingHourLines, shownDescription } from './storeLines';
 

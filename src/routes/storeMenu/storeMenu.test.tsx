@@ -5,7 +5,7 @@ import {
   aProductConfigJson,
   aProductJson,
   aTranslationJson,
-} from '../../models/fixtures';
+} from '../../testing/fixtures';
 import type { JsonValue } from '../../models/json';
 import type { Product } from '../../models/menu';
 import { OrderType } from '../../models/order';
@@ -13,7 +13,7 @@ import type { CartModel } from '../../states/cart';
 import { fakeBackend } from '../../testing/fakeBackend';
 import { resetClock, setClock } from '../../utils/clock';
 import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
-import { aStore, MONDAY_NOON, renderOver } from '../store/screenTestKit';
+import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { StoreMenu } from './storeMenu';
 
 const MENU = '/store/v1/profile/store-1/menu';

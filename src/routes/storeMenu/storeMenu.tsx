@@ -7,6 +7,7 @@ import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Category, Product } from '../../models/menu';
 import { useAppModel, useCart } from '../../states/AppStateProvider';
+import { isStoreOpened } from '../../utils/store';
 import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
 import type { ScreenProps } from '../routeTable';
@@ -34,7 +35,7 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
     [navigation, cart],
   );
 
-  const storeOpen = cart.storeDetail?.isOpened() ?? false;
+  const storeOpen = cart.storeDetail ? isStoreOpened(cart.storeDetail.businessHour) : false;
   const openProduct = (product: Product, open: boolean) =>
     navigation.push('/productDetail', { product, storeOpen: open });
 

@@ -4,11 +4,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { aStoreJson, type JsonOverrides } from '../../models/fixtures';
-import { StoreDetail } from '../../models/store';
-import { CartModel } from '../../states/cart';
-import { renderScreen } from '../../testing/renderScreen';
-import type { RootStackParamList, RouteName } from '../routeTable';
+import { aStoreJson, type JsonOverrides } from './fixtures';
+import { StoreDetail } from '../models/store';
+import { CartModel } from '../states/cart';
+import { renderScreen } from './renderScreen';
+import type { RootStackParamList, RouteName } from '../routes/routeTable';
 
 /** A Monday at noon, local time: the fixture store is open then. */
 export const MONDAY_NOON = new Date(2026, 5, 1, 12, 0);

@@ -2,7 +2,7 @@
  * Complete, valid backend JSON for the records, for tests. Each builder takes overrides of its
  * top-level keys; an override of `undefined` removes the key.
  */
-import { type JsonObjectValue, JsonReadError, type JsonValue } from './json';
+import { type JsonObjectValue, JsonReadError, type JsonValue } from '../models/json';
 
 export type JsonOverrides = { readonly [key: string]: JsonValue | undefined };
 

@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import { useFetchOnce } from './useFetchOnce';
+
+let rendering = false;
+
+function Probe({ start }: { start: () => Promise<string> }) {
+  rendering = true;
+  const fetched = useFetchOnce(start);
+  rendering = false;
+  return (
+    <Text>
+      {fetched.state === 'done'
+        ? fetched.value
+        : fetched.state === 'failed'
+          ? String(fetched.failure)
+          : 'pending'}
+    </Text>
+  );
+}
+
+describe('useFetchOnce', () => {
+  it('starts its request after rendering, once, however often the screen redraws', async () => {
+    const startedWhileRendering: boolean[] = [];
+    let answer: (value: string) => void = () => undefined;
+    const start = () => {
+      startedWhileRendering.push(rendering);
+      return new Promise<string>((resolve) => {
+        answer = resolve;
+      });
+    };
+
+    const { rerender } = render(
+      <StrictMode>
+        <Probe start={start} />
+      </StrictMode>,
+    );
+    rerender(
+      <StrictMode>
+        <Probe start={start} />
+      </StrictMode>,
+    );
+    expect(screen.getByText('pending')).toBeOnTheScreen();
+    await act(async () => answer('menu'));
+
+    expect(startedWhileRendering).toEqual([false]);
+    expect(screen.getByText('menu')).toBeOnTheScreen();
+  });
+
+  it('shows a failure without it counting as unhandled', async () => {
+    render(<Probe start={() => Promise.reject(new Error('offline'))} />);
+    expect(await screen.findByText('Error: offline')).toBeOnTheScreen();
+  });
+});
