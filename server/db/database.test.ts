@@ -49,6 +49,50 @@ describe('migrations', () => {
     expect(() => migrate(db, broken)).toThrow('boom');
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").all();
     expect(tables).toEqual([]);
-    expect(db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(1);
+    const versions = db.prepare('SELECT version FROM schema_migrations').pluck().all();
+    expect(versions).toEqual(migrations.map((m) => m.version));
+  });
+
+  it('apply a version missing between applied ones', () => {
+    const db = new BetterSqlite3(':memory:');
+    const first = migrations.filter((m) => m.version !== 3);
+    expect(migrate(db, first)).toEqual([1]);
+    const between: Migration = {
+      version: 2,
+      name: 'between',
+      up: (d) => d.exec('CREATE TABLE t2 (id INTEGER)'),
+    };
+    expect(migrate(db, [...migrations, between])).toEqual([2, 3]);
+    expect(migrate(db, [...migrations, between])).toEqual([]);
+  });
+
+  it('keep one open transaction per order and method, closing older duplicates', () => {
+    const db = new BetterSqlite3(':memory:');
+    migrate(
+      db,
+      migrations.filter((m) => m.version === 1),
+    );
+    // The transactions need no orders, stores or users here.
+    db.pragma('foreign_keys = OFF');
+    const insert = db.prepare(
+      `INSERT INTO transactions (id, order_uuid, store_id, user_id, payment_method, amount,
+        currency, status, created_at, updated_at) VALUES (?, 'o', 's', 'u', ?, 1, 'AUD', ?, 0, 0)`,
+    );
+    for (const [id, method] of [
+      ['t1', 'STRIPE'],
+      ['t2', 'STRIPE'],
+      ['t3', 'SUPERPAYMINIPROGRAM'],
+    ]) {
+      insert.run(id, method, 'PENDING');
+    }
+    migrate(db);
+    const statuses = db.prepare('SELECT id, status FROM transactions ORDER BY id').all();
+    expect(statuses).toEqual([
+      { id: 't1', status: 'PENDING' },
+      { id: 't2', status: 'FAILED' },
+      { id: 't3', status: 'PENDING' },
+    ]);
+    expect(() => insert.run('t4', 'STRIPE', 'PENDING')).toThrow(/UNIQUE/);
+    expect(() => insert.run('t5', 'STRIPE', 'FAILED')).not.toThrow();
   });
 });

@@ -337,9 +337,24 @@ CREATE TABLE transactions (
 CREATE INDEX transactions_by_order ON transactions(order_uuid);
 `;
 
+/**
+ * At most one open transaction per order and payment method, so a payment opened twice (a
+ * retry, two tabs) is one payment. Older duplicates are closed first, keeping the earliest.
+ */
+const oneOpenTransaction = `
+UPDATE transactions SET status = 'FAILED'
+WHERE status = 'PENDING' AND rowid NOT IN (
+  SELECT MIN(rowid) FROM transactions WHERE status = 'PENDING' GROUP BY order_uuid, payment_method
+);
+CREATE UNIQUE INDEX transactions_one_open ON transactions(order_uuid, payment_method)
+  WHERE status = 'PENDING';
+CREATE INDEX access_tokens_by_expiry ON access_tokens(expires_at);
+`;
+
 /** Applied in order; a released migration is never edited, a change gets a new version. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
+  { version: 3, name: 'one open transaction per payment', up: (db) => db.exec(oneOpenTransaction) },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

@@ -25,6 +25,7 @@ interface TransactionRow {
   payment_method: PaymentMethod;
   amount: number;
   status: 'PENDING' | 'SUCCEEDED' | 'FAILED';
+  secret_hash: string | null;
 }
 
 function readMethod(value: unknown): PaymentMethod {
@@ -44,14 +45,56 @@ function checkMethodAccepted(store: StoreRow, method: PaymentMethod): void {
   if (!accepted) throw badRequest('This store does not take this payment method');
 }
 
-function checkPayable(order: OrderRow, amount: number): void {
+/** Why an order takes no payment now; undefined while it is still to be paid. */
+function unpayableReason(order: OrderRow): string | undefined {
   if (order.status === 'DECLINED' || order.status === 'CANCELLED') {
-    throw badRequest('This order can no longer be paid');
+    return 'This order can no longer be paid';
   }
   if (order.payment_status === 'PAID' || order.payment_status === 'OVERPAID') {
-    throw badRequest('This order has already been paid');
+    return 'This order has already been paid';
   }
+  return undefined;
+}
+
+function checkPayable(order: OrderRow, amount: number): void {
+  const refusal = unpayableReason(order);
+  if (refusal) throw badRequest(refusal);
   if (amount !== order.amount) throw badRequest(`The amount to pay is ${money(order.amount)}`);
+}
+
+/**
+ * The card sheet's secret, derived from the transaction id so an open transaction can hand
+ * it out again while the database keeps only its hash.
+ */
+function cardSecret(signingKey: Buffer, id: string): string {
+  const tail = createHmac('sha256', signingKey).update(`card|${id}`).digest('base64url');
+  return `pi_${id.replace(/-/g, '')}_secret_${tail.slice(0, 24)}`;
+}
+
+/** What the app is given for an open transaction; asking again gives the same transaction. */
+function openAnswer(row: TransactionRow, signingKey: Buffer): { [key: string]: Json } {
+  if (row.payment_method === 'SUPERPAYMINIPROGRAM') {
+    const nonce = randomBytes(12).toString('base64url');
+    const signed = [row.id, row.order_uuid, row.amount, 'AUD', nonce].join('|');
+    const sign = createHmac('sha256', signingKey).update(signed).digest('base64url');
+    return {
+      transactionId: row.id,
+      payInfo: {
+        gateway: 'SUPERPAY',
+        payChannel: 'ALIPAY',
+        transactionId: row.id,
+        orderId: row.order_uuid,
+        amount: row.amount,
+        currency: 'AUD',
+        nonce,
+        sign,
+      },
+    };
+  }
+  if (row.payment_method === 'STRIPE') {
+    return { transactionId: row.id, secret: cardSecret(signingKey, row.id) };
+  }
+  return { transactionId: row.id, status: 'PENDING' };
 }
 
 export interface TransactionDeps {
@@ -98,61 +141,59 @@ export function openTransaction(
   const device = typeof body.device === 'string' ? body.device.slice(0, 50) : null;
   const app = typeof body.app === 'string' ? body.app.slice(0, 50) : null;
 
-  return db.transaction((): { [key: string]: Json } => {
-    if (method === 'PAYONDELIVERY') {
-      const existing = db
+  // Immediate: the write lock is taken before the open transaction is looked up, so two
+  // servers on one database file cannot both find none.
+  return db
+    .transaction((): { [key: string]: Json } => {
+      const open = db
         .prepare(
-          `SELECT id FROM transactions WHERE order_uuid = ? AND payment_method = 'PAYONDELIVERY'`,
+          `SELECT * FROM transactions WHERE order_uuid = ? AND payment_method = ? AND status = 'PENDING'`,
         )
-        .pluck()
-        .get(order.uuid) as string | undefined;
-      if (existing) return { transactionId: existing, status: 'PENDING' };
-    }
-    const id = randomUUID();
-    const secret =
-      method === 'STRIPE'
-        ? `pi_${id.replace(/-/g, '')}_secret_${randomBytes(18).toString('base64url')}`
-        : null;
-    db.prepare(
-      `INSERT INTO transactions (id, order_uuid, store_id, user_id, payment_method, amount, currency,
+        .get(order.uuid, method) as TransactionRow | undefined;
+      if (
+        open &&
+        (method !== 'STRIPE' || open.secret_hash === sha256(cardSecret(signingKey, open.id)))
+      ) {
+        return openAnswer(open, signingKey);
+      }
+      if (open) {
+        // A card transaction from before the signing key changed: its secret cannot be given again.
+        db.prepare(`UPDATE transactions SET status = 'FAILED', updated_at = ? WHERE id = ?`).run(
+          now,
+          open.id,
+        );
+      }
+      const id = randomUUID();
+      db.prepare(
+        `INSERT INTO transactions (id, order_uuid, store_id, user_id, payment_method, amount, currency,
          status, pay_way, pay_channel, device, app, secret_hash, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, 'AUD', 'PENDING', ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      id,
-      order.uuid,
-      storeId,
-      user.id,
-      method,
-      amount,
-      payWay,
-      payChannel,
-      device,
-      app,
-      secret === null ? null : sha256(secret),
-      now,
-      now,
-    );
-    if (method === 'SUPERPAYMINIPROGRAM') {
-      const nonce = randomBytes(12).toString('base64url');
-      const signed = [id, order.uuid, amount, 'AUD', nonce].join('|');
-      const sign = createHmac('sha256', signingKey).update(signed).digest('base64url');
-      return {
-        transactionId: id,
-        payInfo: {
-          gateway: 'SUPERPAY',
-          payChannel: 'ALIPAY',
-          transactionId: id,
-          orderId: order.uuid,
-          amount,
-          currency: 'AUD',
-          nonce,
-          sign,
-        },
+      ).run(
+        id,
+        order.uuid,
+        storeId,
+        user.id,
+        method,
+        amount,
+        payWay,
+        payChannel,
+        device,
+        app,
+        method === 'STRIPE' ? sha256(cardSecret(signingKey, id)) : null,
+        now,
+        now,
+      );
+      const row: TransactionRow = {
+        id,
+        order_uuid: order.uuid,
+        payment_method: method,
+        amount,
+        status: 'PENDING',
+        secret_hash: null,
       };
-    }
-    if (method === 'STRIPE') return { transactionId: id, secret };
-    return { transactionId: id, status: 'PENDING' };
-  })();
+      return openAnswer(row, signingKey);
+    })
+    .immediate();
 }
 
 export type PaymentResult = 'SUCCEEDED' | 'FAILED';
@@ -162,7 +203,11 @@ export function readPaymentResult(value: unknown): PaymentResult {
   throw badRequest('"result" must be SUCCEEDED or FAILED');
 }
 
-/** The gateway's word on a transaction: a success marks its order paid. */
+/**
+ * The gateway's word on a transaction: a success marks its order paid. A success for an
+ * order that was cancelled, declined or paid meanwhile is not booked: the transaction ends
+ * FAILED and the order keeps its payment state.
+ */
 function finish(
   db: Database,
   notify: Notify,
@@ -171,27 +216,34 @@ function finish(
   now: number,
 ): { [key: string]: Json } {
   if (!row || row.payment_method === 'PAYONDELIVERY') throw notFound('Transaction not found');
-  const outcome = db.transaction(() => {
-    const current = db.prepare('SELECT status FROM transactions WHERE id = ?').pluck().get(row.id);
-    if (current !== 'PENDING') throw new HttpError(409, 'This transaction is already finished');
-    db.prepare('UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?').run(
-      result,
-      now,
-      row.id,
-    );
-    const order = db.prepare('SELECT * FROM orders WHERE uuid = ?').get(row.order_uuid) as OrderRow;
-    if (result === 'SUCCEEDED') {
-      const paymentStatus = order.payment_status === 'PAID' ? 'OVERPAID' : 'PAID';
-      db.prepare('UPDATE orders SET payment_status = ?, updated_at = ? WHERE uuid = ?').run(
-        paymentStatus,
+  const outcome = db
+    .transaction(() => {
+      const current = db
+        .prepare('SELECT status FROM transactions WHERE id = ?')
+        .pluck()
+        .get(row.id);
+      if (current !== 'PENDING') throw new HttpError(409, 'This transaction is already finished');
+      const order = db
+        .prepare('SELECT * FROM orders WHERE uuid = ?')
+        .get(row.order_uuid) as OrderRow;
+      const refusal = result === 'SUCCEEDED' ? unpayableReason(order) : undefined;
+      const status: PaymentResult = refusal ? 'FAILED' : result;
+      db.prepare('UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?').run(
+        status,
         now,
-        order.uuid,
+        row.id,
       );
-      return { order, paymentStatus };
-    }
-    return { order, paymentStatus: order.payment_status };
-  })();
-  if (result === 'SUCCEEDED') {
+      if (status === 'SUCCEEDED') {
+        db.prepare(`UPDATE orders SET payment_status = 'PAID', updated_at = ? WHERE uuid = ?`).run(
+          now,
+          order.uuid,
+        );
+      }
+      return { order, status, refusal };
+    })
+    .immediate();
+  if (outcome.refusal) throw new HttpError(409, outcome.refusal);
+  if (outcome.status === 'SUCCEEDED') {
     notify(outcome.order.user_id, {
       title: orderTitle(outcome.order),
       body: `Payment of ${money(row.amount)} received. Thank you!`,
@@ -199,9 +251,9 @@ function finish(
   }
   return {
     transactionId: row.id,
-    status: result,
+    status: outcome.status,
     orderId: row.order_uuid,
-    paymentStatus: outcome.paymentStatus,
+    paymentStatus: outcome.status === 'SUCCEEDED' ? 'PAID' : outcome.order.payment_status,
   };
 }
 

@@ -9,6 +9,8 @@ import {
   signUp,
   takeawayOrder,
   testServer,
+  transactionBody,
+  type PaymentMethod,
   type TestServer,
 } from '../test/harness';
 
@@ -24,18 +26,12 @@ afterEach(() => s.app.close());
 
 const AMOUNT = 2180;
 
-type Method = 'PAYONDELIVERY' | 'SUPERPAYMINIPROGRAM' | 'STRIPE';
+type Method = PaymentMethod;
 /** The three bodies as the app sends them. */
-function aTransaction(method: Method, changes: Record<string, unknown> = {}, store = CENTRAL) {
-  const common = { storeId: store, orderId: uuid, paymentMethod: method, currency: 'AUD' };
-  const body =
-    method === 'PAYONDELIVERY'
-      ? { ...common, amount: AMOUNT, app: 'ZESTOPAL', device: 'WXAPP' }
-      : method === 'SUPERPAYMINIPROGRAM'
-        ? { ...common, payWay: 'SDK', payChannel: 'ALIPAY', amount: AMOUNT, device: 'UNKNOWN' }
-        : { ...common, amount: AMOUNT, device: 'UNKNOWN', merchantId: store };
-  return { ...body, ...changes };
-}
+const aTransaction = (method: Method, changes: Record<string, unknown> = {}, store = CENTRAL) => ({
+  ...transactionBody(method, uuid, AMOUNT, store),
+  ...changes,
+});
 
 const open = (body: object, store = CENTRAL, headers = auth(token)) =>
   call(s.app, { method: 'POST', url: `/store/v2/${store}/transaction`, headers, payload: body });

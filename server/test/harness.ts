@@ -67,6 +67,49 @@ export async function signUp(app: FastifyInstance, password = 'correct horse') {
 
 export const auth = (token: string) => ({ authorization: token });
 
+/** Starts the server on a free loopback port; gives its address, e.g. http://127.0.0.1:40123. */
+export const listenOnLoopback = (app: FastifyInstance) =>
+  app.listen({ host: '127.0.0.1', port: 0 });
+
+/** One request over real HTTP; the answer's JSON, or undefined when it has none. */
+export async function fetchJson(
+  address: string,
+  method: string,
+  path: string,
+  { body, headers = {} }: { body?: unknown; headers?: Record<string, string> } = {},
+) {
+  const response = await fetch(`${address}${path}`, {
+    method,
+    headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let json: Record<string, unknown> | undefined;
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, json, headers: response.headers };
+}
+
+export type PaymentMethod = 'PAYONDELIVERY' | 'SUPERPAYMINIPROGRAM' | 'STRIPE';
+
+/** A transaction body for one of the three methods, as the app sends it. */
+export function transactionBody(
+  method: PaymentMethod,
+  orderId: string,
+  amount: number,
+  store = CENTRAL,
+): Record<string, unknown> {
+  const common = { storeId: store, orderId, paymentMethod: method, currency: 'AUD' };
+  return method === 'PAYONDELIVERY'
+    ? { ...common, amount, app: 'ZESTOPAL', device: 'WXAPP' }
+    : method === 'SUPERPAYMINIPROGRAM'
+      ? { ...common, payWay: 'SDK', payChannel: 'ALIPAY', amount, device: 'UNKNOWN' }
+      : { ...common, amount, device: 'UNKNOWN', merchantId: store };
+}
+
 export const CENTRAL = storeId(1);
 /** Beef noodle soup at the all-day store, regular size: 1680 cents. */
 export const beefNoodles = (price = 1680) => ({
