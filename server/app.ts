@@ -4,6 +4,12 @@ import type { Database } from 'better-sqlite3';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { ServerContext, SmsSender } from './context';
+import {
+  capConnections,
+  connectionOptions,
+  DEFAULT_CONNECTION_LIMITS,
+  type ConnectionLimits,
+} from './http/connections';
 import { registerCors } from './http/cors';
 import { errorBody, HttpError } from './http/errors';
 import { requestOrigin } from './http/origin';
@@ -37,6 +43,8 @@ export interface ServerOptions {
   pushHub?: PushHub;
   paymentSigningKey?: Buffer;
   bodyLimit?: number;
+  /** Time-outs and the connection cap; the defaults unless a test shortens them. */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 /** First path segments that belong to the API; every other GET path is the web app's. */
@@ -62,7 +70,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     origin: requestOrigin(options.publicUrl),
   };
 
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
+    ...connectionOptions(limits),
     // Fastify's own request lines can carry headers; the onResponse hook below writes ours.
     logger: false,
     logController: new LogController({ disableRequestLogging: true }),
@@ -75,6 +85,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
+  capConnections(app, limits);
   registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS, ctx.origin);
 
   app.addHook('onSend', async (request, reply, payload) => {

@@ -90,6 +90,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): () => void 
   app.get('/dev/push/stream', (request, reply) => {
     const token = requiredQueryText(request.query, 'token', 4096);
     reply.hijack();
+    // The stream is quiet between pings and messages; the idle time-out is for requests.
+    request.raw.socket.setTimeout(0);
     const raw = reply.raw;
     raw.writeHead(200, {
       ...(reply.getHeaders() as OutgoingHttpHeaders),
