@@ -12,7 +12,7 @@ import {
 } from './http/connections';
 import { registerCors } from './http/cors';
 import { errorBody, HttpError } from './http/errors';
-import { requestOrigin } from './http/origin';
+import { loopbackOrigins, serverOrigin } from './http/origin';
 import { staticHandler } from './http/static';
 import { advanceDueOrders } from './orders/orderEvents';
 import { PushHub, userNotifier } from './push/pushHub';
@@ -55,21 +55,6 @@ const isApiPath = (url: string) => API_ROOTS.has(url.split('?')[0]?.split('/')[1
 export function buildServer(options: ServerOptions): FastifyInstance {
   const log = options.log ?? ((line: string) => console.log(line));
   const pushHub = options.pushHub ?? new PushHub();
-  const ctx: ServerContext = {
-    db: options.db,
-    now: options.clock ?? Date.now,
-    devMode: options.devMode,
-    log,
-    sms:
-      options.sms ??
-      (options.devMode ? (to, text) => log(`[development SMS] to ${to}: ${text}`) : undefined),
-    pushHub,
-    notify: userNotifier(options.db, pushHub),
-    signingKey: options.paymentSigningKey ?? randomBytes(32),
-    sentCodes: new Map(),
-    origin: requestOrigin(options.publicUrl),
-  };
-
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
     ...connectionOptions(limits),
@@ -86,7 +71,26 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   capConnections(app, limits);
-  registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS, ctx.origin);
+  // Known once the server listens; with PORT 0 that is where the port is chosen.
+  const bound = () => app.server.address();
+  const ctx: ServerContext = {
+    db: options.db,
+    now: options.clock ?? Date.now,
+    devMode: options.devMode,
+    log,
+    sms:
+      options.sms ??
+      (options.devMode ? (to, text) => log(`[development SMS] to ${to}: ${text}`) : undefined),
+    pushHub,
+    notify: userNotifier(options.db, pushHub),
+    signingKey: options.paymentSigningKey ?? randomBytes(32),
+    sentCodes: new Map(),
+    origin: serverOrigin(options.publicUrl, bound),
+  };
+  registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS, () => [
+    ctx.origin(),
+    ...loopbackOrigins(bound),
+  ]);
 
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
 
 import type { Notify, PushHub } from './push/pushHub';
 
@@ -19,6 +18,6 @@ export interface ServerContext {
   signingKey: Buffer;
   /** Development only: the last code sent to each ten-digit mobile. */
   sentCodes: Map<string, string>;
-  /** Scheme, host and port under which the client reached this server. */
-  origin: (request: FastifyRequest) => string;
+  /** Scheme, host and port under which clients reach this server, for picture URLs. */
+  origin: () => string;
 }

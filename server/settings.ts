@@ -7,7 +7,7 @@ export interface Settings {
   host: string;
   port: number;
   databasePath: string;
-  /** Origin used for absolute picture URLs instead of the request's own origin. */
+  /** Origin used for absolute picture URLs instead of the listening address. */
   publicUrl: string | undefined;
   webRoot: string;
   devMode: boolean;

@@ -1,13 +1,16 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 export const CORS_HEADERS = 'Authorization, otp, content-type';
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
-/** Lets the app's development origins (and the server's own) call the API from a browser. */
+/**
+ * Lets the configured origins and the server's own call the API from a browser; what the
+ * request says about itself (its Host) plays no part.
+ */
 export function registerCors(
   app: FastifyInstance,
   allowed: readonly string[],
-  ownOrigin: (request: FastifyRequest) => string,
+  ownOrigins: () => readonly string[],
 ): void {
   app.addHook('onRequest', async (request, reply) => {
     reply.header('vary', 'Origin');
@@ -16,7 +19,7 @@ export function registerCors(
       request.method === 'OPTIONS' &&
       request.headers['access-control-request-method'] !== undefined;
     const permitted =
-      typeof origin === 'string' && (allowed.includes(origin) || origin === ownOrigin(request));
+      typeof origin === 'string' && (allowed.includes(origin) || ownOrigins().includes(origin));
     if (permitted) reply.header('access-control-allow-origin', origin);
     if (!preflight) return;
     if (permitted) {

@@ -114,15 +114,15 @@ describe('store profile and menu', () => {
 
 describe('pictures and campaign', () => {
   it('serves every picture URL of the campaign as SVG from this server', async () => {
-    const { json } = await get(`/store/campaign/${HOME_CAMPAIGN_ID}`, { host: 'demo.test:9000' });
+    const { json } = await get(`/store/campaign/${HOME_CAMPAIGN_ID}`);
     const stores = json.stores as { bannerUrls: string[]; logoImgUrl: string }[];
     expect(stores).toHaveLength(6);
     const urls = stores.flatMap((st) => [...st.bannerUrls, st.logoImgUrl]);
     for (const url of urls) {
-      expect(url.startsWith('http://demo.test:9000/media/')).toBe(true);
+      expect(url.startsWith('http://localhost:80/media/')).toBe(true);
       const picture = await s.app.inject({
         method: 'GET',
-        url: url.replace('http://demo.test:9000', ''),
+        url: url.replace('http://localhost:80', ''),
       });
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);

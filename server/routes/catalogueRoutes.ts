@@ -44,11 +44,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   app.get('/cms/media/bundle', async (request) => {
     const source = requiredQueryText(request.query, 'source');
-    return { bundle: mediaBundleJson(db, source, ctx.origin(request)) };
+    return { bundle: mediaBundleJson(db, source, ctx.origin()) };
   });
 
   app.get<{ Params: { campaignId: string } }>('/store/campaign/:campaignId', async (request) => {
-    const campaign = campaignJson(db, request.params.campaignId, ctx.origin(request));
+    const campaign = campaignJson(db, request.params.campaignId, ctx.origin());
     if (!campaign) throw notFound('Campaign not found');
     return campaign;
   });
@@ -60,12 +60,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return searchStores(
       db,
       { ...page, franchise, tag: tag === '' ? undefined : tag },
-      ctx.origin(request),
+      ctx.origin(),
     );
   });
 
   app.get<{ Params: StoreParams }>('/store/profile/:storeId/menu', async (request) => ({
-    storeSummary: storeDetailJson(db, store(request.params.storeId), ctx.origin(request)),
+    storeSummary: storeDetailJson(db, store(request.params.storeId), ctx.origin()),
   }));
 
   app.get<{ Params: StoreParams }>('/store/v1/profile/:storeId/menu', async (request) => {
@@ -74,7 +74,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       throw badRequest(`"language" must be one of ${LANGUAGE_CODES.join(', ')}`);
     }
     const found = store(request.params.storeId);
-    return { categories: menuJson(db, found.id, language, ctx.origin(request)) };
+    return { categories: menuJson(db, found.id, language, ctx.origin()) };
   });
 
   app.get<{ Params: { kind: string; file: string } }>(

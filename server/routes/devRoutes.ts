@@ -75,7 +75,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): () => void 
       throw badRequest('Only delivery orders have a delivery status');
     }
     const changed = changeOrderStatus(db, ctx.notify, order.uuid, change, ctx.now());
-    return orderJson(db, changed ?? order, ctx.origin(request));
+    return orderJson(db, changed ?? order, ctx.origin());
   });
 
   app.post('/dev/push/send', async (request) => {

@@ -58,14 +58,14 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const user = requireUser(db, request, ctx.now());
     const order = findOwnOrder(db, request.params.orderId, user.id);
     if (!order) throw notFound('Order not found');
-    return orderJson(db, order, ctx.origin(request));
+    return orderJson(db, order, ctx.origin());
   });
 
   app.get('/store/my/orders', async (request) => {
     const user = requireUser(db, request, ctx.now());
     const page = readPage(request.query);
     const { rows, totalCount } = listOwnOrders(db, user.id, page.pageIdx, page.pageSize);
-    const origin = ctx.origin(request);
+    const origin = ctx.origin();
     return { records: rows.map((row) => orderJson(db, row, origin)), totalCount };
   });
 

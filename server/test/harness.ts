@@ -17,6 +17,8 @@ export function testServer(options: Partial<ServerOptions> = {}) {
     clock: () => now,
     log: (line) => lines.push(line),
     pushHub,
+    // Injected requests come as if to http://localhost:80; pictures are named under it.
+    publicUrl: 'http://localhost:80',
     ...options,
   });
   return {

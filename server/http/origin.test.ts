@@ -1,0 +1,91 @@
+import http from 'node:http';
+
+import { FRANCHISE_ID, HOME_CAMPAIGN_ID } from '../seed/ids';
+import {
+  auth,
+  CENTRAL,
+  listenOnLoopback,
+  placeOrder,
+  signUp,
+  testServer,
+  type TestServer,
+} from '../test/harness';
+
+/** What a client claims in its Host header never names this server, over real HTTP. */
+
+/** A request with headers fetch would not let us set (Host). */
+function request(
+  address: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(`${address}${path}`, { method, headers }, (response) => {
+      let body = '';
+      response.on('data', (chunk) => (body += String(chunk)));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+let s: TestServer;
+let address: string;
+let token: string;
+let orderId: string;
+beforeAll(async () => {
+  s = testServer({ publicUrl: undefined });
+  address = await listenOnLoopback(s.app);
+  token = (await signUp(s.app)).token;
+  orderId = await placeOrder(s.app, token);
+});
+afterAll(() => s.app.close());
+
+const EVIL = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+
+describe('picture URLs', () => {
+  it.each([
+    '/cms/media/bundle?source=home_slider',
+    `/store/campaign/${HOME_CAMPAIGN_ID}`,
+    `/store/profile/${CENTRAL}/menu`,
+    `/store/v1/profile/${CENTRAL}/menu?language=EN_US`,
+    `/store/profile/nearby?pageIdx=0&pageSize=20&franchise=${FRANCHISE_ID}`,
+    'order',
+  ])('name the address the server listens on, whatever the Host: %s', async (path) => {
+    const answer =
+      path === 'order'
+        ? await request(address, 'GET', `/store/my/order/${orderId}`, { ...EVIL, ...auth(token) })
+        : await request(address, 'GET', path, EVIL);
+    expect(answer.status).toBe(200);
+    expect(answer.body).not.toContain('evil.example');
+    expect(answer.body).toContain(`"${address}/media/`);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    request(address, 'OPTIONS', `/store/v2/${CENTRAL}/order`, {
+      ...EVIL,
+      origin,
+      'access-control-request-method': 'POST',
+    });
+
+  it('grants nothing to the origin a Host header names', async () => {
+    const answer = await preflight('http://evil.example');
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it.each([
+    ['the page opened as localhost', (port: string) => `http://localhost:${port}`],
+    ['the page opened as 127.0.0.1', (port: string) => `http://127.0.0.1:${port}`],
+    ['the development web server', () => 'http://localhost:8081'],
+  ])('lets %s call the API on the port chosen at start', async (_, origin) => {
+    const allowed = origin(new URL(address).port);
+    const answer = await preflight(allowed);
+    expect([answer.status, answer.headers['access-control-allow-origin']]).toEqual([204, allowed]);
+  });
+});
