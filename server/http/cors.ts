@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { errorBody } from './errors';
+
 export const CORS_HEADERS = 'Authorization, otp, content-type';
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
@@ -22,6 +24,11 @@ export function registerCors(
       typeof origin === 'string' && (allowed.includes(origin) || ownOrigins().includes(origin));
     if (permitted) reply.header('access-control-allow-origin', origin);
     if (!preflight) return;
+    // Asks about a request that would find no route: say so now rather than grant it.
+    const method = String(request.headers['access-control-request-method']).toUpperCase();
+    if (app.findRoute({ method, url: request.url }) === null) {
+      return reply.code(404).send(errorBody(404, 'Not Found'));
+    }
     if (permitted) {
       reply.header('access-control-allow-methods', METHODS);
       reply.header('access-control-allow-headers', CORS_HEADERS);

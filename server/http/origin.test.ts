@@ -74,6 +74,18 @@ describe('CORS', () => {
       'access-control-request-method': 'POST',
     });
 
+  it.each([
+    ['/store/nowhere', 'POST'],
+    ['/account/', 'DELETE'],
+    ['/nowhere', 'GET'],
+  ])('answers a preflight for %s %s, which has no route, with 404', async (path, method) => {
+    const answer = await request(address, 'OPTIONS', path, {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': method,
+    });
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([404, { reason: 'Not Found' }]);
+  });
+
   it('grants nothing to the origin a Host header names', async () => {
     const answer = await preflight('http://evil.example');
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
