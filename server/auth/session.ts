@@ -15,8 +15,12 @@ export interface User {
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
-/** Only the token's hash is kept, so a copy of the database signs nobody in. */
+/**
+ * Only the token's hash is kept, so a copy of the database signs nobody in. Expired tokens
+ * go at every sign-in, so the table holds live sessions only.
+ */
 export function issueToken(db: Database, userId: string, now: number): string {
+  db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(now);
   const token = randomBytes(32).toString('base64url');
   db.prepare(
     'INSERT INTO access_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
