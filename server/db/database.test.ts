@@ -22,6 +22,20 @@ describe('the database file', () => {
     );
     again.close();
   });
+
+  it('is created, with its -wal and -shm files, readable by its owner only', () => {
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'db-')), 'dev.db');
+    const umask = process.umask(0o022);
+    try {
+      const db = openDatabase(file);
+      db.prepare("UPDATE stores SET name = 'Renamed' WHERE position = 1").run();
+      const modes = ['', '-wal', '-shm'].map((end) => fs.statSync(file + end).mode & 0o777);
+      expect(modes).toEqual([0o600, 0o600, 0o600]);
+      db.close();
+    } finally {
+      process.umask(umask);
+    }
+  });
 });
 
 describe('migrations', () => {

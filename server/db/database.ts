@@ -10,7 +10,12 @@ export type { Database };
 
 /** Opens (creating when needed) a migrated and seeded database; ':memory:' gives a throwaway one. */
 export function openDatabase(file: string): Database {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    // Accounts and tokens live here: owner only. SQLite gives its -wal and -shm files the
+    // database file's mode, so creating this one right is enough.
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+  }
   const db = new BetterSqlite3(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
