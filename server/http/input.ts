@@ -35,6 +35,11 @@ export function optionalText(source: JsonObject, key: string, rule: TextRule): s
 }
 
 function checkText(key: string, value: string, rule: TextRule): string {
+  // Refused, not mended: SQLite's text functions stop at a NUL, and a lone surrogate has no
+  // UTF-8 form (it would come back as U+FFFD).
+  if (value.includes('\0') || !value.isWellFormed()) {
+    throw badRequest(`"${key}" contains a character that cannot be stored`);
+  }
   if (value.trim().length < (rule.min ?? 1)) throw badRequest(`"${key}" must not be empty`);
   if (value.length > rule.max) throw badRequest(`"${key}" must be at most ${rule.max} characters`);
   if (rule.pattern && !rule.pattern.test(value)) {
