@@ -45,7 +45,10 @@ function storesByTag(backend: FakeBackend, byTag: Record<string, string[]>) {
 
 // A failed request is logged by the request service; the tests look at the screen instead.
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('Search', () => {
   it('starts with one request for page 0 without a tag, and one for the tags', async () => {
@@ -137,6 +140,29 @@ describe('Search', () => {
 
     expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+  });
+
+  it('ends the list at an empty page although the total says more exist', async () => {
+    jest.useFakeTimers();
+    const stores = Array.from({ length: 20 }, (_, i) => `Tovali ${i}`);
+    const backend = fakeBackend()
+      .on('GET', TAGS, tagBundle())
+      .on('GET', PAGES, (url) => page(url.searchParams.get('pageIdx') === '0' ? stores : [], 45));
+    await renderScreen(Search);
+
+    // The footer in view: it asks for page 1 by itself, and would go on asking while idle.
+    const list = screen.getByTestId('search-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 700);
+    await act(async () => jest.advanceTimersByTime(16));
+    await act(async () => jest.advanceTimersByTime(1000));
+
+    expect(backend.requests('GET', PAGES).map((url) => url.searchParams.get('pageIdx'))).toEqual([
+      '0',
+      '1',
+    ]);
+    expect(screen.getByRole('button', { name: 'Back to top' })).toBeOnTheScreen();
+    expect(shownStores()).toEqual(stores);
   });
 
   it('offers a retry when a later page fails', async () => {
