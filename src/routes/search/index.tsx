@@ -36,11 +36,12 @@ function Waiting() {
 }
 
 function FailureWithRetry({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
+  const texts = useLocalizations();
   return (
     <View style={styles.centred}>
       <FailureLine failure={failure} />
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
+        <Text style={styles.retryText}>{texts.tryAgain}</Text>
       </Pressable>
     </View>
   );

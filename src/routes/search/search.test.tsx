@@ -184,17 +184,23 @@ describe('Search', () => {
     expect(shownStores()).toEqual(['Tovali Sydney', 'Tovali Glebe']);
   });
 
-  it('shows the failure line with a retry when the first page fails', async () => {
-    const answers: FakeReply[] = [{ status: 500 }, page(['Tovali Sydney'])];
-    fakeBackend()
-      .on('GET', TAGS, tagBundle())
-      .on('GET', PAGES, () => answers.shift()!);
-    await renderScreen(Search);
+  it.each([
+    ['en', 'Try again'],
+    ['zh', '重试'],
+  ] as const)(
+    'shows the failure line with a retry in %s when the first page fails',
+    async (locale, retry) => {
+      const answers: FakeReply[] = [{ status: 500 }, page(['Tovali Sydney'])];
+      fakeBackend()
+        .on('GET', TAGS, tagBundle())
+        .on('GET', PAGES, () => answers.shift()!);
+      await renderScreen(Search, { locale });
 
-    expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await act(async () => undefined);
+      expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      await act(async () => undefined);
 
-    expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
-  });
+      expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+    },
+  );
 });
