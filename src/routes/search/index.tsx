@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   title: {
-    fontFamily: fonts.medium,
+    ...fonts.medium,
     fontSize: textSizes.headlineSmall,
     color: colors.onBackground,
   },
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  retryText: { fontFamily: fonts.medium, fontSize: textSizes.body, color: colors.onPrimary },
+  retryText: { ...fonts.medium, fontSize: textSizes.body, color: colors.onPrimary },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { anAlbumJson, aSearchStoreJson } from '../../testing/fixtures';
 import {
@@ -163,6 +163,25 @@ describe('Search', () => {
     ]);
     expect(screen.getByRole('button', { name: 'Back to top' })).toBeOnTheScreen();
     expect(shownStores()).toEqual(stores);
+  });
+
+  it('draws every Chinese text at the weight of its Poppins face', async () => {
+    fakeBackend()
+      .on('GET', TAGS, tagBundle('面条'))
+      .on('GET', PAGES, page(['北京饺子馆'], 2));
+    await renderScreen(Search, { locale: 'zh' });
+
+    const styles = screen
+      .UNSAFE_getAllByType(Text)
+      .map((text) => StyleSheet.flatten<TextStyle>(text.props.style))
+      .filter((style) => style.fontFamily?.startsWith('Poppins_'));
+    expect(styles.map((style) => style.fontFamily)).toEqual(
+      expect.arrayContaining(['Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_400Regular']),
+    );
+    for (const { fontFamily, fontWeight } of styles) {
+      const faceWeight = /^Poppins_(\d00)/.exec(fontFamily ?? '')?.[1];
+      expect({ fontFamily, fontWeight }).toEqual({ fontFamily, fontWeight: faceWeight });
+    }
   });
 
   it('offers a retry when a later page fails', async () => {
