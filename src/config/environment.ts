@@ -147,7 +147,10 @@ function checked(
   return value;
 }
 
-/** The settings of this build; throws `ConfigurationError` naming the first unusable one. */
+/**
+ * The settings of this build; throws `ConfigurationError` naming every setting a build for a real
+ * backend left out, or else the first unusable one.
+ */
 export function readDeploymentSettings(env: DeploymentEnvironment): DeploymentSettings {
   const d = demoSettings;
   const apiUri = checkApiUri(setting(env.EXPO_PUBLIC_API_URI, d.apiUri));

@@ -27,7 +27,7 @@ export type PagedSnapshot<T, F> = {
   readonly filter: F;
   /**
    * All rows are in: at least as many records as the total count, or a page came back empty (a
-   * total that promises more would otherwise have the list ask for the same page without end).
+   * total that promises more would otherwise have the list ask for page after page without end).
    */
   readonly complete: boolean;
 };
