@@ -86,10 +86,10 @@ const navigationTheme: Theme = {
     notification: colors.primary,
   },
   fonts: {
-    regular: { fontFamily: fonts.regular, fontWeight: '400' },
-    medium: { fontFamily: fonts.medium, fontWeight: '500' },
-    bold: { fontFamily: fonts.semiBold, fontWeight: '600' },
-    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
+    regular: fonts.regular,
+    medium: fonts.medium,
+    bold: fonts.semiBold,
+    heavy: fonts.bold,
   },
 };
 

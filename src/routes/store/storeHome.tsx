@@ -203,14 +203,14 @@ const styles = StyleSheet.create({
   },
   closedText: {
     color: '#FFFFFF',
-    fontFamily: fonts.semiBold,
+    ...fonts.semiBold,
     fontSize: textSizes.headline5,
     letterSpacing: 2,
   },
   heading: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
   logo: { width: 80, height: 80, borderRadius: 8, backgroundColor: '#F5F5F5' },
   headingText: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  name: { color: colors.onBackground, fontFamily: fonts.semiBold, fontSize: textSizes.headline5 },
+  name: { color: colors.onBackground, ...fonts.semiBold, fontSize: textSizes.headline5 },
   tag: {
     borderWidth: 1,
     borderColor: colors.lightGrey,
@@ -218,10 +218,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  tagText: { color: colors.darkGrey, fontFamily: fonts.regular, fontSize: textSizes.bodySmall },
+  tagText: { color: colors.darkGrey, ...fonts.regular, fontSize: textSizes.bodySmall },
   description: {
     color: colors.darkGrey,
-    fontFamily: fonts.regular,
+    ...fonts.regular,
     fontSize: textSizes.body,
     lineHeight: 21,
     textAlign: 'left',
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   infoBody: { flex: 1 },
   infoText: {
     color: colors.onBackground,
-    fontFamily: fonts.regular,
+    ...fonts.regular,
     fontSize: textSizes.body,
     lineHeight: 22,
   },

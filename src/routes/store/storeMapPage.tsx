@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 8,
     color: colors.onSurface,
-    fontFamily: fonts.medium,
+    ...fonts.medium,
     fontSize: textSizes.headline5,
   },
   body: { flex: 1, justifyContent: 'center' },

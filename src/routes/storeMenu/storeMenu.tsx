@@ -128,10 +128,10 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     marginRight: 16,
     color: colors.onSurface,
-    fontFamily: fonts.semiBold,
+    ...fonts.semiBold,
     fontSize: textSizes.headline5,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noData: { color: colors.grey, fontFamily: fonts.regular, fontSize: textSizes.bodySmall },
+  noData: { color: colors.grey, ...fonts.regular, fontSize: textSizes.bodySmall },
   divider: { height: 1, backgroundColor: colors.divider },
 });
