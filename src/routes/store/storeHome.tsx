@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +17,6 @@ import { useScreenContext } from '../useScreenContext';
 import { _BottomAppBar } from './bottomAppBar';
 import { FloatingBackButton } from './floatingBackButton';
 import { SLIDER_HEIGHT, StoreSlider } from './storeSlider';
-import { _FullScreenDialogStoreMap } from './storeMapPage';
 import { addressLine, dialLink, launchURL, openingHourLines, shownDescription } from './storeLines';
 import { useFetchOnce } from '../useFetchOnce';
 
@@ -32,7 +30,7 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
 
   const selectOrderType = (type: OrderType) => {
     cart.setOrderType(type);
-    navigation.push('/storeMenu', { storeId });
+    navigation.push('/storeMenu', { storeId, orderType: type });
   };
 
   return (
@@ -44,7 +42,14 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
       >
         {store.state === 'pending' ? <Spinner size={20} areaSize={48} /> : null}
         {store.state === 'failed' ? <StoreFailure failure={store.failure} /> : null}
-        {store.state === 'done' ? <StoreSection store={store.value} /> : null}
+        {store.state === 'done' ? (
+          <StoreSection
+            store={store.value}
+            openStoreMap={() =>
+              navigation.push('/storeMap', { mapContent: store.value.mapContent })
+            }
+          />
+        ) : null}
       </ScrollView>
       <FloatingBackButton />
       {store.state === 'failed' ? (
@@ -67,12 +72,11 @@ function StoreFailure({ failure }: { failure: unknown }) {
   );
 }
 
-function StoreSection({ store }: { store: StoreDetail }) {
+function StoreSection({ store, openStoreMap }: { store: StoreDetail; openStoreMap: () => void }) {
   const appModel = useAppModel();
   useAppLocale();
   const languageCode = appModel.getLanguageCode();
   const texts = useLocalizations();
-  const [mapShown, setMapShown] = useState(false);
   const name = store.getTranslatedName(languageCode);
   const description = shownDescription(store, languageCode);
   const tag = store.tags[0];
@@ -113,7 +117,7 @@ function StoreSection({ store }: { store: StoreDetail }) {
       <InfoLine
         icon="location-outline"
         role="button"
-        onPress={() => setMapShown(true)}
+        onPress={openStoreMap}
         trailing={<Ionicons name="chevron-forward" size={18} color={colors.grey} />}
       >
         <Text style={styles.infoText}>{addressLine(store.address)}</Text>
@@ -139,13 +143,6 @@ function StoreSection({ store }: { store: StoreDetail }) {
           ))}
         </View>
       </InfoLine>
-
-      <_FullScreenDialogStoreMap
-        mapContent={store.mapContent}
-        title={texts.storeMap}
-        visible={mapShown}
-        onClose={() => setMapShown(false)}
-      />
     </View>
   );
 }
