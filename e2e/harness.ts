@@ -484,8 +484,6 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const source = message.location().url;
-    // The browser asks for a site icon on its own; the app never does.
-    if (source.endsWith('/favicon.ico')) return;
     problems.push(`console.error: ${message.text()}${source ? ` (${source})` : ''}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
