@@ -23,7 +23,7 @@ const API_URI = 'EXPO_PUBLIC_API_URI';
 const WILDCARD_HOSTS = new Set(['0.0.0.0', '::']);
 
 /** Why a build cannot go ahead; shown as one line, without a stack trace. */
-export class WebBuildError extends Error {
+class WebBuildError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'WebBuildError';
@@ -31,7 +31,7 @@ export class WebBuildError extends Error {
 }
 
 /** Where a browser on this machine reaches the development backend that PORT and HOST describe. */
-export function backendAddress(env: Env): string {
+function backendAddress(env: Env): string {
   let settings: { host: string; port: number };
   try {
     settings = readSettings(env);
@@ -56,7 +56,7 @@ export function buildApiUri(env: Env): string {
 }
 
 /** The build's environment: the caller's, with the backend address filled in and Expo offline. */
-export function webBuildEnvironment<E extends Env>(env: E): E {
+function webBuildEnvironment<E extends Env>(env: E): E {
   return { ...env, EXPO_OFFLINE: '1', CI: '1', [API_URI]: buildApiUri(env) };
 }
 
