@@ -13,7 +13,18 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     orderProgressSeconds: settings.orderProgressSeconds,
   });
-  const address = await app.listen({ host: settings.host, port: settings.port });
+  let address: string;
+  try {
+    address = await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Port ${settings.port} on ${settings.host} is already in use: stop what holds it, ` +
+        `or start the backend on another port with PORT (e.g. PORT=9000 npm start)`,
+    );
+    db.close();
+    process.exit(1);
+  }
   console.log(
     `Development backend on ${address} (${settings.devMode ? 'development' : 'production'} mode, ` +
       `database ${settings.databasePath}, web build ${settings.webRoot})`,
