@@ -1,6 +1,6 @@
 import { buildServer } from './app';
 import { openDatabase } from './db/database';
-import { readSettings } from './settings';
+import { readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -14,8 +14,11 @@ async function main(): Promise<void> {
     orderProgressSeconds: settings.orderProgressSeconds,
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
+  const mode = settings.devMode
+    ? 'development endpoints ON (DEV_ENDPOINTS=1): /dev/ calls and console SMS'
+    : 'development endpoints off';
   console.log(
-    `Development backend on ${address} (${settings.devMode ? 'development' : 'production'} mode, ` +
+    `Development backend on ${address} (${mode}, ` +
       `database ${settings.databasePath}, web build ${settings.webRoot})`,
   );
 
@@ -29,6 +32,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof SettingsError) console.error(`Not started: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });
