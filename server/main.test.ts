@@ -88,7 +88,7 @@ describe('the development backend process', () => {
   it('serves them, with the console SMS, with DEV_ENDPOINTS=1 and says so', async () => {
     const server = await startMain({ DEV_ENDPOINTS: '1' });
     try {
-      expect(server.line).toContain('development endpoints ON (DEV_ENDPOINTS=1)');
+      expect(server.line).toContain('(development endpoints ON: /dev/ calls and console SMS,');
       expect((await askForCode(server.address, '0412345678')).status).toBe(200);
       const otp = await fetchJson(`${server.address}/dev/otp/last?mobile=0412345678`);
       expect(otp).toEqual({

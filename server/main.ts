@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   });
   const address = await app.listen({ host: settings.host, port: settings.port });
   const mode = settings.devMode
-    ? 'development endpoints ON (DEV_ENDPOINTS=1): /dev/ calls and console SMS'
+    ? 'development endpoints ON: /dev/ calls and console SMS'
     : 'development endpoints off';
   console.log(
     `Development backend on ${address} (${mode}, ` +
