@@ -1,5 +1,5 @@
 import { HttpError } from '../http/errors';
-import { HashGate, type HashLane } from './limits';
+import { addressKey, HashGate, type HashLane } from './limits';
 
 /** A hash the test finishes by hand; `started` lists the names in the order they began. */
 function gateWithManualHashes() {
@@ -50,5 +50,19 @@ describe('the password hash gate', () => {
     expect(g.started).toEqual(['a', 'b', 'e', 'c', 'g']);
     g.finish('g');
     await after;
+  });
+});
+
+describe('the client address limits count', () => {
+  it.each([
+    ['127.0.0.2', '127.0.0.2'],
+    ['::ffff:203.0.113.9', '203.0.113.9'],
+    ['::1', '0:0:0:0::/64'],
+    ['2001:db8:a:b:1:2:3:4', '2001:db8:a:b::/64'],
+    ['2001:DB8:A:B::99', '2001:db8:a:b::/64'],
+    ['2001:0db8:000a::', '2001:db8:a:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('is %s counted as %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
   });
 });

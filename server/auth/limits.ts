@@ -1,3 +1,5 @@
+import { isIPv6 } from 'node:net';
+
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
@@ -52,10 +54,26 @@ export type EventKind =
   | 'code-address'
   | 'code-wrong-mobile';
 
-/** The address the connection comes from; a forwarding header is not trusted. */
-export function clientAddress(request: FastifyRequest): string {
-  return request.ip.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+/**
+ * What limits count per client: an IPv4 address whole, an IPv6 address by its /64 network, which
+ * one customer usually holds in full.
+ */
+export function addressKey(ip: string): string {
+  const v4 = /^(?:::ffff:)?(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (v4?.[1]) return v4[1];
+  if (!isIPv6(ip)) return ip;
+  const [head = '', tail] = ip.toLowerCase().split('%')[0]?.split('::') ?? [];
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups = [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => group.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
 }
+
+/** The client the connection comes from; a forwarding header is not trusted. */
+export const clientAddress = (request: FastifyRequest): string => addressKey(request.ip);
 
 function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / MINUTE));
