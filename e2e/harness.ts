@@ -355,7 +355,7 @@ export async function startBackend(
       HOST: '127.0.0.1',
       DATABASE_PATH: ':memory:',
       WEB_ROOT: webRoot,
-      NODE_ENV: 'development',
+      DEV_ENDPOINTS: '1',
       ...options.env,
     };
     spawned = spawnLogged('npx', ['tsx', 'server/main.ts'], env, options.logName ?? 'backend');

@@ -1,6 +1,6 @@
 import { buildServer } from './app';
 import { openDatabase } from './db/database';
-import { readSettings } from './settings';
+import { readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -25,8 +25,11 @@ async function main(): Promise<void> {
     db.close();
     process.exit(1);
   }
+  const mode = settings.devMode
+    ? 'development endpoints ON: /dev/ calls and console SMS'
+    : 'development endpoints off';
   console.log(
-    `Development backend on ${address} (${settings.devMode ? 'development' : 'production'} mode, ` +
+    `Development backend on ${address} (${mode}, ` +
       `database ${settings.databasePath}, web build ${settings.webRoot})`,
   );
 
@@ -40,6 +43,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof SettingsError) console.error(`Not started: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });
