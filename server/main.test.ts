@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -12,9 +12,9 @@ interface Started {
 
 /** Runs the backend as `npm run backend` would, with only the given settings besides a fresh database. */
 function startMain(settings: Record<string, string>): Promise<Started> {
-  const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
-  for (const key of ['NODE_ENV', 'DEV_ENDPOINTS']) if (!(key in settings)) delete env[key];
-  Object.assign(env, { HOST: '127.0.0.1', PORT: '0', DATABASE_PATH: ':memory:' });
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of ['NODE_ENV', 'DEV_ENDPOINTS']) delete env[key];
+  Object.assign(env, { HOST: '127.0.0.1', PORT: '0', DATABASE_PATH: ':memory:' }, settings);
   const child = spawn(path.join(REPO_ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: REPO_ROOT,
     env,
@@ -108,18 +108,9 @@ describe('the development backend process', () => {
   });
 });
 
-interface Ended {
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-const running = new Set<ChildProcess>();
 const held = new Set<net.Server>();
 
 afterEach(async () => {
-  for (const child of running) child.kill('SIGKILL');
-  running.clear();
   await Promise.all([...held].map((server) => new Promise((resolve) => server.close(resolve))));
   held.clear();
 });
@@ -133,37 +124,16 @@ function holdAPort(): Promise<number> {
   });
 }
 
-function runBackend(env: Record<string, string>): Promise<Ended> {
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
-    cwd: REPO_ROOT,
-    env: { ...process.env, DATABASE_PATH: ':memory:', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  running.add(child);
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString('utf8')));
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
-  return new Promise((resolve) => {
-    child.once('close', (code) => {
-      running.delete(child);
-      resolve({ code, stdout, stderr });
-    });
-  });
-}
-
 describe('starting the backend', () => {
   it('on a port already in use ends with one line naming the port and PORT, no stack trace', async () => {
     const port = await holdAPort();
 
-    const ended = await runBackend({ PORT: String(port), HOST: '127.0.0.1' });
+    const started = startMain({ PORT: String(port) });
 
-    expect(ended.code).toBe(1);
-    expect(ended.stdout).toBe('');
-    const lines = ended.stderr.trimEnd().split('\n');
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toContain(`Port ${port} `);
-    expect(lines[0]).toContain('PORT=');
-    expect(ended.stderr).not.toMatch(/^\s+at /m);
+    await expect(started).rejects.toThrow(
+      new RegExp(
+        `^exited with 1: Port ${port} on 127\\.0\\.0\\.1 is already in use: .*PORT=[^\\n]*\\n$`,
+      ),
+    );
   });
 });
