@@ -28,13 +28,9 @@ const tagBundle = (...titles: string[]): FakeReply => ({
   json: { bundle: [{ items: titles.map((title) => anAlbumJson({ id: title, title })) }] },
 });
 const queryOf = (url: URL) => Object.fromEntries(url.searchParams);
-const NOT_CARDS = ['All', 'Noodles', 'Dumplings', 'Back to top'];
 /** The store cards on show, by name. */
-const shownStores = (): string[] =>
-  screen
-    .queryAllByRole('button')
-    .map((button): unknown => button.props.accessibilityLabel)
-    .filter((name): name is string => typeof name === 'string' && !NOT_CARDS.includes(name));
+const shownStores = (): unknown[] =>
+  screen.queryAllByTestId('store-card-name').map((name) => name.props.children);
 
 /** Answers each page request from a table of store names by tag. */
 function storesByTag(backend: FakeBackend, byTag: Record<string, string[]>) {

@@ -106,9 +106,12 @@ describe('StoreMenu', () => {
     await openMenu(undefined, { orderType: OrderType.TAKEAWAY });
 
     const beef = within(screen.getByTestId('menuItem.p1'));
+    const picture = { includeHiddenElements: true };
     expect(beef.getByText('$16.8')).toBeOnTheScreen();
-    expect(beef.queryByTestId('menuItem.picture')).not.toBeNull();
-    expect(within(screen.getByTestId('menuItem.p3')).queryByTestId('menuItem.picture')).toBeNull();
+    expect(beef.queryByTestId('menuItem.picture', picture)).not.toBeNull();
+    expect(
+      within(screen.getByTestId('menuItem.p3')).queryByTestId('menuItem.picture', picture),
+    ).toBeNull();
   });
 
   it('fetches the menu in the app language and titles it with the store’s own name', async () => {
