@@ -56,7 +56,7 @@ describe('Search', () => {
     ]);
     expect(backend.requests('GET', TAGS).map(queryOf)).toEqual([{ source: 'tovali_tags' }]);
     expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeOnTheScreen();
   });
 
   it('filters by the chip tapped, and "All" sends no tag again', async () => {
@@ -66,12 +66,14 @@ describe('Search', () => {
     });
     await renderScreen(Search);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Noodles' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Noodles' }));
     await act(async () => undefined);
     expect(shownStores()).toEqual(['Tovali Glebe']);
-    expect(screen.getByRole('button', { name: 'Noodles', selected: true })).toBeOnTheScreen();
+    // The chips are tabs over the list, so that which one filters it is announced on the web too.
+    expect(screen.getByRole('tab', { name: 'Noodles', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All', selected: false })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
     await act(async () => undefined);
     expect(shownStores()).toEqual(['Tovali Sydney', 'Tovali Glebe']);
 
@@ -83,7 +85,7 @@ describe('Search', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a tag change', () => fireEvent.press(screen.getByRole('button', { name: 'Noodles' }))],
+    ['a tag change', () => fireEvent.press(screen.getByRole('tab', { name: 'Noodles' }))],
     [
       'a pull-down refresh',
       () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()),
@@ -117,11 +119,11 @@ describe('Search', () => {
     storesByTag(fakeBackend().on('GET', TAGS, tagBundle('Noodles')), { All: ['Tovali Sydney'] });
     await renderScreen(Search);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Noodles' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Noodles' }));
     await act(async () => undefined);
 
     expect(screen.getByText('NO MORE DATA')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All' })).toBeOnTheScreen();
   });
 
   it('shows no chips when no tags are set up', async () => {
@@ -131,7 +133,7 @@ describe('Search', () => {
 
     await renderScreen(Search);
 
-    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'All' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
   });
 

@@ -18,7 +18,7 @@ export function _FullScreenDialogStoreMap({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} aria-label={title}>
       <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
         <View style={styles.titleBar}>
           <Pressable

@@ -71,11 +71,16 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
       {menu.state === 'done' ? (
         <Categories
           categories={menu.value}
-          renderPage={(category) => (
+          renderPage={(category, shown) => (
             <ScrollView showsVerticalScrollIndicator>
               {category.getItemsByType(cart.orderType).map((product, index) => (
                 <View key={product.id ?? index}>
-                  <MenuItem product={product} storeOpen={storeOpen} onOpen={openProduct} />
+                  <MenuItem
+                    product={product}
+                    storeOpen={storeOpen}
+                    focusable={shown}
+                    onOpen={openProduct}
+                  />
                   <View style={styles.divider} />
                 </View>
               ))}
@@ -101,7 +106,7 @@ function Categories({
   renderPage,
 }: {
   categories: readonly Category[];
-  renderPage: (category: Category) => ReactNode;
+  renderPage: (category: Category, shown: boolean) => ReactNode;
 }) {
   if (categories.length === 0) {
     return (
@@ -113,7 +118,7 @@ function Categories({
   return (
     <CategoryPager
       labels={categories.map((category) => category.name ?? '')}
-      renderPage={(index) => renderPage(categories[index] as Category)}
+      renderPage={(index, shown) => renderPage(categories[index] as Category, shown)}
     />
   );
 }
