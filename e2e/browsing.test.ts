@@ -11,6 +11,7 @@ import {
   screenshot,
   setupE2E,
   sleep,
+  storeCard,
   tab,
   waitVisible,
 } from './harness';
@@ -21,10 +22,7 @@ const e2e = setupE2E();
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const words = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
-const literally = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-/** A store card: named by the store's name, then its tags. */
-const storeCard = (page: Page, name: string) =>
-  shown(page.getByRole('button', { name: new RegExp(`^${literally(name)}(\\s|$)`) }));
+const card = (page: Page, name: string) => shown(storeCard(page, name));
 /** A tag chip of the search screen, which is a tab over the list. */
 const chip = (page: Page, label: string, selected?: boolean) =>
   shown(page.getByRole('tab', { name: label, exact: true, selected }));
@@ -81,7 +79,7 @@ test(
 
     await waitVisible(shown(page.getByRole('heading', { name: 'Popular In Town' })));
     await waitVisible(shown(page.getByRole('slider', { name: 'Campaign pictures' })));
-    for (const store of POPULAR) await waitVisible(storeCard(page, store.name));
+    for (const store of POPULAR) await waitVisible(card(page, store.name));
     await settle(page);
     await screenshot(page, 'home');
     await checkAccessibility(page, 'Home');
@@ -93,7 +91,7 @@ test(
 test('a store card opens its store page', { timeout: TIMEOUTS.test }, async () => {
   const { page, problems } = await e2e.open('/');
 
-  await tap(storeCard(page, SEED_STORES.split.name));
+  await tap(card(page, SEED_STORES.split.name));
 
   await waitVisible(shown(page.getByRole('heading', { name: SEED_STORES.split.name })));
   await settle(page);
@@ -111,7 +109,7 @@ test(
     await tap(tab(page, 'Search'));
     await waitVisible(shown(page.getByRole('tab', { name: 'Search', selected: true })));
     await waitVisible(chip(page, 'All'));
-    await waitVisible(storeCard(page, SEED_STORES.allDay.name));
+    await waitVisible(card(page, SEED_STORES.allDay.name));
     await settle(page);
     await screenshot(page, 'search');
     await checkAccessibility(page, 'Search');
@@ -129,13 +127,13 @@ test(
     await checkAccessibility(page, 'Search with a chip selected, at the end of the list');
 
     await tap(button(page, 'Back to top'));
-    await waitOnScreen(storeCard(page, SEED_STORES.allDay.name), 'the first store of the tag');
+    await waitOnScreen(card(page, SEED_STORES.allDay.name), 'the first store of the tag');
     await tap(chip(page, TAG_WITHOUT_STORES));
     await waitVisible(words(page, 'NO MORE DATA'));
     await checkAccessibility(page, 'Search with a chip without stores');
 
     await tap(chip(page, 'All'));
-    await waitVisible(storeCard(page, SEED_STORES.allDay.name));
+    await waitVisible(card(page, SEED_STORES.allDay.name));
     assert.equal(pages.at(-1)?.get('tags'), null, '"All" sends no tag');
 
     assert.deepEqual(problems, []);
@@ -144,14 +142,14 @@ test(
 
 test('leaving a tab and coming back loads it afresh', { timeout: TIMEOUTS.test }, async () => {
   const { page, problems } = await e2e.open('/');
-  await waitVisible(storeCard(page, SEED_STORES.allDay.name));
+  await waitVisible(card(page, SEED_STORES.allDay.name));
   const campaign = watchRequests(page, '/store/campaign/6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f');
   const pages = watchRequests(page, '/store/profile/nearby');
 
   await tap(tab(page, 'Search'));
   await waitVisible(chip(page, 'All'));
   await tap(tab(page, 'Home'));
-  await waitVisible(storeCard(page, SEED_STORES.allDay.name));
+  await waitVisible(card(page, SEED_STORES.allDay.name));
   await tap(tab(page, 'Search'));
   await waitVisible(chip(page, 'All'));
 
@@ -171,7 +169,7 @@ test(
     const { page, problems } = await e2e.open('/');
     const pages = watchRequests(page, '/store/profile/nearby');
     await tap(tab(page, 'Search'));
-    const first = await waitVisible(storeCard(page, SEED_STORES.allDay.name));
+    const first = await waitVisible(card(page, SEED_STORES.allDay.name));
     await settle(page);
     assert.equal(pages.length, 1);
     // The resting pull indicator is drawing only, nothing a screen reader should announce; pictures
@@ -189,7 +187,7 @@ test(
     await drag(page, { x: 195, y: box.y + 40 }, { x: 195, y: box.y + 340 }, { steps: 25 });
 
     for (let poll = 0; poll < 50 && pages.length < 2; poll += 1) await sleep(100);
-    await waitVisible(storeCard(page, SEED_STORES.allDay.name));
+    await waitVisible(card(page, SEED_STORES.allDay.name));
     const storePage = shown(page.getByRole('heading', { name: SEED_STORES.allDay.name }));
     assert.equal(await storePage.count(), 0, 'the pull opened no store');
     assert.deepEqual(

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { DEFAULT_AUTH_LIMITS, EventLog, HashGate, type AuthLimits } from './auth/limits';
 import type { ServerContext, SmsSender } from './context';
 import { registerCors } from './http/cors';
 import { errorBody, HttpError } from './http/errors';
@@ -21,7 +22,7 @@ import { repeat } from './timers';
 
 export interface ServerOptions {
   db: Database;
-  /** Development endpoints and the console "SMS"; true unless running in production. */
+  /** Development endpoints and the console "SMS". */
   devMode: boolean;
   /** Milliseconds since the epoch; the system clock unless a test pins it. */
   clock?: () => number;
@@ -37,6 +38,8 @@ export interface ServerOptions {
   pushHub?: PushHub;
   paymentSigningKey?: Buffer;
   bodyLimit?: number;
+  /** Replaces some of the sign-in and code limits. */
+  authLimits?: Partial<AuthLimits>;
 }
 
 /** First path segments that belong to the API; every other GET path is the web app's. */
@@ -47,6 +50,7 @@ const isApiPath = (url: string) => API_ROOTS.has(url.split('?')[0]?.split('/')[1
 export function buildServer(options: ServerOptions): FastifyInstance {
   const log = options.log ?? ((line: string) => console.log(line));
   const pushHub = options.pushHub ?? new PushHub();
+  const limits = { ...DEFAULT_AUTH_LIMITS, ...options.authLimits };
   const ctx: ServerContext = {
     db: options.db,
     now: options.clock ?? Date.now,
@@ -59,6 +63,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     notify: userNotifier(options.db, pushHub),
     signingKey: options.paymentSigningKey ?? randomBytes(32),
     sentCodes: new Map(),
+    guard: { limits, events: new EventLog(options.db, limits), hashes: new HashGate(limits) },
     origin: requestOrigin(options.publicUrl),
   };
 

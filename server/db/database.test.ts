@@ -49,6 +49,7 @@ describe('migrations', () => {
     expect(() => migrate(db, broken)).toThrow('boom');
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").all();
     expect(tables).toEqual([]);
-    expect(db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(1);
+    const latest = Math.max(...migrations.map((m) => m.version));
+    expect(db.prepare('SELECT MAX(version) FROM schema_migrations').pluck().get()).toBe(latest);
   });
 });

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
@@ -42,6 +44,49 @@ export async function call(app: FastifyInstance, options: InjectOptions) {
     json = undefined;
   }
   return { status: response.statusCode, json: json as Record<string, unknown>, response };
+}
+
+/**
+ * One JSON request over a real loopback connection from the client address `from` (any
+ * 127.x.y.z), so that the server sees it as coming from that client.
+ */
+export function callFrom(
+  from: string,
+  address: string,
+  method: 'GET' | 'POST',
+  path: string,
+  payload?: object,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const url = new URL(path, address);
+  const body = payload === undefined ? undefined : JSON.stringify(payload);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method,
+        localAddress: from,
+        agent: false,
+        headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          try {
+            resolve({ status: response.statusCode ?? 0, json: JSON.parse(text) as never });
+          } catch (error) {
+            reject(error as Error);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 let mobileCounter = 0;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { anAlbumJson, aSearchStoreJson } from '../../testing/fixtures';
 import {
@@ -41,7 +41,10 @@ function storesByTag(backend: FakeBackend, byTag: Record<string, string[]>) {
 
 // A failed request is logged by the request service; the tests look at the screen instead.
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('Search', () => {
   it('starts with one request for page 0 without a tag, and one for the tags', async () => {
@@ -137,6 +140,48 @@ describe('Search', () => {
     expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
   });
 
+  it('ends the list at an empty page although the total says more exist', async () => {
+    jest.useFakeTimers();
+    const stores = Array.from({ length: 20 }, (_, i) => `Tovali ${i}`);
+    const backend = fakeBackend()
+      .on('GET', TAGS, tagBundle())
+      .on('GET', PAGES, (url) => page(url.searchParams.get('pageIdx') === '0' ? stores : [], 45));
+    await renderScreen(Search);
+
+    // The footer in view: it asks for page 1 by itself, and would go on asking while idle.
+    const list = screen.getByTestId('search-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 700);
+    await act(async () => jest.advanceTimersByTime(16));
+    await act(async () => jest.advanceTimersByTime(1000));
+
+    expect(backend.requests('GET', PAGES).map((url) => url.searchParams.get('pageIdx'))).toEqual([
+      '0',
+      '1',
+    ]);
+    expect(screen.getByRole('button', { name: 'Back to top' })).toBeOnTheScreen();
+    expect(shownStores()).toEqual(stores);
+  });
+
+  it('draws every Chinese text at the weight of its Poppins face', async () => {
+    fakeBackend()
+      .on('GET', TAGS, tagBundle('面条'))
+      .on('GET', PAGES, page(['北京饺子馆'], 2));
+    await renderScreen(Search, { locale: 'zh' });
+
+    const styles = screen
+      .UNSAFE_getAllByType(Text)
+      .map((text) => StyleSheet.flatten<TextStyle>(text.props.style))
+      .filter((style) => style.fontFamily?.startsWith('Poppins_'));
+    expect(styles.map((style) => style.fontFamily)).toEqual(
+      expect.arrayContaining(['Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_400Regular']),
+    );
+    for (const { fontFamily, fontWeight } of styles) {
+      const faceWeight = /^Poppins_(\d00)/.exec(fontFamily ?? '')?.[1];
+      expect({ fontFamily, fontWeight }).toEqual({ fontFamily, fontWeight: faceWeight });
+    }
+  });
+
   it('offers a retry when a later page fails', async () => {
     const answers: FakeReply[] = [
       page(['Tovali Sydney'], 2),
@@ -156,17 +201,23 @@ describe('Search', () => {
     expect(shownStores()).toEqual(['Tovali Sydney', 'Tovali Glebe']);
   });
 
-  it('shows the failure line with a retry when the first page fails', async () => {
-    const answers: FakeReply[] = [{ status: 500 }, page(['Tovali Sydney'])];
-    fakeBackend()
-      .on('GET', TAGS, tagBundle())
-      .on('GET', PAGES, () => answers.shift()!);
-    await renderScreen(Search);
+  it.each([
+    ['en', 'Try again'],
+    ['zh', '重试'],
+  ] as const)(
+    'shows the failure line with a retry in %s when the first page fails',
+    async (locale, retry) => {
+      const answers: FakeReply[] = [{ status: 500 }, page(['Tovali Sydney'])];
+      fakeBackend()
+        .on('GET', TAGS, tagBundle())
+        .on('GET', PAGES, () => answers.shift()!);
+      await renderScreen(Search, { locale });
 
-    expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await act(async () => undefined);
+      expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      await act(async () => undefined);
 
-    expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
-  });
+      expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+    },
+  );
 });

@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F5',
   },
   chosen: { backgroundColor: '#E0E0E0' },
-  label: { fontFamily: fonts.regular, fontSize: textSizes.bodyMedium, color: colors.onBackground },
+  label: { ...fonts.regular, fontSize: textSizes.bodyMedium, color: colors.onBackground },
 });

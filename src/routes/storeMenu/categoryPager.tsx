@@ -117,11 +117,11 @@ const styles = StyleSheet.create({
   tab: { paddingHorizontal: 14, paddingTop: 10, alignItems: 'center' },
   tabText: {
     color: colors.quietText,
-    fontFamily: fonts.medium,
+    ...fonts.medium,
     fontSize: textSizes.body,
     paddingBottom: 8,
   },
-  selectedText: { color: colors.onSurface, fontFamily: fonts.semiBold },
+  selectedText: { color: colors.onSurface, ...fonts.semiBold },
   indicator: { height: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: 'transparent' },
   selectedIndicator: { backgroundColor: colors.primary },
   pager: { flex: 1 },

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#F5F5F5' },
   text: { flex: 1, gap: 4 },
-  name: { color: colors.onSurface, fontFamily: fonts.medium, fontSize: textSizes.titleMedium },
-  price: { color: colors.accentText, fontFamily: fonts.semiBold, fontSize: textSizes.body },
+  name: { color: colors.onSurface, ...fonts.medium, fontSize: textSizes.titleMedium },
+  price: { color: colors.accentText, ...fonts.semiBold, fontSize: textSizes.body },
   picture: { width: 80, height: 80, borderRadius: 8, backgroundColor: '#F5F5F5' },
 });
