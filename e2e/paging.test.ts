@@ -4,7 +4,16 @@ import { test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { SEED_STORES } from '../server/seed/facts';
-import { TIMEOUTS, screenshot, setupE2E, sleep, storeCard, tab, waitVisible } from './harness';
+import {
+  TIMEOUTS,
+  checkAccessibility,
+  screenshot,
+  setupE2E,
+  sleep,
+  storeCard,
+  tab,
+  waitVisible,
+} from './harness';
 
 const e2e = setupE2E();
 
@@ -63,6 +72,7 @@ test(
       assert.equal(await shown(page.getByText(footer, { exact: true })).count(), 0, footer);
     }
     await screenshot(page, 'search-empty-page-end');
+    await checkAccessibility(page, 'Search at the end of its list');
     assert.deepEqual(problems, []);
   },
 );
