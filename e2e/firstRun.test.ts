@@ -13,6 +13,7 @@ import {
   ensureWebBuild,
   screenshot,
   setupE2E,
+  storeCard,
   waitVisible,
 } from './harness';
 
@@ -32,9 +33,7 @@ test(
 
     const { page, problems } = await e2e.open('/');
 
-    const card = page
-      .getByRole('button', { name: SEED_STORES.allDay.name, exact: true })
-      .filter({ visible: true });
+    const card = storeCard(page, SEED_STORES.allDay.name).filter({ visible: true });
     await waitVisible(card);
     await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
     await screenshot(page, 'first-run-home');

@@ -4,7 +4,14 @@ import { test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { SEED_PRODUCTS, SEED_STORES } from '../server/seed/facts';
-import { TIMEOUTS, screenshot, setupE2E, waitHidden, waitVisible } from './harness';
+import {
+  TIMEOUTS,
+  checkAccessibility,
+  screenshot,
+  setupE2E,
+  waitHidden,
+  waitVisible,
+} from './harness';
 
 const e2e = setupE2E();
 
@@ -56,6 +63,7 @@ test(
     assert.equal(await words(page, SEED_PRODUCTS.springRolls.name).count(), 0);
     await settle(page);
     await screenshot(page, 'history-menu-forward');
+    await checkAccessibility(page, 'the menu brought back by forward');
 
     // The menu is the cart's again: a product goes in and the total bar counts it.
     await tap(words(page, buns.name));
@@ -84,6 +92,7 @@ test(
     await waitVisible(button(page, 'Delivery'));
     await settle(page);
     await screenshot(page, 'history-map-closed');
+    await checkAccessibility(page, 'the store page after the map closed');
 
     assert.deepEqual(problems, []);
   },
@@ -129,6 +138,7 @@ test(
     await waitVisible(heading(page, open.name));
     assert.equal(await heading(page, left.name).count(), 0);
     await screenshot(page, 'history-late-profile');
+    await checkAccessibility(page, 'the menu of the store open now');
 
     assert.deepEqual(problems, []);
   },

@@ -4,7 +4,16 @@ import { test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { SEED_STORES } from '../server/seed/facts';
-import { TIMEOUTS, screenshot, setupE2E, sleep, tab, waitVisible } from './harness';
+import {
+  TIMEOUTS,
+  checkAccessibility,
+  screenshot,
+  setupE2E,
+  sleep,
+  storeCard,
+  tab,
+  waitVisible,
+} from './harness';
 
 const e2e = setupE2E();
 
@@ -51,7 +60,7 @@ test(
     const asked = await emptyPagesAfterTheFirst(page);
 
     await (await waitVisible(tab(page, 'Search'))).click();
-    await waitVisible(button(page, SEED_STORES.allDay.name));
+    await waitVisible(shown(storeCard(page, SEED_STORES.allDay.name)));
     const cards = page.getByTestId('search-list').getByRole('button');
     await scrollToTheEnd(page, cards.nth(19));
     // An idle footer asks again 16 ms after it shows: two seconds would hold a hundred requests.
@@ -63,6 +72,7 @@ test(
       assert.equal(await shown(page.getByText(footer, { exact: true })).count(), 0, footer);
     }
     await screenshot(page, 'search-empty-page-end');
+    await checkAccessibility(page, 'Search at the end of its list');
     assert.deepEqual(problems, []);
   },
 );

@@ -21,6 +21,10 @@ export const colors = {
   inactive: 'rgba(0, 0, 0, 0.38)',
   lightGrey: '#D6D6D6',
   grey: '#9E9E9E',
+  /** Quiet text that still reads on white (4.6:1); plain grey is for icons and lines only. */
+  quietText: '#757575',
+  /** Text in the accent's hue that reads on white (5.6:1), such as prices. */
+  accentText: '#C62828',
   darkGrey: '#303030',
 } as const;
 

@@ -147,6 +147,7 @@ function TabBar({
   return (
     <View
       accessibilityRole="tablist"
+      testID="bottomNav"
       style={[styles.bar, { paddingBottom: bottom }]}
       onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
     >

@@ -37,7 +37,7 @@ export function OptionValueView({
         enabled={canDecreaseValue(valueState)}
         onPress={() => change(valueState.quantity - 1)}
       />
-      <Text style={styles.quantity} accessibilityLabel={`${name} quantity`}>
+      <Text style={styles.quantity} accessibilityLabel={`${name} quantity ${valueState.quantity}`}>
         {valueState.quantity}
       </Text>
       <StepButton

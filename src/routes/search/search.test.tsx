@@ -28,13 +28,9 @@ const tagBundle = (...titles: string[]): FakeReply => ({
   json: { bundle: [{ items: titles.map((title) => anAlbumJson({ id: title, title })) }] },
 });
 const queryOf = (url: URL) => Object.fromEntries(url.searchParams);
-const NOT_CARDS = ['All', 'Noodles', 'Dumplings', 'Back to top'];
 /** The store cards on show, by name. */
-const shownStores = (): string[] =>
-  screen
-    .queryAllByRole('button')
-    .map((button): unknown => button.props.accessibilityLabel)
-    .filter((name): name is string => typeof name === 'string' && !NOT_CARDS.includes(name));
+const shownStores = (): unknown[] =>
+  screen.queryAllByTestId('store-card-name').map((name) => name.props.children);
 
 /** Answers each page request from a table of store names by tag. */
 function storesByTag(backend: FakeBackend, byTag: Record<string, string[]>) {
@@ -63,7 +59,7 @@ describe('Search', () => {
     ]);
     expect(backend.requests('GET', TAGS).map(queryOf)).toEqual([{ source: 'tovali_tags' }]);
     expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeOnTheScreen();
   });
 
   it('filters by the chip tapped, and "All" sends no tag again', async () => {
@@ -73,12 +69,14 @@ describe('Search', () => {
     });
     await renderScreen(Search);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Noodles' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Noodles' }));
     await act(async () => undefined);
     expect(shownStores()).toEqual(['Tovali Glebe']);
-    expect(screen.getByRole('button', { name: 'Noodles', selected: true })).toBeOnTheScreen();
+    // The chips are tabs over the list, so that which one filters it is announced on the web too.
+    expect(screen.getByRole('tab', { name: 'Noodles', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All', selected: false })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
     await act(async () => undefined);
     expect(shownStores()).toEqual(['Tovali Sydney', 'Tovali Glebe']);
 
@@ -90,7 +88,7 @@ describe('Search', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a tag change', () => fireEvent.press(screen.getByRole('button', { name: 'Noodles' }))],
+    ['a tag change', () => fireEvent.press(screen.getByRole('tab', { name: 'Noodles' }))],
     [
       'a pull-down refresh',
       () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()),
@@ -124,11 +122,11 @@ describe('Search', () => {
     storesByTag(fakeBackend().on('GET', TAGS, tagBundle('Noodles')), { All: ['Tovali Sydney'] });
     await renderScreen(Search);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Noodles' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Noodles' }));
     await act(async () => undefined);
 
     expect(screen.getByText('NO MORE DATA')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All' })).toBeOnTheScreen();
   });
 
   it('shows no chips when no tags are set up', async () => {
@@ -138,7 +136,7 @@ describe('Search', () => {
 
     await renderScreen(Search);
 
-    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'All' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
   });
 

@@ -108,9 +108,36 @@ describe('StoreMenu', () => {
     await openMenu(undefined, { orderType: OrderType.TAKEAWAY });
 
     const beef = within(screen.getByTestId('menuItem.p1'));
+    const picture = { includeHiddenElements: true };
     expect(beef.getByText('$16.8')).toBeOnTheScreen();
-    expect(beef.queryByTestId('menuItem.picture')).not.toBeNull();
-    expect(within(screen.getByTestId('menuItem.p3')).queryByTestId('menuItem.picture')).toBeNull();
+    expect(beef.queryByTestId('menuItem.picture', picture)).not.toBeNull();
+    expect(
+      within(screen.getByTestId('menuItem.p3')).queryByTestId('menuItem.picture', picture),
+    ).toBeNull();
+  });
+
+  it('reads out only the page on show; the rows of the others take no focus', async () => {
+    await openMenu(undefined, { orderType: OrderType.TAKEAWAY });
+    const pageView = (index: number) =>
+      screen.getByTestId(`categoryPage.${index}`, { includeHiddenElements: true });
+    const row = (id: string) =>
+      screen.getByTestId(`menuItem.${id}`, { includeHiddenElements: true });
+    // aria-hidden is what the web honours as well as the phones.
+    expect([pageView(0).props['aria-hidden'], pageView(1).props['aria-hidden']]).toEqual([
+      false,
+      true,
+    ]);
+    expect([row('p1').props.focusable, row('p4').props.focusable]).toEqual([true, false]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Drinks' }));
+
+    expect([pageView(0).props['aria-hidden'], pageView(1).props['aria-hidden']]).toEqual([
+      true,
+      false,
+    ]);
+    expect([row('p1').props.focusable, row('p4').props.focusable]).toEqual([false, true]);
+    expect(screen.getByRole('button', { name: /Bubble Tea/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Beef Noodle Soup/ })).toBeNull();
   });
 
   it('fetches the menu in the app language and titles it with the store’s own name', async () => {

@@ -79,11 +79,16 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
       {menu.state === 'done' ? (
         <Categories
           categories={menu.value}
-          renderPage={(category) => (
+          renderPage={(category, shown) => (
             <ScrollView showsVerticalScrollIndicator>
               {category.getItemsByType(orderType).map((product, index) => (
                 <View key={product.id ?? index}>
-                  <MenuItem product={product} storeOpen={storeOpen} onOpen={openProduct} />
+                  <MenuItem
+                    product={product}
+                    storeOpen={storeOpen}
+                    focusable={shown}
+                    onOpen={openProduct}
+                  />
                   <View style={styles.divider} />
                 </View>
               ))}
@@ -109,7 +114,7 @@ function Categories({
   renderPage,
 }: {
   categories: readonly Category[];
-  renderPage: (category: Category) => ReactNode;
+  renderPage: (category: Category, shown: boolean) => ReactNode;
 }) {
   if (categories.length === 0) {
     return (
@@ -121,7 +126,7 @@ function Categories({
   return (
     <CategoryPager
       labels={categories.map((category) => category.name ?? '')}
-      renderPage={(index) => renderPage(categories[index] as Category)}
+      renderPage={(index, shown) => renderPage(categories[index] as Category, shown)}
     />
   );
 }
