@@ -4,7 +4,17 @@ import { test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { SEED_STORES, TAG_WITH_30_STORES, TAG_WITHOUT_STORES } from '../server/seed/facts';
-import { TIMEOUTS, drag, screenshot, setupE2E, sleep, tab, waitVisible } from './harness';
+import {
+  TIMEOUTS,
+  checkAccessibility,
+  drag,
+  screenshot,
+  setupE2E,
+  sleep,
+  storeCard,
+  tab,
+  waitVisible,
+} from './harness';
 
 const e2e = setupE2E();
 
@@ -12,6 +22,10 @@ const e2e = setupE2E();
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const words = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
+const card = (page: Page, name: string) => shown(storeCard(page, name));
+/** A tag chip of the search screen, which is a tab over the list. */
+const chip = (page: Page, label: string, selected?: boolean) =>
+  shown(page.getByRole('tab', { name: label, exact: true, selected }));
 
 const POPULAR = [SEED_STORES.allDay, SEED_STORES.closed, SEED_STORES.split, SEED_STORES.cardOnly];
 
@@ -65,9 +79,10 @@ test(
 
     await waitVisible(shown(page.getByRole('heading', { name: 'Popular In Town' })));
     await waitVisible(shown(page.getByRole('slider', { name: 'Campaign pictures' })));
-    for (const store of POPULAR) await waitVisible(button(page, store.name));
+    for (const store of POPULAR) await waitVisible(card(page, store.name));
     await settle(page);
     await screenshot(page, 'home');
+    await checkAccessibility(page, 'Home');
 
     assert.deepEqual(problems, []);
   },
@@ -76,9 +91,11 @@ test(
 test('a store card opens its store page', { timeout: TIMEOUTS.test }, async () => {
   const { page, problems } = await e2e.open('/');
 
-  await tap(button(page, SEED_STORES.split.name));
+  await tap(card(page, SEED_STORES.split.name));
 
   await waitVisible(shown(page.getByRole('heading', { name: SEED_STORES.split.name })));
+  await settle(page);
+  await checkAccessibility(page, 'the store page');
   assert.deepEqual(problems, []);
 });
 
@@ -91,29 +108,32 @@ test(
 
     await tap(tab(page, 'Search'));
     await waitVisible(shown(page.getByRole('tab', { name: 'Search', selected: true })));
-    await waitVisible(button(page, 'All'));
-    await waitVisible(button(page, SEED_STORES.allDay.name));
+    await waitVisible(chip(page, 'All'));
+    await waitVisible(card(page, SEED_STORES.allDay.name));
     await settle(page);
     await screenshot(page, 'search');
+    await checkAccessibility(page, 'Search');
 
-    await tap(button(page, TAG_WITH_30_STORES));
+    await tap(chip(page, TAG_WITH_30_STORES));
     // Assistive technology hears which chip filters the list.
-    assert.equal(await button(page, TAG_WITH_30_STORES).getAttribute('aria-selected'), 'true');
-    assert.equal(await button(page, 'All').getAttribute('aria-selected'), 'false');
+    await waitVisible(chip(page, TAG_WITH_30_STORES, true));
+    await waitVisible(chip(page, 'All', false));
     await scrollUntilOnScreen(page, button(page, 'Back to top'));
     const noodlePages = pages
       .filter((query) => query.get('tags') === TAG_WITH_30_STORES)
       .map((query) => query.get('pageIdx'));
     assert.deepEqual(noodlePages, ['0', '1']);
     await screenshot(page, 'search-tag-end');
+    await checkAccessibility(page, 'Search with a chip selected, at the end of the list');
 
     await tap(button(page, 'Back to top'));
-    await waitOnScreen(button(page, SEED_STORES.allDay.name), 'the first store of the tag');
-    await tap(button(page, TAG_WITHOUT_STORES));
+    await waitOnScreen(card(page, SEED_STORES.allDay.name), 'the first store of the tag');
+    await tap(chip(page, TAG_WITHOUT_STORES));
     await waitVisible(words(page, 'NO MORE DATA'));
+    await checkAccessibility(page, 'Search with a chip without stores');
 
-    await tap(button(page, 'All'));
-    await waitVisible(button(page, SEED_STORES.allDay.name));
+    await tap(chip(page, 'All'));
+    await waitVisible(card(page, SEED_STORES.allDay.name));
     assert.equal(pages.at(-1)?.get('tags'), null, '"All" sends no tag');
 
     assert.deepEqual(problems, []);
@@ -122,16 +142,16 @@ test(
 
 test('leaving a tab and coming back loads it afresh', { timeout: TIMEOUTS.test }, async () => {
   const { page, problems } = await e2e.open('/');
-  await waitVisible(button(page, SEED_STORES.allDay.name));
+  await waitVisible(card(page, SEED_STORES.allDay.name));
   const campaign = watchRequests(page, '/store/campaign/6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f');
   const pages = watchRequests(page, '/store/profile/nearby');
 
   await tap(tab(page, 'Search'));
-  await waitVisible(button(page, 'All'));
+  await waitVisible(chip(page, 'All'));
   await tap(tab(page, 'Home'));
-  await waitVisible(button(page, SEED_STORES.allDay.name));
+  await waitVisible(card(page, SEED_STORES.allDay.name));
   await tap(tab(page, 'Search'));
-  await waitVisible(button(page, 'All'));
+  await waitVisible(chip(page, 'All'));
 
   assert.equal(campaign.length, 1, 'home fetched its stores again');
   assert.deepEqual(
@@ -149,7 +169,7 @@ test(
     const { page, problems } = await e2e.open('/');
     const pages = watchRequests(page, '/store/profile/nearby');
     await tap(tab(page, 'Search'));
-    const first = await waitVisible(button(page, SEED_STORES.allDay.name));
+    const first = await waitVisible(card(page, SEED_STORES.allDay.name));
     await settle(page);
     assert.equal(pages.length, 1);
     // The resting pull indicator is drawing only, nothing a screen reader should announce; pictures
@@ -167,7 +187,7 @@ test(
     await drag(page, { x: 195, y: box.y + 40 }, { x: 195, y: box.y + 340 }, { steps: 25 });
 
     for (let poll = 0; poll < 50 && pages.length < 2; poll += 1) await sleep(100);
-    await waitVisible(button(page, SEED_STORES.allDay.name));
+    await waitVisible(card(page, SEED_STORES.allDay.name));
     const storePage = shown(page.getByRole('heading', { name: SEED_STORES.allDay.name }));
     assert.equal(await storePage.count(), 0, 'the pull opened no store');
     assert.deepEqual(

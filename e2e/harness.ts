@@ -16,6 +16,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { builtApiUri } from '../scripts/buildWeb';
+
 type Env = NodeJS.ProcessEnv;
 
 function numberSetting(name: string, raw: string | undefined, fallback: number): number {
@@ -34,8 +36,9 @@ export const SCREENSHOT_DIR = path.join(ARTIFACTS_DIR, 'screenshots');
 export const LOG_DIR = path.join(ARTIFACTS_DIR, 'logs');
 
 export const E2E_PORT = numberSetting('E2E_PORT', process.env.E2E_PORT, 18080);
-/** The backend's origin; it also serves the web build, so the app and its API share one origin. */
-export const API_URI = `http://127.0.0.1:${E2E_PORT}`;
+/** A backend's origin; it also serves the web build, so the app and its API share one origin. */
+export const originOf = (port: number) => `http://127.0.0.1:${port}`;
+export const API_URI = originOf(E2E_PORT);
 
 /** Bounds on every wait, so that a stuck build, backend or page ends the run instead of hanging it. */
 export const TIMEOUTS = {
@@ -241,58 +244,55 @@ interface BuildStamp {
   apiUri: string;
 }
 
-const STAMP_FILE = path.join(WEB_BUILD_DIR, '.e2e-build.json');
+const STAMP_NAME = '.e2e-build.json';
 
-function readStamp(): BuildStamp | undefined {
+function readStamp(dir: string): BuildStamp | undefined {
   try {
-    return JSON.parse(fs.readFileSync(STAMP_FILE, 'utf8')) as BuildStamp;
+    return JSON.parse(fs.readFileSync(path.join(dir, STAMP_NAME), 'utf8')) as BuildStamp;
   } catch {
     return undefined;
   }
 }
 
-function bundleHasApiUri(dir: string): boolean {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  if (!fs.existsSync(jsDir)) return false;
-  return fs
-    .readdirSync(jsDir)
-    .filter((name) => name.endsWith('.js'))
-    .some((name) => fs.readFileSync(path.join(jsDir, name), 'utf8').includes(API_URI));
+export interface WebBuildOptions {
+  /** The port of the backend that will serve the build; its address is built in. */
+  port?: number;
+  dir?: string;
 }
 
 /**
- * Exports the web app into e2e/artifacts/web with the e2e backend's address built in, once per
- * run. E2E_SKIP_BUILD=1 reuses an existing build as it is.
+ * Exports the web app into `dir` (e2e/artifacts/web) for the backend on `port` (the e2e port), once
+ * per run, the way `npm start` does: `npm run build:web` with that PORT and no explicit address.
+ * E2E_SKIP_BUILD=1 reuses an existing build as it is.
  */
-export async function ensureWebBuild(): Promise<string> {
-  const index = path.join(WEB_BUILD_DIR, 'index.html');
+export async function ensureWebBuild(options: WebBuildOptions = {}): Promise<string> {
+  const { port = E2E_PORT, dir = WEB_BUILD_DIR } = options;
+  const apiUri = originOf(port);
+  const index = path.join(dir, 'index.html');
   if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(index)) {
-    const built = readStamp()?.apiUri;
-    if (built !== undefined && built !== API_URI) {
-      throw new Error(`e2e: the kept web build talks to ${built}, not ${API_URI}; build it again`);
+    const built = builtApiUri(dir);
+    if (built !== apiUri) {
+      const talksTo = built ?? 'no backend';
+      throw new Error(`e2e: the kept web build talks to ${talksTo}, not ${apiUri}; build it again`);
     }
-    return WEB_BUILD_DIR;
+    return dir;
   }
   const release = await acquireLock('build', TIMEOUTS.build);
   try {
-    const stamp = readStamp();
-    if (stamp?.runner === process.ppid && stamp.apiUri === API_URI && fs.existsSync(index)) {
-      return WEB_BUILD_DIR;
+    const stamp = readStamp(dir);
+    if (stamp?.runner === process.ppid && stamp.apiUri === apiUri && fs.existsSync(index)) {
+      return dir;
     }
-    fs.rmSync(STAMP_FILE, { force: true });
-    const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_URI: API_URI };
-    const args = ['expo', 'export', '-p', 'web', '--output-dir', WEB_BUILD_DIR];
-    await runToEnd('npx', args, env, 'web-build', TIMEOUTS.build);
-    if (!bundleHasApiUri(WEB_BUILD_DIR)) {
-      // A bundler cache from a build with another address: build again from scratch.
-      await runToEnd('npx', [...args, '--clear'], env, 'web-build', TIMEOUTS.build);
-      if (!bundleHasApiUri(WEB_BUILD_DIR)) {
-        throw new Error(`e2e: the web build does not contain ${API_URI}`);
-      }
-    }
-    const fresh: BuildStamp = { runner: process.ppid, apiUri: API_URI };
-    fs.writeFileSync(STAMP_FILE, JSON.stringify(fresh));
-    return WEB_BUILD_DIR;
+    fs.rmSync(path.join(dir, STAMP_NAME), { force: true });
+    const env: Env = { ...process.env, PORT: String(port), HOST: '127.0.0.1' };
+    delete env.EXPO_PUBLIC_API_URI;
+    const logName = `web-build-${path.basename(dir)}`;
+    const args = ['run', 'build:web', '--', '--output-dir', dir];
+    // The build script itself fails when the bundle does not hold the address.
+    await runToEnd('npm', args, env, logName, TIMEOUTS.build);
+    const fresh: BuildStamp = { runner: process.ppid, apiUri };
+    fs.writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify(fresh));
+    return dir;
   } finally {
     release();
   }
@@ -334,26 +334,28 @@ async function httpAnswers(url: string): Promise<boolean> {
 }
 
 /**
- * Starts the development backend on the e2e port with a fresh in-memory database, serving the web
- * build, and waits until it answers HTTP. `env` adds or overrides backend settings.
+ * Starts the development backend on `port` (the e2e port) with a fresh in-memory database, serving
+ * the web build, and waits until it answers HTTP. `env` adds or overrides backend settings.
  */
 export async function startBackend(
   webRoot: string,
-  options: { env?: Record<string, string>; logName?: string } = {},
+  options: { env?: Record<string, string>; logName?: string; port?: number } = {},
 ): Promise<Backend> {
-  const release = await acquireLock(`port-${E2E_PORT}`, FILE_TIMEOUT);
+  const { port = E2E_PORT } = options;
+  const url = originOf(port);
+  const release = await acquireLock(`port-${port}`, FILE_TIMEOUT);
   let spawned: Spawned | undefined;
   try {
-    if (await portAnswers(E2E_PORT)) {
-      throw new Error(`e2e: port ${E2E_PORT} is already in use; stop that process or set E2E_PORT`);
+    if (await portAnswers(port)) {
+      throw new Error(`e2e: port ${port} is already in use; stop that process or set E2E_PORT`);
     }
     const env: Env = {
       ...process.env,
-      PORT: String(E2E_PORT),
+      PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: ':memory:',
       WEB_ROOT: webRoot,
-      NODE_ENV: 'development',
+      DEV_ENDPOINTS: '1',
       ...options.env,
     };
     spawned = spawnLogged('npx', ['tsx', 'server/main.ts'], env, options.logName ?? 'backend');
@@ -363,7 +365,7 @@ export async function startBackend(
     void running.closed.then(() => {
       exited = true;
     });
-    while (!(await httpAnswers(`${API_URI}/`))) {
+    while (!(await httpAnswers(`${url}/`))) {
       if (exited) throw new Error(`e2e: the backend exited while starting:\n${running.tail()}`);
       if (Date.now() > deadline) {
         throw new Error(
@@ -373,7 +375,7 @@ export async function startBackend(
       await sleep(200);
     }
     return {
-      url: API_URI,
+      url,
       output: () => running.tail(),
       stop: async () => {
         try {
@@ -465,13 +467,16 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
-/** Opens the app at `urlPath` in a fresh phone-sized context and waits for its first render. */
+/**
+ * Opens the app at `urlPath` in a fresh phone-sized context and waits for its first render; the
+ * backend is the e2e one unless `contextOptions.baseURL` names another.
+ */
 export async function openApp(
   browser: Browser,
   urlPath = '/',
   contextOptions: BrowserContextOptions = {},
 ): Promise<AppPage> {
-  const context = await browser.newContext({ ...PHONE, ...contextOptions });
+  const context = await browser.newContext({ ...PHONE, baseURL: API_URI, ...contextOptions });
   context.setDefaultTimeout(TIMEOUTS.action);
   context.setDefaultNavigationTimeout(TIMEOUTS.navigation);
   const page = await context.newPage();
@@ -479,14 +484,12 @@ export async function openApp(
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const source = message.location().url;
-    // The browser asks for a site icon on its own; the app never does.
-    if (source.endsWith('/favicon.ico')) return;
     problems.push(`console.error: ${message.text()}${source ? ` (${source})` : ''}`);
   });
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   const app: AppPage = { page, context, problems, close: () => context.close() };
   try {
-    await page.goto(`${API_URI}${urlPath}`, { waitUntil: 'load' });
+    await page.goto(urlPath, { waitUntil: 'load' });
     await page.waitForFunction(
       () => (document.getElementById('root')?.innerText.trim() ?? '') !== '',
       undefined,
@@ -538,6 +541,12 @@ export function control(
 /** A bottom-bar tab by its label: a `tab` (the right role) or, failing that, a `button`. */
 export function tab(page: Page, label: string): Locator {
   return page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label }));
+}
+
+/** A store card of the home and search lists, by its store's name; the card's tags follow it. */
+export function storeCard(page: Page, name: string): Locator {
+  const literal = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${literal}(\\s|$)`) });
 }
 
 export interface Point {
@@ -605,9 +614,13 @@ export interface E2E {
 
 /**
  * Registers the file's hooks: build (once per run), backend and browser before the tests; a
- * screenshot of every open page of a failed test; everything stopped after the tests.
+ * screenshot of every open page of a failed test; everything stopped after the tests. `port` and
+ * `buildDir` put the backend, and the build made for it, elsewhere than the e2e port's.
  */
-export function setupE2E(options: { backendEnv?: Record<string, string> } = {}): E2E {
+export function setupE2E(
+  options: { backendEnv?: Record<string, string>; port?: number; buildDir?: string } = {},
+): E2E {
+  const { port = E2E_PORT } = options;
   let browser: Browser | undefined;
   let backend: Backend | undefined;
   const open = new Set<AppPage>();
@@ -622,10 +635,11 @@ export function setupE2E(options: { backendEnv?: Record<string, string> } = {}):
 
   before(
     async () => {
-      const webRoot = await ensureWebBuild();
+      const webRoot = await ensureWebBuild({ port, dir: options.buildDir });
       backend = await startBackend(webRoot, {
         env: options.backendEnv,
         logName: `backend-${fileName}`,
+        port,
       });
       browser = await launchBrowser();
     },
@@ -671,9 +685,122 @@ export function setupE2E(options: { backendEnv?: Record<string, string> } = {}):
       return ready(backend, 'backend');
     },
     async open(urlPath = '/', contextOptions = {}) {
-      const app = await openApp(ready(browser, 'browser'), urlPath, contextOptions);
+      const baseURL = ready(backend, 'backend').url;
+      const app = await openApp(ready(browser, 'browser'), urlPath, { baseURL, ...contextOptions });
       open.add(app);
       return app;
     },
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Accessibility
+
+/**
+ * A text colour on a background colour that the app's design prescribes although it is below the
+ * contrast axe asks for. Colours are as axe reports them (lower-case #rrggbb).
+ */
+export interface FixedColours {
+  foreground: string;
+  background: string;
+  /** Only text that reads exactly this. */
+  text?: string;
+  /** Only inside an element matching this selector. */
+  within?: string;
+  /** Where the app draws it. */
+  where: string;
+}
+
+/** The contrast rule is waived for these texts, and for nothing else. */
+export const FIXED_COLOURS: readonly FixedColours[] = [
+  {
+    foreground: '#ffffff',
+    background: '#eb5050',
+    where: 'white on the primary colour: the delivery button, the add-to-cart and cart bars',
+  },
+  {
+    foreground: '#eb5050',
+    background: '#ffffff',
+    text: 'Required',
+    where: '"Required" in the primary colour beside a required option group',
+  },
+  {
+    foreground: '#9e9e9e',
+    background: '#ffffff',
+    within: '[data-testid="bottomNav"]',
+    where: 'the unselected bottom-bar items: black at 38 % opacity on white',
+  },
+];
+
+/** Impacts that fail a screen. */
+const BLOCKING_IMPACTS: readonly string[] = ['serious', 'critical'];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  help: string;
+  /** The colour pair and ratio of a contrast finding. */
+  colours?: string;
+}
+
+/**
+ * Runs axe-core over the page as it shows now and fails with a readable list of its serious and
+ * critical findings, contrast findings of FIXED_COLOURS aside. Call it once the screen has
+ * settled; `screenName` names the screen in the failure.
+ */
+export async function checkAccessibility(page: Page, screenName: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  }
+  // Runs in the page. No named functions inside: the TypeScript runner would wrap them in a helper
+  // that the page does not have.
+  const findings: Finding[] = await page.evaluate(
+    async ({ fixed, blocking }) => {
+      const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+      const run = await axe.run(document, { resultTypes: ['violations'], elementRef: true });
+      const found: Finding[] = [];
+      for (const rule of run.violations) {
+        for (const node of rule.nodes) {
+          const impact = node.impact ?? rule.impact ?? 'unknown';
+          if (!blocking.includes(impact)) continue;
+          const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
+            { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+          const fg = contrast?.fgColor?.toLowerCase();
+          const bg = contrast?.bgColor?.toLowerCase();
+          const element = node.element;
+          const waived =
+            rule.id === 'color-contrast' &&
+            element !== undefined &&
+            fixed.some(
+              (pair) =>
+                pair.foreground === fg &&
+                pair.background === bg &&
+                (pair.text === undefined || element.textContent?.trim() === pair.text) &&
+                (pair.within === undefined || element.closest(pair.within) !== null),
+            );
+          if (waived) continue;
+          found.push({
+            rule: rule.id,
+            impact,
+            target: node.target.map(String).join(' '),
+            help: rule.help,
+            colours:
+              fg === undefined ? undefined : `${fg} on ${bg ?? '?'} (${contrast?.contrastRatio}:1)`,
+          });
+        }
+      }
+      return found;
+    },
+    { fixed: FIXED_COLOURS, blocking: BLOCKING_IMPACTS },
+  );
+  if (findings.length === 0) return;
+  const lines = findings.map(
+    (f) =>
+      `  - ${f.rule} (${f.impact}) at ${f.target}: ${f.help}` +
+      (f.colours === undefined ? '' : `; ${f.colours}`),
+  );
+  throw new Error(
+    `${screenName}: ${findings.length} serious or critical accessibility finding(s):\n${lines.join('\n')}`,
+  );
 }

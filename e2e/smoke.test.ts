@@ -3,7 +3,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { REPO_ROOT, TIMEOUTS, screenshot, setupE2E, tab, waitVisible } from './harness';
+import {
+  REPO_ROOT,
+  TIMEOUTS,
+  checkAccessibility,
+  screenshot,
+  setupE2E,
+  tab,
+  waitVisible,
+} from './harness';
 
 const e2e = setupE2E();
 
@@ -25,6 +33,7 @@ test(
     // Give the first fetches a moment to answer; an open push stream keeps the network from idling.
     await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
     await screenshot(page, 'smoke-root');
+    await checkAccessibility(page, 'the first page');
 
     assert.deepEqual(problems, []);
   },
@@ -40,6 +49,7 @@ test(
       await (await waitVisible(tab(page, label))).click();
       await page.waitForLoadState('networkidle', { timeout: 2_000 }).catch(() => undefined);
       await screenshot(page, `smoke-tab-${label.toLowerCase()}`);
+      await checkAccessibility(page, `the ${label} tab`);
     }
 
     assert.deepEqual(problems, []);

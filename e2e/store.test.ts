@@ -4,7 +4,15 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { SEED_PRODUCTS, SEED_STORES } from '../server/seed/facts';
-import { TIMEOUTS, screenshot, setupE2E, sleep, waitHidden, waitVisible } from './harness';
+import {
+  TIMEOUTS,
+  checkAccessibility,
+  screenshot,
+  setupE2E,
+  sleep,
+  waitHidden,
+  waitVisible,
+} from './harness';
 
 const e2e = setupE2E();
 
@@ -40,12 +48,14 @@ test(
     await waitVisible(button(page, 'Pick Up'));
     await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
     await screenshot(page, 'store-home');
+    await checkAccessibility(page, 'the store page');
 
     await tap(words(page, '13 George Street, Sydney, NSW,2000'));
     await waitVisible(heading(page, 'Store Address'));
     await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
     await sleep(800); // the page slides in
     await screenshot(page, 'store-map');
+    await checkAccessibility(page, 'the store map');
     // The map page lies over the store page, whose own back button stays in the document.
     await tap(button(page, 'Back').last());
     await waitHidden(heading(page, 'Store Address'));
@@ -57,16 +67,23 @@ test(
     await waitHidden(words(page, SEED_PRODUCTS.springRolls.name));
     await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
     await screenshot(page, 'store-menu');
+    await checkAccessibility(page, 'the menu');
+    // Only the category on show is read out: the pages beside it are hidden from assistive technology.
+    const productRow = (name: string) => page.getByRole('button', { name });
+    assert.equal(await productRow(beef.name).count(), 1);
+    assert.equal(await productRow(SEED_PRODUCTS.mixedDumplings.name).count(), 0);
 
     await tap(words(page, beef.name));
     await waitVisible(words(page, '(Pick 1 Item(s))'));
     await waitVisible(words(page, 'Required').first());
     await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
     await screenshot(page, 'product-detail');
+    await checkAccessibility(page, 'the product detail');
 
     await tap(button(page, 'Add to Cart'));
     await waitVisible(words(page, 'Please check options'));
     await screenshot(page, 'product-detail-check-options');
+    await checkAccessibility(page, 'the product detail with its message');
     assert.equal(await heading(page, beef.name).count(), 1, 'the product page stays');
     // The message lies on the add bar, which stays in sight and in reach meanwhile.
     await button(page, 'Add to Cart').click({ trial: true, timeout: 1_000 });
@@ -84,6 +101,7 @@ test(
     await waitVisible(bar);
     assert.match(await bar.innerText(), /1\s+\$16\.8\s+View Cart/);
     await screenshot(page, 'store-menu-with-cart');
+    await checkAccessibility(page, 'the menu with the cart bar');
 
     // A tab brings its category's page into view.
     const dumplings = words(page, SEED_PRODUCTS.mixedDumplings.name);
@@ -100,8 +118,11 @@ test(
       { timeout: TIMEOUTS.action },
     );
     assert.equal(await dumplings.count(), 1);
+    assert.equal(await productRow(SEED_PRODUCTS.mixedDumplings.name).count(), 1);
+    assert.equal(await productRow(beef.name).count(), 0);
     await sleep(400); // the page scrolls into place
     await screenshot(page, 'store-menu-dumplings');
+    await checkAccessibility(page, 'the second category of the menu');
 
     assert.deepEqual(problems, []);
   },
@@ -151,6 +172,7 @@ test(
     await waitVisible(button(page, 'Delivery'));
     await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
     await screenshot(page, 'store-home-closed');
+    await checkAccessibility(page, 'the page of a closed store');
 
     assert.deepEqual(problems, []);
   },

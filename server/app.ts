@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { DEFAULT_AUTH_LIMITS, EventLog, HashGate, type AuthLimits } from './auth/limits';
 import type { ServerContext, SmsSender } from './context';
 import {
   capConnections,
@@ -27,7 +28,7 @@ import { repeat } from './timers';
 
 export interface ServerOptions {
   db: Database;
-  /** Development endpoints and the console "SMS"; true unless running in production. */
+  /** Development endpoints and the console "SMS". */
   devMode: boolean;
   /** Milliseconds since the epoch; the system clock unless a test pins it. */
   clock?: () => number;
@@ -45,6 +46,8 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Time-outs and the connection cap; the defaults unless a test shortens them. */
   connectionLimits?: Partial<ConnectionLimits>;
+  /** Replaces some of the sign-in and code limits. */
+  authLimits?: Partial<AuthLimits>;
 }
 
 /** First path segments that belong to the API; every other GET path is the web app's. */
@@ -55,9 +58,10 @@ const isApiPath = (url: string) => API_ROOTS.has(url.split('?')[0]?.split('/')[1
 export function buildServer(options: ServerOptions): FastifyInstance {
   const log = options.log ?? ((line: string) => console.log(line));
   const pushHub = options.pushHub ?? new PushHub();
-  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
+  const limits = { ...DEFAULT_AUTH_LIMITS, ...options.authLimits };
+  const connection = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
-    ...connectionOptions(limits),
+    ...connectionOptions(connection),
     // Fastify's own request lines can carry headers; the onResponse hook below writes ours.
     logger: false,
     logController: new LogController({ disableRequestLogging: true }),
@@ -70,7 +74,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
 
-  capConnections(app, limits);
+  capConnections(app, connection);
   // Known once the server listens; with PORT 0 that is where the port is chosen.
   const bound = () => app.server.address();
   const ctx: ServerContext = {
@@ -85,6 +89,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     notify: userNotifier(options.db, pushHub),
     signingKey: options.paymentSigningKey ?? randomBytes(32),
     sentCodes: new Map(),
+    guard: { limits, events: new EventLog(options.db, limits), hashes: new HashGate(limits) },
     origin: serverOrigin(options.publicUrl, bound),
   };
   registerCors(app, options.corsOrigins ?? DEFAULT_CORS_ORIGINS, () => [

@@ -1,6 +1,6 @@
 import { buildServer } from './app';
 import { openDatabase } from './db/database';
-import { readSettings } from './settings';
+import { readSettings, SettingsError } from './settings';
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -13,9 +13,23 @@ async function main(): Promise<void> {
     corsOrigins: settings.corsOrigins,
     orderProgressSeconds: settings.orderProgressSeconds,
   });
-  const address = await app.listen({ host: settings.host, port: settings.port });
+  let address: string;
+  try {
+    address = await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(
+      `Port ${settings.port} on ${settings.host} is already in use: stop what holds it, ` +
+        `or start the backend on another port with PORT (e.g. PORT=9000 npm start)`,
+    );
+    db.close();
+    process.exit(1);
+  }
+  const mode = settings.devMode
+    ? 'development endpoints ON: /dev/ calls and console SMS'
+    : 'development endpoints off';
   console.log(
-    `Development backend on ${address} (${settings.devMode ? 'development' : 'production'} mode, ` +
+    `Development backend on ${address} (${mode}, ` +
       `database ${settings.databasePath}, web build ${settings.webRoot})`,
   );
 
@@ -29,6 +43,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof SettingsError) console.error(`Not started: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

@@ -10,6 +10,7 @@ export interface Settings {
   /** Origin used for absolute picture URLs instead of the listening address. */
   publicUrl: string | undefined;
   webRoot: string;
+  /** The `/dev/` endpoints and the console "SMS"; only when DEV_ENDPOINTS is exactly "1". */
   devMode: boolean;
   /** 0 turns automatic order progress off. */
   orderProgressSeconds: number;
@@ -21,11 +22,19 @@ export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:
 
 type Env = Record<string, string | undefined>;
 
+/** A setting that keeps the server from starting; its message is the whole line to show. */
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
 function readPort(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, got "${value}"`);
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, got "${value}"`);
   }
   return port;
 }
@@ -34,18 +43,45 @@ function readSeconds(value: string | undefined): number {
   if (value === undefined || value === '') return 0;
   const seconds = Number(value);
   if (!Number.isFinite(seconds) || seconds < 0) {
-    throw new Error(`ORDER_PROGRESS_SECONDS must be a number of seconds >= 0, got "${value}"`);
+    throw new SettingsError(
+      `ORDER_PROGRESS_SECONDS must be a number of seconds >= 0, got "${value}"`,
+    );
   }
   return seconds;
 }
 
+function readUrl(key: string, text: string): URL {
+  try {
+    return new URL(text);
+  } catch {
+    throw new SettingsError(
+      `${key} must hold whole addresses such as https://example.com, got "${text}"`,
+    );
+  }
+}
+
 function readPublicUrl(value: string | undefined): string | undefined {
   if (value === undefined || value === '') return undefined;
-  const url = new URL(value);
+  const url = readUrl('PUBLIC_URL', value);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new Error('PUBLIC_URL must be an http or https address');
+    throw new SettingsError('PUBLIC_URL must be an http or https address');
   }
   return url.origin;
+}
+
+/**
+ * Off unless asked for: the endpoints hand out codes and finish payments without a token, so a
+ * misspelt or forgotten setting must never switch them on.
+ */
+function readDevEndpoints(value: string | undefined, nodeEnv: string | undefined): boolean {
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value !== '1') {
+    throw new SettingsError(`DEV_ENDPOINTS must be 1 (on) or 0 (off), got "${value}"`);
+  }
+  if (nodeEnv === 'production') {
+    throw new SettingsError('DEV_ENDPOINTS=1 cannot be combined with NODE_ENV=production');
+  }
+  return true;
 }
 
 function readOrigins(value: string | undefined): string[] {
@@ -53,7 +89,7 @@ function readOrigins(value: string | undefined): string[] {
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '')
-    .map((origin) => new URL(origin).origin);
+    .map((origin) => readUrl('CORS_ORIGINS', origin).origin);
   return [...DEFAULT_CORS_ORIGINS, ...extra];
 }
 
@@ -77,7 +113,7 @@ export function readSettings(env: Env = process.env): Settings {
     webRoot: path.resolve(
       env.WEB_ROOT && env.WEB_ROOT !== '' ? env.WEB_ROOT : path.join(REPO_ROOT, 'dist'),
     ),
-    devMode: env.NODE_ENV !== 'production',
+    devMode: readDevEndpoints(env.DEV_ENDPOINTS, env.NODE_ENV),
     orderProgressSeconds: readSeconds(env.ORDER_PROGRESS_SECONDS),
     corsOrigins: [...readOrigins(env.CORS_ORIGINS), ...loopbackOrigins(port)],
   };

@@ -94,6 +94,31 @@ describe('start-up', () => {
     expect(thrown).toBeInstanceOf(ConfigurationError);
     expect(screen.getByText(reason)).toBeTruthy();
   });
+
+  it('refuses a build for a real backend that leaves settings out, naming them', () => {
+    const settings = {
+      EXPO_PUBLIC_API_URI: 'https://api.example.com',
+      EXPO_PUBLIC_HOME_CAMPAIGN_ID: '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d',
+      EXPO_PUBLIC_HOME_MEDIA_BUNDLE: 'shop_slider',
+      EXPO_PUBLIC_DELIVERY_POSTCODE: '3000',
+      EXPO_PUBLIC_DELIVERY_CITY: 'Melbourne',
+    };
+    Object.assign(process.env, settings);
+    render(<AppRoot />);
+
+    try {
+      act(() => expect(() => main()).toThrow(ConfigurationError));
+    } finally {
+      for (const name of Object.keys(settings)) delete process.env[name];
+    }
+
+    expect(screen.getByText('The app cannot start')).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^Settings missing for the backend https:\/\/api\.example\.com: EXPO_PUBLIC_FRANCHISE_ID, EXPO_PUBLIC_STRIPE_KEY /,
+      ),
+    ).toBeTruthy();
+  });
 });
 
 describe('MyApp', () => {

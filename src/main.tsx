@@ -10,7 +10,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from './config/constants';
-import { colors, fonts, textSizes } from './config/theme';
+import { colors, fontFaces, textSizes } from './config/theme';
 import { AppLocalizationsDelegate, LocalizationsContext } from './l10n/localizations';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
@@ -79,10 +79,10 @@ export async function realRunApp(): Promise<void> {
   console.log(`init-${locale}`);
   // Every text is in Poppins and the tab bar draws icons: nothing is shown before they load.
   await Font.loadAsync({
-    [fonts.regular]: Poppins_400Regular,
-    [fonts.medium]: Poppins_500Medium,
-    [fonts.semiBold]: Poppins_600SemiBold,
-    [fonts.bold]: Poppins_700Bold,
+    [fontFaces.regular]: Poppins_400Regular,
+    [fontFaces.medium]: Poppins_500Medium,
+    [fontFaces.semiBold]: Poppins_600SemiBold,
+    [fontFaces.bold]: Poppins_700Bold,
     ...Ionicons.font,
   });
   showRootView(<MyApp deviceLocale={locale} />);

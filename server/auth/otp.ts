@@ -3,6 +3,7 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 import { HttpError } from '../http/errors';
+import type { AuthLimits, EventLog } from './limits';
 
 export const OTP_LIFETIME_MS = 5 * 60 * 1000;
 export const OTP_REQUEST_INTERVAL_MS = 5 * 1000;
@@ -18,15 +19,35 @@ interface OtpRow {
 const hashCode = (mobile: string, code: string) =>
   createHash('sha256').update(`${mobile}:${code}`).digest();
 
+/** What the code functions need of the server. */
+export interface CodeGuard {
+  db: Database;
+  events: EventLog;
+  limits: AuthLimits;
+}
+
+export interface CodeRequest {
+  mobile: string;
+  /** The client's address. */
+  address: string;
+  now: number;
+  /** False for numbers without an account: counted alike, but no usable code. */
+  issue: boolean;
+}
+
+const tooManyForNumber = (wait: string) =>
+  `Too many codes were sent to this number. Please try again in ${wait}.`;
+
+const tooManyWrong = (wait: string) =>
+  `Too many wrong codes for this number. Please try again in ${wait}.`;
+
 /**
- * Starts a new code for the mobile, replacing any earlier one. `issue` false records the request
- * (so the rate limit is the same) without a usable code: for numbers that have no account.
+ * Starts a new code for the mobile, replacing any earlier one. A request without `issue` is
+ * limited and counted the same way, so the answers tell nobody which numbers have accounts.
  */
 export function requestOtp(
-  db: Database,
-  mobile: string,
-  now: number,
-  issue: boolean,
+  { db, events, limits }: CodeGuard,
+  { mobile, address, now, issue }: CodeRequest,
 ): string | undefined {
   return db.transaction(() => {
     const row = db.prepare('SELECT requested_at FROM otp_codes WHERE mobile = ?').get(mobile) as
@@ -34,6 +55,19 @@ export function requestOtp(
     if (row && now - row.requested_at < OTP_REQUEST_INTERVAL_MS) {
       throw new HttpError(429, 'Please wait a few seconds before asking for another code');
     }
+    events.refuseAtCap(
+      'code-address',
+      address,
+      limits.codesPerAddress,
+      now,
+      (wait) => `Too many codes were asked for from your network. Please try again in ${wait}.`,
+    );
+    events.refuseAtCap('code-mobile', mobile, limits.codesPerMobileHour, now, tooManyForNumber);
+    events.refuseAtCap('code-mobile', mobile, limits.codesPerMobileDay, now, tooManyForNumber);
+    // A code that could not be tried would only be a useless text message.
+    events.refuseAtCap('code-wrong-mobile', mobile, limits.wrongCodesPerMobile, now, tooManyWrong);
+    events.record('code-address', address, now);
+    events.record('code-mobile', mobile, now);
     const code = issue ? String(randomInt(0, 1_000_000)).padStart(6, '0') : undefined;
     db.prepare(
       `INSERT INTO otp_codes (mobile, code_hash, requested_at, expires_at, attempts_left)
@@ -52,20 +86,29 @@ export function requestOtp(
   })();
 }
 
-/** True once for the right code; wrong tries use up the code's attempts. */
-export function consumeOtp(db: Database, mobile: string, code: string, now: number): boolean {
-  return db.transaction(() => {
+/**
+ * True once for the right code. Wrong tries use up the code's attempts and count against the
+ * number across codes; so does any try for a number without a live code, so that numbers
+ * without an account are answered alike.
+ */
+export function consumeOtp(
+  { db, events, limits }: CodeGuard,
+  mobile: string,
+  code: string,
+  now: number,
+): boolean {
+  const cap = limits.wrongCodesPerMobile;
+  const dropCode = db.prepare('UPDATE otp_codes SET code_hash = NULL WHERE mobile = ?');
+  const matches = (): boolean => {
     const row = db
       .prepare('SELECT code_hash, expires_at, attempts_left FROM otp_codes WHERE mobile = ?')
       .get(mobile) as OtpRow | undefined;
     if (!row || row.code_hash === null) return false;
-    const dropCode = db.prepare('UPDATE otp_codes SET code_hash = NULL WHERE mobile = ?');
     if (row.expires_at <= now) {
       dropCode.run(mobile);
       return false;
     }
-    const matches = timingSafeEqual(hashCode(mobile, code), Buffer.from(row.code_hash, 'hex'));
-    if (matches) {
+    if (timingSafeEqual(hashCode(mobile, code), Buffer.from(row.code_hash, 'hex'))) {
       dropCode.run(mobile);
       return true;
     }
@@ -75,6 +118,14 @@ export function consumeOtp(db: Database, mobile: string, code: string, now: numb
         mobile,
       );
     }
+    return false;
+  };
+  return db.transaction(() => {
+    events.refuseAtCap('code-wrong-mobile', mobile, cap, now, tooManyWrong);
+    if (matches()) return true;
+    events.record('code-wrong-mobile', mobile, now);
+    // The last allowed wrong try also ends the code, so no later guess can hit it.
+    if (events.count('code-wrong-mobile', mobile, cap, now) >= cap.count) dropCode.run(mobile);
     return false;
   })();
 }

@@ -1,7 +1,7 @@
 import {
   auth,
   call,
-  fetchJson,
+  callOver,
   listenOnLoopback,
   signUp,
   testServer,
@@ -27,8 +27,10 @@ describe('sessions', () => {
     expect(tokenCount()).toBe(3);
 
     s.advance(1);
-    const login = await fetchJson(address, 'POST', '/account/login/username', {
-      body: { username: `+61${later.mobile}`, password: later.password, principle: 'MOBILE' },
+    const login = await callOver(address, 'POST', '/account/login/username', {
+      username: `+61${later.mobile}`,
+      password: later.password,
+      principle: 'MOBILE',
     });
     expect(login.status).toBe(200);
     expect(tokenCount()).toBe(2);
@@ -36,7 +38,7 @@ describe('sessions', () => {
       const answer = await call(s.app, { method: 'GET', url: '/account/', headers: auth(gone) });
       expect(answer.status).toBe(403);
     }
-    const kept = await fetchJson(address, 'GET', '/account/', { headers: auth(later.token) });
+    const kept = await callOver(address, 'GET', '/account/', undefined, auth(later.token));
     expect(kept.status).toBe(200);
   });
 });

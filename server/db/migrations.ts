@@ -337,6 +337,19 @@ CREATE TABLE transactions (
 CREATE INDEX transactions_by_order ON transactions(order_uuid);
 `;
 
+// One row per counted sign-in failure, code sent and wrong code, so limits hold across codes and
+// restarts; rows older than the longest window are pruned as new ones arrive.
+const authEvents = `
+CREATE TABLE auth_events (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX auth_events_by_subject ON auth_events(kind, subject, at);
+CREATE INDEX auth_events_by_time ON auth_events(at);
+`;
+
 /**
  * At most one open transaction per order and payment method, so a payment opened twice (a
  * retry, two tabs) is one payment. Older duplicates are closed first, keeping the earliest.
@@ -354,6 +367,7 @@ CREATE INDEX access_tokens_by_expiry ON access_tokens(expires_at);
 /** Applied in order; a released migration is never edited, a change gets a new version. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
+  { version: 2, name: 'sign-in and code counters', up: (db) => db.exec(authEvents) },
   { version: 3, name: 'one open transaction per payment', up: (db) => db.exec(oneOpenTransaction) },
 ];
 

@@ -150,7 +150,7 @@ describe('error answers', () => {
   });
 });
 
-describe('production mode', () => {
+describe('without the development endpoints', () => {
   const production = () => testServer({ devMode: false });
 
   it.each([

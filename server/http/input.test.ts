@@ -1,7 +1,7 @@
 import {
   auth,
   deliveryOrder,
-  fetchJson,
+  callOver,
   freshMobile,
   listenOnLoopback,
   signUp,
@@ -22,7 +22,7 @@ afterAll(() => s.app.close());
 /** Requests are built when the test runs: the token exists only then. */
 const register = (fullName: string) => () => ({
   path: '/account/register',
-  body: { full_name: fullName, password: 'p', mobile_number: `+61${freshMobile()}` },
+  body: { full_name: fullName, password: 'correct horse', mobile_number: `+61${freshMobile()}` },
   headers: {},
 });
 const order = (note: string) => () => ({
@@ -39,17 +39,15 @@ describe('text fields', () => {
     ['a NUL character in a note', order('\u0000'), 'note'],
   ])('refuse %s with 400', async (_, build, key) => {
     const { path, body, headers } = build();
-    const answer = await fetchJson(address, 'POST', path, { body, headers });
-    expect([answer.status, answer.json?.reason]).toEqual([
+    const answer = await callOver(address, 'POST', path, body, headers);
+    expect([answer.status, answer.json.reason]).toEqual([
       400,
       `"${key}" contains a character that cannot be stored`,
     ]);
   });
 
   it('keep a whole emoji as it was sent', async () => {
-    const answer = await fetchJson(address, 'POST', '/account/register', {
-      body: register('Tess 🍜')().body,
-    });
-    expect(answer.json?.fullName).toBe('Tess 🍜');
+    const answer = await callOver(address, 'POST', '/account/register', register('Tess 🍜')().body);
+    expect(answer.json).toMatchObject({ fullName: 'Tess 🍜' });
   });
 });

@@ -1,8 +1,7 @@
-import http from 'node:http';
-
 import { FRANCHISE_ID, HOME_CAMPAIGN_ID } from '../seed/ids';
 import {
   auth,
+  callOver,
   CENTRAL,
   listenOnLoopback,
   placeOrder,
@@ -12,26 +11,6 @@ import {
 } from '../test/harness';
 
 /** What a client claims in its Host header never names this server, over real HTTP. */
-
-/** A request with headers fetch would not let us set (Host). */
-function request(
-  address: string,
-  method: string,
-  path: string,
-  headers: Record<string, string>,
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
-  return new Promise((resolve, reject) => {
-    const outgoing = http.request(`${address}${path}`, { method, headers }, (response) => {
-      let body = '';
-      response.on('data', (chunk) => (body += String(chunk)));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-      );
-    });
-    outgoing.on('error', reject);
-    outgoing.end();
-  });
-}
 
 let s: TestServer;
 let address: string;
@@ -58,17 +37,21 @@ describe('picture URLs', () => {
   ])('name the address the server listens on, whatever the Host: %s', async (path) => {
     const answer =
       path === 'order'
-        ? await request(address, 'GET', `/store/my/order/${orderId}`, { ...EVIL, ...auth(token) })
-        : await request(address, 'GET', path, EVIL);
+        ? await callOver(address, 'GET', `/store/my/order/${orderId}`, undefined, {
+            ...EVIL,
+            ...auth(token),
+          })
+        : await callOver(address, 'GET', path, undefined, EVIL);
     expect(answer.status).toBe(200);
-    expect(answer.body).not.toContain('evil.example');
-    expect(answer.body).toContain(`"${address}/media/`);
+    const text = JSON.stringify(answer.json);
+    expect(text).not.toContain('evil.example');
+    expect(text).toContain(`"${address}/media/`);
   });
 });
 
 describe('CORS', () => {
   const preflight = (origin: string) =>
-    request(address, 'OPTIONS', `/store/v2/${CENTRAL}/order`, {
+    callOver(address, 'OPTIONS', `/store/v2/${CENTRAL}/order`, undefined, {
       ...EVIL,
       origin,
       'access-control-request-method': 'POST',
@@ -79,11 +62,11 @@ describe('CORS', () => {
     ['/account/', 'DELETE'],
     ['/nowhere', 'GET'],
   ])('answers a preflight for %s %s, which has no route, with 404', async (path, method) => {
-    const answer = await request(address, 'OPTIONS', path, {
+    const answer = await callOver(address, 'OPTIONS', path, undefined, {
       origin: 'http://localhost:8081',
       'access-control-request-method': method,
     });
-    expect([answer.status, JSON.parse(answer.body)]).toEqual([404, { reason: 'Not Found' }]);
+    expect([answer.status, answer.json]).toEqual([404, { reason: 'Not Found' }]);
   });
 
   it('grants nothing to the origin a Host header names', async () => {

@@ -3,7 +3,7 @@ import {
   auth,
   CENTRAL,
   deliveryOrder,
-  fetchJson,
+  callOver,
   listenOnLoopback,
   placeOrder,
   signUp,
@@ -30,17 +30,20 @@ beforeEach(async () => {
 afterEach(() => s.app.close());
 
 const open = (method: PaymentMethod) =>
-  fetchJson(address, 'POST', `/store/v2/${CENTRAL}/transaction`, {
-    body: transactionBody(method, orderId, AMOUNT),
-    headers: auth(token),
-  });
+  callOver(
+    address,
+    'POST',
+    `/store/v2/${CENTRAL}/transaction`,
+    transactionBody(method, orderId, AMOUNT),
+    auth(token),
+  );
 
 /** Opens a wallet or card payment and gives what its gateway is later told about. */
 async function openPayment(method: 'SUPERPAYMINIPROGRAM' | 'STRIPE'): Promise<string> {
   const { json } = await open(method);
   return method === 'STRIPE'
-    ? String(json?.secret)
-    : String((json?.payInfo as { transactionId: string }).transactionId);
+    ? String(json.secret)
+    : String((json.payInfo as { transactionId: string }).transactionId);
 }
 
 /** The gateway's word on a payment opened by `openPayment`; answers status and reason. */
@@ -51,20 +54,16 @@ async function settle(
 ) {
   const answer =
     method === 'STRIPE'
-      ? await fetchJson(address, 'POST', '/dev/payments/card', {
-          body: { secret: handle, result },
-        })
-      : await fetchJson(address, 'POST', '/dev/payments/wallet', {
-          body: { transactionId: handle, result },
-        });
-  return answer.status === 200 ? 200 : [answer.status, answer.json?.reason];
+      ? await callOver(address, 'POST', '/dev/payments/card', { secret: handle, result })
+      : await callOver(address, 'POST', '/dev/payments/wallet', { transactionId: handle, result });
+  return answer.status === 200 ? 200 : [answer.status, answer.json.reason];
 }
 
 const setOrderStatus = (status: string) =>
-  fetchJson(address, 'POST', `/dev/orders/${orderId}/status`, { body: { status } });
+  callOver(address, 'POST', `/dev/orders/${orderId}/status`, { status });
 
 const paymentStatus = async () =>
-  (await fetchJson(address, 'GET', `/store/my/order/${orderId}`, { headers: auth(token) })).json
+  (await callOver(address, 'GET', `/store/my/order/${orderId}`, undefined, auth(token))).json
     ?.paymentStatus;
 
 const transactionStatuses = () =>
@@ -165,15 +164,15 @@ describe('payment states', () => {
     async (method) => {
       const answers = await Promise.all(Array.from({ length: 20 }, () => open(method)));
       expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
-      expect(new Set(answers.map((a) => a.json?.transactionId)).size).toBe(1);
+      expect(new Set(answers.map((a) => a.json.transactionId)).size).toBe(1);
       expect(transactionStatuses()).toEqual([`${method} PENDING`]);
       if (method === 'SUPERPAYMINIPROGRAM') {
-        const first = answers[0]?.json?.payInfo as { transactionId: string };
+        const first = answers[0]?.json.payInfo as { transactionId: string };
         expect(await settle(method, first.transactionId)).toBe(200);
       }
       if (method === 'STRIPE') {
-        expect(new Set(answers.map((a) => a.json?.secret)).size).toBe(1);
-        expect(await settle(method, String(answers[0]?.json?.secret))).toBe(200);
+        expect(new Set(answers.map((a) => a.json.secret)).size).toBe(1);
+        expect(await settle(method, String(answers[0]?.json.secret))).toBe(200);
       }
     },
   );

@@ -27,7 +27,7 @@ describe('accounts', () => {
     const { mobile } = await signUp(s.app);
     const again = await post('/account/register', {
       full_name: 'Someone Else',
-      password: 'x',
+      password: 'another password',
       mobile_number: `+61${mobile}`,
     });
     expect(again.status).toBe(400);
@@ -38,12 +38,33 @@ describe('accounts', () => {
     ['a mobile without +61', { mobile_number: '0412345678' }],
     ['a nine-digit mobile', { mobile_number: '+61412345678' }],
     ['an empty full name', { full_name: '  ' }],
-    ['a numeric password', { password: 1234 }],
+    ['a numeric password', { password: 12345678 }],
+    ['seven characters in fourteen UTF-16 units', { password: '🍜🍜🍜🍜🍜🍜🍜' }],
   ])('refuses registration with %s', async (_, change) => {
-    const body = { full_name: 'A', password: 'p', mobile_number: `+61${freshMobile()}`, ...change };
+    const body = {
+      full_name: 'A',
+      password: 'correct horse',
+      mobile_number: `+61${freshMobile()}`,
+      ...change,
+    };
     const answer = await post('/account/register', body);
     expect(answer.status).toBe(400);
     expect(typeof answer.json.reason).toBe('string');
+  });
+
+  it('takes a password of eight characters and names the minimum when refusing a shorter one', async () => {
+    const register = (password: string) =>
+      post('/account/register', {
+        full_name: 'A',
+        password,
+        mobile_number: `+61${freshMobile()}`,
+      });
+    expect((await register('abcdefgh')).status).toBe(200);
+    const short = await register('abcdefg');
+    expect([short.status, short.json]).toEqual([
+      400,
+      { reason: 'The password must have at least 8 characters' },
+    ]);
   });
 
   it('refuses a wrong password and an unknown mobile alike', async () => {

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { clientAddress, startSignIn } from '../auth/limits';
 import { consumeOtp, requestOtp } from '../auth/otp';
 import { hashPassword, randomPassword, verifyAgainstDummy, verifyPassword } from '../auth/password';
 import { issueToken, requireUser, revokeTokens } from '../auth/session';
@@ -20,6 +21,8 @@ const LOCAL_MOBILE = {
   patternMessage: 'The mobile number must be ten digits',
 };
 const PASSWORD = { max: 200 };
+/** Shortest password a new account may have, in characters. */
+const MIN_PASSWORD_LENGTH = 8;
 
 interface UserRow {
   id: string;
@@ -30,6 +33,8 @@ interface UserRow {
 
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const { events, limits, hashes } = ctx.guard;
+  const codeGuard = { db, events, limits };
   const findByMobile = db.prepare('SELECT * FROM users WHERE mobile = ?');
 
   const smsOrRefuse = () => {
@@ -42,9 +47,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const mobile = requiredText(body, 'mobile_number', FULL_MOBILE);
     const fullName = requiredText(body, 'full_name', { max: 100 }).trim();
     const password = requiredText(body, 'password', PASSWORD);
+    if ([...password].length < MIN_PASSWORD_LENGTH) {
+      throw badRequest(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+    }
     const taken = 'An account with this mobile number already exists';
     if (findByMobile.get(mobile)) throw badRequest(taken);
-    const hash = await hashPassword(password);
+    const hash = await hashes.run('ordinary', () => hashPassword(password));
     const now = ctx.now();
     try {
       db.prepare(
@@ -63,11 +71,19 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (body.principle !== 'MOBILE') throw badRequest('"principle" must be MOBILE');
     const username = requiredText(body, 'username', { max: 20 });
     const password = requiredText(body, 'password', PASSWORD);
+    const attempt = startSignIn(events, limits, username, clientAddress(request), ctx.now());
     const user = findByMobile.get(username) as UserRow | undefined;
-    const valid = user
-      ? await verifyPassword(password, user.password_hash)
-      : await verifyAgainstDummy(password);
+    let valid: boolean;
+    try {
+      valid = await hashes.run(attempt.lane, () =>
+        user ? verifyPassword(password, user.password_hash) : verifyAgainstDummy(password),
+      );
+    } catch (error) {
+      attempt.abandoned();
+      throw error;
+    }
     if (!user || !valid) throw new HttpError(401, 'Wrong mobile number or password');
+    attempt.succeeded();
     const accessToken = issueToken(db, user.id, ctx.now());
     return { accessToken };
   });
@@ -82,7 +98,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const mobile = requiredText(bodyObject(request.body), 'mobile', LOCAL_MOBILE);
     const sms = smsOrRefuse();
     const hasAccount = findByMobile.get(`+61${mobile}`) !== undefined;
-    const code = requestOtp(db, mobile, ctx.now(), hasAccount);
+    const code = requestOtp(codeGuard, {
+      mobile,
+      address: clientAddress(request),
+      now: ctx.now(),
+      issue: hasAccount,
+    });
     if (code !== undefined) {
       if (ctx.devMode) ctx.sentCodes.set(mobile, code);
       sms(`+61${mobile}`, `Your Tovali verification code is ${code}. It expires in 5 minutes.`);
@@ -97,13 +118,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw badRequest('The verification code is missing');
     }
     const sms = smsOrRefuse();
-    if (!consumeOtp(db, mobile, otp.trim(), ctx.now())) {
+    if (!consumeOtp(codeGuard, mobile, otp.trim(), ctx.now())) {
       throw badRequest('The verification code is wrong or has expired');
     }
     const user = findByMobile.get(`+61${mobile}`) as UserRow | undefined;
     if (!user) throw badRequest('The verification code is wrong or has expired');
     const password = randomPassword();
-    const hash = await hashPassword(password);
+    const hash = await hashes.run('priority', () => hashPassword(password));
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
         hash,

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
@@ -46,6 +48,66 @@ export async function call(app: FastifyInstance, options: InjectOptions) {
   return { status: response.statusCode, json: json as Record<string, unknown>, response };
 }
 
+type LoopbackMethod = 'GET' | 'POST' | 'OPTIONS';
+
+/**
+ * One JSON request over a real loopback connection from the client address `from` (any
+ * 127.x.y.z), so that the server sees it as coming from that client.
+ */
+export async function callFrom(
+  from: string,
+  address: string,
+  method: LoopbackMethod,
+  path: string,
+  payload?: object,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const { status, json } = await exchange(from, address, method, path, payload, headers);
+  return { status, json };
+}
+
+/** `callFrom` with the answer's headers too. */
+function exchange(
+  from: string,
+  address: string,
+  method: LoopbackMethod,
+  path: string,
+  payload: object | undefined,
+  headers: Record<string, string>,
+): Promise<{ status: number; json: Record<string, unknown>; headers: http.IncomingHttpHeaders }> {
+  const url = new URL(path, address);
+  const body = payload === undefined ? undefined : JSON.stringify(payload);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method,
+        localAddress: from,
+        agent: false,
+        headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          try {
+            // An answer without a body (a preflight's 204) reads as an empty object.
+            const json = (text === '' ? {} : JSON.parse(text)) as never;
+            resolve({ status: response.statusCode ?? 0, json, headers: response.headers });
+          } catch (error) {
+            reject(error as Error);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
 let mobileCounter = 0;
 /** A mobile number no other test has used, ten digits with its leading 0. */
 export const freshMobile = () => `04${String(10_000_000 + (mobileCounter += 1)).slice(-8)}`;
@@ -73,27 +135,14 @@ export const auth = (token: string) => ({ authorization: token });
 export const listenOnLoopback = (app: FastifyInstance) =>
   app.listen({ host: '127.0.0.1', port: 0 });
 
-/** One request over real HTTP; the answer's JSON, or undefined when it has none. */
-export async function fetchJson(
+/** One JSON request over real HTTP from 127.0.0.1, for tests that do not count clients. */
+export const callOver = (
   address: string,
-  method: string,
+  method: LoopbackMethod,
   path: string,
-  { body, headers = {} }: { body?: unknown; headers?: Record<string, string> } = {},
-) {
-  const response = await fetch(`${address}${path}`, {
-    method,
-    headers: body === undefined ? headers : { ...headers, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  let json: Record<string, unknown> | undefined;
-  try {
-    json = JSON.parse(text) as Record<string, unknown>;
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, json, headers: response.headers };
-}
+  payload?: object,
+  headers: Record<string, string> = {},
+) => exchange('127.0.0.1', address, method, path, payload, headers);
 
 export type PaymentMethod = 'PAYONDELIVERY' | 'SUPERPAYMINIPROGRAM' | 'STRIPE';
 

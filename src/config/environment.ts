@@ -56,12 +56,18 @@ export function buildEnvironment(): DeploymentEnvironment {
   };
 }
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
-const ADDRESS = /^(https?):\/\/([A-Za-z0-9.-]+)(:\d{1,5})?(\/[^\s?#]*)?$/;
+const ADDRESS = /^(https?):\/\/([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?(\/[^\s?#]*)?$/;
+const LOOPBACK_V4 = /^127\.(25[0-5]|2[0-4]\d|1?\d?\d)(\.(25[0-5]|2[0-4]\d|1?\d?\d)){2}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const POSTCODE = /^\d{4}$/;
 // A publishable key only: a secret key must never be built into an app.
 const PUBLISHABLE_KEY = /^pk_(live|test)_[A-Za-z0-9]+$/;
+
+/** This machine: localhost, 127.0.0.0/8 or [::1]. */
+function isLoopback(host: string): boolean {
+  const name = host.toLowerCase();
+  return name === 'localhost' || name === '[::1]' || LOOPBACK_V4.test(name);
+}
 
 /** An address as a message may show it: a user name and password in it are left out. */
 function withoutCredentials(address: string): string {
@@ -82,16 +88,48 @@ export function checkApiUri(value: string): string {
     );
   }
   const [, scheme, host = ''] = match;
-  if (scheme === 'http' && !LOCAL_HOSTS.has(host.toLowerCase())) {
+  if (scheme === 'http' && !isLoopback(host)) {
     throw new ConfigurationError(
-      `${name} must use https; plain http is allowed only for localhost or 127.0.0.1: "${shown}"`,
+      `${name} must use https; plain http is allowed only for localhost, 127.0.0.0/8 or [::1]: "${shown}"`,
     );
   }
   return value;
 }
 
+/** Whether a checked base address names the development backend on this machine. */
+export function isLoopbackAddress(uri: string): boolean {
+  return isLoopback(ADDRESS.exec(uri)?.[2] ?? '');
+}
+
+/** Every setting beside the backend's address, in the order a message names them. */
+const OTHER_SETTINGS = [
+  'EXPO_PUBLIC_HOME_CAMPAIGN_ID',
+  'EXPO_PUBLIC_HOME_MEDIA_BUNDLE',
+  'EXPO_PUBLIC_FRANCHISE_ID',
+  'EXPO_PUBLIC_DELIVERY_POSTCODE',
+  'EXPO_PUBLIC_DELIVERY_CITY',
+  'EXPO_PUBLIC_STRIPE_KEY',
+] as const satisfies readonly (keyof DeploymentEnvironment)[];
+
+const isSet = (value: string | undefined): value is string => value !== undefined && value !== '';
+
 function setting(value: string | undefined, fallback: string): string {
-  return value === undefined || value === '' ? fallback : value;
+  return isSet(value) ? value : fallback;
+}
+
+/**
+ * The demo values belong to the development backend only: a build for any other backend that left
+ * a setting out would send the demo franchise into searches and orders, and the placeholder key
+ * into card payments.
+ */
+function requireAllFor(apiUri: string, env: DeploymentEnvironment): void {
+  if (isLoopbackAddress(apiUri)) return;
+  const missing = OTHER_SETTINGS.filter((name) => !isSet(env[name]));
+  if (missing.length === 0) return;
+  throw new ConfigurationError(
+    `Settings missing for the backend ${apiUri}: ${missing.join(', ')} ` +
+      '(the demo values serve only a development backend on this machine)',
+  );
 }
 
 function checked(
@@ -109,11 +147,16 @@ function checked(
   return value;
 }
 
-/** The settings of this build; throws `ConfigurationError` naming the first unusable one. */
+/**
+ * The settings of this build; throws `ConfigurationError` naming every setting a build for a real
+ * backend left out, or else the first unusable one.
+ */
 export function readDeploymentSettings(env: DeploymentEnvironment): DeploymentSettings {
   const d = demoSettings;
+  const apiUri = checkApiUri(setting(env.EXPO_PUBLIC_API_URI, d.apiUri));
+  requireAllFor(apiUri, env);
   return {
-    apiUri: checkApiUri(setting(env.EXPO_PUBLIC_API_URI, d.apiUri)),
+    apiUri,
     homeCampaignId: checked(
       'EXPO_PUBLIC_HOME_CAMPAIGN_ID',
       setting(env.EXPO_PUBLIC_HOME_CAMPAIGN_ID, d.homeCampaignId),

@@ -1,3 +1,5 @@
+import type { TextStyle } from 'react-native';
+
 /** The app's look, shared by every screen. Colours are CSS colour strings. */
 export const colors = {
   /** The accent and the colour scheme's primary: buttons and bars drawn "in the primary colour". */
@@ -19,16 +21,32 @@ export const colors = {
   inactive: 'rgba(0, 0, 0, 0.38)',
   lightGrey: '#D6D6D6',
   grey: '#9E9E9E',
+  /** Quiet text that still reads on white (4.6:1); plain grey is for icons and lines only. */
+  quietText: '#757575',
+  /** Text in the accent's hue that reads on white (5.6:1), such as prices. */
+  accentText: '#C62828',
   darkGrey: '#303030',
 } as const;
 
-/** Poppins faces as registered with the font loader; every text uses one of them. */
-export const fonts = {
+/** The Poppins faces by the names they are registered under with the font loader. */
+export const fontFaces = {
   regular: 'Poppins_400Regular',
   medium: 'Poppins_500Medium',
   semiBold: 'Poppins_600SemiBold',
   bold: 'Poppins_700Bold',
 } as const;
+
+/**
+ * The text styles of the Poppins faces; every text spreads one of them. Each carries the face's
+ * weight as well: characters that Poppins lacks, such as Chinese, come from a fallback font, which
+ * chooses its face by weight and knows nothing of the family name.
+ */
+export const fonts = {
+  regular: { fontFamily: fontFaces.regular, fontWeight: '400' },
+  medium: { fontFamily: fontFaces.medium, fontWeight: '500' },
+  semiBold: { fontFamily: fontFaces.semiBold, fontWeight: '600' },
+  bold: { fontFamily: fontFaces.bold, fontWeight: '700' },
+} as const satisfies Record<keyof typeof fontFaces, TextStyle>;
 
 /** Text sizes of the platform's default styles that screens refer to by name. */
 export const textSizes = {

@@ -9,6 +9,7 @@ describe('AppLocalizations', () => {
     ['storeClosed', 'CLOSED', '已关店'],
     ['postCode', 'postCode', '邮编'],
     ['noData', 'No More Data', 'No More Data'],
+    ['tryAgain', 'Try again', '重试'],
     ['tc', 'Terms and Conditions', 'Terms and Conditions'],
     [
       'deliveryMinOrderError',

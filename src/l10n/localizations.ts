@@ -47,6 +47,7 @@ export type TextKey =
   | 'selectLanguage'
   | 'storeClosed'
   | 'noData'
+  | 'tryAgain'
   | 'storeMap'
   | 'pickupNotAvailable'
   | 'deliveryNotAvailable'
@@ -115,6 +116,7 @@ const en: TextTable = {
   selectLanguage: 'Select Language',
   storeClosed: 'CLOSED',
   noData: 'No More Data',
+  tryAgain: 'Try again',
   storeMap: 'Store Address',
   pickupNotAvailable: 'Oops! Pick-up is not available right now.',
   deliveryNotAvailable: 'Oops! Delivery is not available right now.',
@@ -179,6 +181,7 @@ const zh: TextTable = {
   selectLanguage: '选择语言',
   storeClosed: '已关店',
   noData: 'No More Data',
+  tryAgain: '重试',
   storeMap: '地址',
   pickupNotAvailable: 'Oops! 自取服务暂时不能使用.',
   deliveryNotAvailable: 'Oops! 送餐服务暂时不能使用.',
@@ -375,6 +378,11 @@ export class AppLocalizations {
 
   get noData(): string {
     return this._values.noData;
+  }
+
+  /** The button that asks again for what could not be shown. */
+  get tryAgain(): string {
+    return this._values.tryAgain;
   }
 
   get storeMap(): string {

@@ -1,4 +1,5 @@
 import type { Product } from './menu';
+import type { OrderType } from './order';
 
 /** Argument records of the routes that take data; plain immutable values. */
 
@@ -6,8 +7,15 @@ export interface StoreHomeArguments {
   readonly storeId: string;
 }
 
+/** The menu carries its order type, so that a menu reached again through history rebuilds itself. */
 export interface StoreMenuArguments {
   readonly storeId: string;
+  readonly orderType: OrderType;
+}
+
+export interface StoreMapArguments {
+  /** The store's map picture. */
+  readonly mapContent: string | undefined;
 }
 
 export interface ProductDetailArguments {

@@ -9,6 +9,7 @@ import type { RouteArgs, RouteName } from './routeTable';
 // The route table is under test, not the screens: each mounted screen stands in as its route name.
 jest.mock('../widgets/bottomNav', () => ({ BottomNavigation: MockRouteName }));
 jest.mock('./store/storeHome', () => ({ StoreHome: MockRouteName }));
+jest.mock('./store/storeMapPage', () => ({ StoreMap: MockRouteName }));
 jest.mock('./storeMenu/storeMenu', () => ({ StoreMenu: MockRouteName }));
 jest.mock('./product/productDetail', () => ({ ProductDetail: MockRouteName }));
 
@@ -59,6 +60,7 @@ describe('AppNavigator', () => {
   it('does not report the pages of routes with an argument record', async () => {
     await renderNavigator();
     push('/storeHome', { storeId: 's-1' });
+    push('/storeMap', { mapContent: 'https://img.example/map.png' });
     push('/payment', { orderId: 'o-1' });
     expect(setCurrentScreen.mock.calls.map(([name]) => name)).toEqual(['/']);
   });
@@ -97,6 +99,15 @@ describe('web addresses', () => {
       '/productDetail',
     ],
     [
+      'the store map, without its record',
+      [
+        { name: '/' },
+        { name: '/storeHome', params: { storeId: 's' } },
+        { name: '/storeMap', params: { mapContent: 'https://img.example/map.png' } },
+      ],
+      '/storeMap',
+    ],
+    [
       'the login page with its flag',
       [{ name: '/login', params: { toHomeAfterLogin: true } }],
       '/login?toHomeAfterLogin=true',
@@ -115,7 +126,10 @@ describe('web addresses', () => {
     });
   });
 
-  it('starts on the home screen for the address of a page that needs a record', () => {
-    expect(toState('/productDetail')).toBeUndefined();
-  });
+  it.each(['/productDetail', '/storeMap'])(
+    'starts on the home screen for the address %s of a page that needs a record',
+    (path) => {
+      expect(toState(path)).toBeUndefined();
+    },
+  );
 });

@@ -20,6 +20,7 @@ import { PlaceholderScreen } from './placeholder';
 import { ProductDetail } from './product/productDetail';
 import type { RootStackParamList, RouteName } from './routeTable';
 import { StoreHome } from './store/storeHome';
+import { StoreMap } from './store/storeMapPage';
 import { StoreMenu } from './storeMenu/storeMenu';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,6 +31,7 @@ export const rootNavigation = createNavigationContainerRef<RootStackParamList>()
 /** Pages of the routes that take an argument record carry no name for analytics. */
 export const UNREPORTED_ROUTES: ReadonlySet<RouteName> = new Set([
   '/storeHome',
+  '/storeMap',
   '/storeMenu',
   '/productDetail',
   '/payment',
@@ -42,6 +44,7 @@ export const UNREPORTED_ROUTES: ReadonlySet<RouteName> = new Set([
  */
 const UNLINKED_ROUTES: ReadonlySet<string> = new Set([
   '/storeHome',
+  '/storeMap',
   '/storeMenu',
   '/productDetail',
   '/payment',
@@ -86,10 +89,10 @@ const navigationTheme: Theme = {
     notification: colors.primary,
   },
   fonts: {
-    regular: { fontFamily: fonts.regular, fontWeight: '400' },
-    medium: { fontFamily: fonts.medium, fontWeight: '500' },
-    bold: { fontFamily: fonts.semiBold, fontWeight: '600' },
-    heavy: { fontFamily: fonts.bold, fontWeight: '700' },
+    regular: fonts.regular,
+    medium: fonts.medium,
+    bold: fonts.semiBold,
+    heavy: fonts.bold,
   },
 };
 
@@ -123,6 +126,8 @@ export function AppNavigator() {
         <Stack.Screen name="/orderComplete" component={PlaceholderScreen} />
         <Stack.Screen name="/forgotPassword" component={PlaceholderScreen} />
         <Stack.Screen name="/storeHome" component={StoreHome} />
+        {/* A page of its own, so that the browser's back closes the map and not the store. */}
+        <Stack.Screen name="/storeMap" component={StoreMap} />
         <Stack.Screen name="/storeMenu" component={StoreMenu} />
         <Stack.Screen name="/productDetail" component={ProductDetail} />
         <Stack.Screen name="/payment" component={PlaceholderScreen} />

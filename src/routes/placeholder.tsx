@@ -20,7 +20,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.background,
   },
-  name: { fontFamily: fonts.medium, fontSize: textSizes.titleMedium, color: colors.onBackground },
+  name: { ...fonts.medium, fontSize: textSizes.titleMedium, color: colors.onBackground },
 });
 
 /** Stands in for a tab whose screen is not built yet: a page with the tab's title bar. */
@@ -40,5 +40,5 @@ export function TabPlaceholder({ title }: { title: string }) {
 const tabStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: fonts.medium, fontSize: textSizes.headline5, color: colors.onBackground },
+  title: { ...fonts.medium, fontSize: textSizes.headline5, color: colors.onBackground },
 });

@@ -5,6 +5,7 @@ import type {
   OrderPaymentArguments,
   ProductDetailArguments,
   StoreHomeArguments,
+  StoreMapArguments,
   StoreMenuArguments,
 } from '../models/routeArguments';
 
@@ -18,6 +19,7 @@ export type RootStackParamList = {
   '/orderComplete': undefined;
   '/forgotPassword': undefined;
   '/storeHome': StoreHomeArguments;
+  '/storeMap': StoreMapArguments;
   '/storeMenu': StoreMenuArguments;
   '/productDetail': ProductDetailArguments;
   '/payment': OrderPaymentArguments;

@@ -6,10 +6,12 @@ import { useFetchOnce } from './useFetchOnce';
 
 let rendering = false;
 
+/* eslint-disable react-hooks/globals -- the probe marks its own render to catch work started in it */
 function Probe({ start }: { start: () => Promise<string> }) {
   rendering = true;
   const fetched = useFetchOnce(start);
   rendering = false;
+  /* eslint-enable react-hooks/globals */
   return (
     <Text>
       {fetched.state === 'done'

@@ -331,6 +331,28 @@ describe('fetches', () => {
   });
 
   it.each([
+    ['the first answer comes last', ['s-2', 's-1']],
+    ['the answers come in order', ['s-1', 's-2']],
+  ])('keeps the store asked for last when two profiles overlap and %s', async (_, answerOrder) => {
+    const cart = new CartModel();
+    const replies = new Map<string, (value: ApiAnswer) => void>();
+    mockedFetchProfile.mockImplementation(
+      (_context, storeId) => new Promise((resolve) => replies.set(storeId, resolve)),
+    );
+    const first = cart.fetchStoreDetail('s-1', aContext());
+    const second = cart.fetchStoreDetail('s-2', aContext());
+
+    for (const id of answerOrder) {
+      replies.get(id)?.(answer({ storeSummary: aStoreJson({ id }) }));
+      await (id === 's-1' ? first : second);
+    }
+
+    expect(cart.storeDetail?.id).toBe('s-2');
+    // The first store's own screen still gets its profile.
+    expect((await first).id).toBe('s-1');
+  });
+
+  it.each([
     ['the request fails', undefined],
     ['the profile does not read', answer({ storeSummary: aStoreJson({ storeConfig: undefined }) })],
     ['the answer has no profile', answer({})],

@@ -157,11 +157,19 @@ export class CartModel extends ChangeNotifier {
   cartItems: readonly CartItem[] = [];
   orderType: OrderType | undefined;
   private orderUnderWay = false;
+  /** The store whose profile was asked for last: the one open now. */
+  private storeAskedFor: string | undefined;
 
+  /**
+   * Yields the store's profile, and makes it the cart's store unless another store's profile has
+   * been asked for since: a late answer for a store the customer has left must not replace the
+   * store being ordered from.
+   */
   async fetchStoreDetail(storeId: string, context: ScreenContext): Promise<StoreDetail> {
+    this.storeAskedFor = storeId;
     const answer = answerOrThrow(await fetchStoreProfile(context, storeId));
     const store = JsonReader.of(answer.json()).required('storeSummary', StoreDetail.fromJson);
-    this.storeDetail = store;
+    if (this.storeAskedFor === storeId) this.storeDetail = store;
     return store;
   }
 

@@ -57,6 +57,7 @@ const ROUTES: readonly RouteName[] = [
   '/orderComplete',
   '/forgotPassword',
   '/storeHome',
+  '/storeMap',
   '/storeMenu',
   '/productDetail',
   '/payment',

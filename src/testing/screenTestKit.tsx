@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { aStoreJson, type JsonOverrides } from './fixtures';
 import { StoreDetail } from '../models/store';
 import { CartModel } from '../states/cart';
-import { renderScreen } from './renderScreen';
+import { renderScreen, type RenderScreenOptions } from './renderScreen';
 import type { RootStackParamList, RouteName } from '../routes/routeTable';
 
 /** A Monday at noon, local time: the fixture store is open then. */
@@ -18,7 +18,8 @@ export const aStore = (overrides: JsonOverrides = {}) =>
 
 /**
  * Renders `screen` as route `name`, opened over a first page the way the app opens it, so that it
- * can go back. `setUp` prepares the app's cart before the screen opens.
+ * can go back. `setUp` prepares the app's cart before the screen opens; `screens` mounts real
+ * screens for the routes it opens.
  */
 export function renderOver<Name extends RouteName>(
   name: Name,
@@ -27,6 +28,7 @@ export function renderOver<Name extends RouteName>(
     screen: ComponentType<never>;
     locale?: 'en' | 'zh';
     setUp?: (cart: CartModel) => void;
+    screens?: RenderScreenOptions<RouteName>['screens'];
   },
 ) {
   const cartModel = new CartModel();
@@ -42,6 +44,6 @@ export function renderOver<Name extends RouteName>(
   return renderScreen(Opener, {
     cartModel,
     locale: options.locale,
-    screens: { [name]: options.screen },
+    screens: { ...options.screens, [name]: options.screen },
   });
 }

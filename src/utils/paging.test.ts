@@ -39,10 +39,26 @@ describe('PagedRecords', () => {
     [20, 20, true],
     [20, 45, false],
     [5, 3, true],
+    [0, 45, true],
   ])('with %i records of a total of %i, complete is %s', (count, total, complete) => {
     const paged = new PagedRecords<string>();
     paged.accept(paged.nextPage(), answer(0, count, total));
     expect(paged.getSnapshot().complete).toBe(complete);
+  });
+
+  it.each([
+    ['a refresh', (paged: PagedRecords<string, string>) => paged.refresh()],
+    ['a filter change', (paged: PagedRecords<string, string>) => paged.changeFilter('Pizza')],
+  ])('ends the list at an empty page whatever the total says, until %s', (_, restart) => {
+    const paged = new PagedRecords<string, string>('All');
+    paged.accept(paged.nextPage(), answer(0, 20, 45));
+    expect(paged.accept(paged.nextPage(), answer(1, 0, 45))).toBe(true);
+    expect(paged.getSnapshot()).toMatchObject({ pageIndex: 1, totalCount: 45, complete: true });
+    expect(paged.getSnapshot().records).toEqual(rows(0, 20));
+
+    restart(paged);
+    paged.accept(paged.nextPage(), answer(0, 20, 45));
+    expect(paged.getSnapshot().complete).toBe(false);
   });
 
   it('takes a page in once when it was asked for twice', () => {

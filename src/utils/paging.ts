@@ -25,7 +25,10 @@ export type PagedSnapshot<T, F> = {
   /** Number of rows the backend reports for the current filter. */
   readonly totalCount: number;
   readonly filter: F;
-  /** All rows are in: at least as many records as the total count. */
+  /**
+   * All rows are in: at least as many records as the total count, or a page came back empty (a
+   * total that promises more would otherwise have the list ask for page after page without end).
+   */
   readonly complete: boolean;
 };
 
@@ -34,8 +37,9 @@ function snapshotOf<T, F>(
   pageIndex: number,
   totalCount: number,
   filter: F,
+  endReached = false,
 ): PagedSnapshot<T, F> {
-  const complete = records !== undefined && records.length >= totalCount;
+  const complete = records !== undefined && (endReached || records.length >= totalCount);
   return { records, pageIndex, totalCount, filter, complete };
 }
 
@@ -78,7 +82,8 @@ export class PagedRecords<T, F = void> {
     const { records, pageIndex, filter } = this.snapshot;
     if (request.generation !== this.generation || request.pageIndex !== pageIndex + 1) return false;
     const merged = [...(records ?? []), ...answer.records];
-    this.update(snapshotOf(merged, request.pageIndex, answer.totalCount, filter));
+    const endReached = answer.records.length === 0;
+    this.update(snapshotOf(merged, request.pageIndex, answer.totalCount, filter, endReached));
     return true;
   }
 

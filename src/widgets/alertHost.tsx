@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   title: {
     paddingHorizontal: 24,
     paddingBottom: 16,
-    fontFamily: fonts.medium,
+    ...fonts.medium,
     fontSize: 20,
     color: colors.onSurface,
   },
@@ -198,8 +198,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   spinner: { marginRight: 16 },
-  content: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.onSurface },
+  content: { flexShrink: 1, ...fonts.regular, fontSize: 16, color: colors.onSurface },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   action: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
-  actionText: { fontFamily: fonts.medium, fontSize: 14 },
+  actionText: { ...fonts.medium, fontSize: 14 },
 });

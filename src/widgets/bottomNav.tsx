@@ -147,6 +147,7 @@ function TabBar({
   return (
     <View
       accessibilityRole="tablist"
+      testID="bottomNav"
       style={[styles.bar, { paddingBottom: bottom }]}
       onLayout={(e) => onHeight(e.nativeEvent.layout.height)}
     >
@@ -216,5 +217,5 @@ const styles = StyleSheet.create({
     }),
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  label: { fontFamily: fonts.regular, fontSize: textSizes.bodySmall, marginTop: 2 },
+  label: { ...fonts.regular, fontSize: textSizes.bodySmall, marginTop: 2 },
 });

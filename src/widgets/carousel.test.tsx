@@ -26,6 +26,8 @@ function Slider({ items, active }: { items: readonly string[]; active?: boolean 
           setIndex(i);
         }}
         renderItem={(item) => <Text>{item}</Text>}
+        accessibilityLabel="Pictures"
+        itemLabel={(item) => item}
       />
       <PageDots testID="dots" count={items.length} index={index} />
     </View>
@@ -59,6 +61,21 @@ describe('Carousel', () => {
     expect(reported).toEqual([]);
   });
 
+  it('is one adjustable control with two or more pictures, and leaves a single one its own', () => {
+    const { rerender } = render(<Slider items={pictures(3)} />);
+    expect(screen.getByRole('adjustable', { name: 'Pictures' })).toHaveAccessibilityValue({
+      now: 1,
+      min: 1,
+      max: 3,
+      text: 'picture 0, 1 of 3',
+    });
+
+    // A name on a plain frame would be a name of nothing.
+    rerender(<Slider items={pictures(1)} />);
+    expect(screen.queryByRole('adjustable')).toBeNull();
+    expect(screen.queryByLabelText('Pictures')).toBeNull();
+  });
+
   it('advances every interval with three pictures and wraps to the first', () => {
     render(<Slider items={pictures(3)} />);
     expect(brightDot()).toBe(0);
@@ -68,7 +85,12 @@ describe('Carousel', () => {
     wait(801);
     expect(reported).toEqual([1]);
     expect(brightDot()).toBe(1);
-    expect(screen.getByTestId('carousel')).toHaveAccessibilityValue({ now: 2, min: 1, max: 3 });
+    expect(screen.getByTestId('carousel')).toHaveAccessibilityValue({
+      now: 2,
+      min: 1,
+      max: 3,
+      text: 'picture 1, 2 of 3',
+    });
 
     wait(8000);
     expect(reported).toEqual([1, 2, 0]);

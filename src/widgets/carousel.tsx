@@ -34,11 +34,19 @@ export type CarouselProps<T> = {
   active?: boolean;
   /** Called with the index of the item on show each time it changes, by a drag or by the timer. */
   onIndexChanged?: (index: number) => void;
+  /** Names the carousel while it has two or more items; a single item carries its own name. */
   accessibilityLabel?: string;
+  /** What an item shows, read out with its position ("Winter menu, 2 of 3"). */
+  itemLabel?: (item: T, index: number) => string | undefined;
   testID?: string;
 };
 
 const wrap = (page: number, count: number) => ((page % count) + count) % count;
+
+function positionText(label: string | undefined, index: number, count: number): string {
+  const position = `${index + 1} of ${count}`;
+  return label === undefined || label === '' ? position : `${label}, ${position}`;
+}
 
 /**
  * The carousel's position, counted in pages without bounds in either direction: page p shows item
@@ -123,6 +131,7 @@ export function Carousel<T>({
   active = true,
   onIndexChanged,
   accessibilityLabel,
+  itemLabel,
   testID,
 }: CarouselProps<T>) {
   const count = items.length;
@@ -219,12 +228,16 @@ export function Carousel<T>({
       style={[styles.frame, { height }]}
       onLayout={(e) => setMeasuredWidth(e.nativeEvent.layout.width)}
       {...(movable ? { ...fingerHandlers, ...pan.panHandlers } : {})}
-      accessible={movable}
-      accessibilityLabel={accessibilityLabel}
       {...(movable
         ? {
+            accessible: true,
+            accessibilityLabel,
+            // A slider on the web; swiping up or down moves it with a screen reader on phones.
             accessibilityRole: 'adjustable' as const,
-            accessibilityValue: { min: 1, max: count, now: index + 1 },
+            'aria-valuemin': 1,
+            'aria-valuemax': count,
+            'aria-valuenow': index + 1,
+            'aria-valuetext': positionText(itemLabel?.(items[index] as T, index), index, count),
             accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
             onAccessibilityAction,
           }

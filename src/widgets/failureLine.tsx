@@ -15,5 +15,5 @@ export function FailureLine({
 }
 
 const styles = StyleSheet.create({
-  line: { fontFamily: fonts.regular, fontSize: textSizes.body, color: colors.onBackground },
+  line: { ...fonts.regular, fontSize: textSizes.body, color: colors.onBackground },
 });

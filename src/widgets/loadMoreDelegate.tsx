@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   tapArea: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { flexDirection: 'row', alignItems: 'center' },
   besideSpinner: { marginLeft: 8 },
-  text: { fontFamily: fonts.regular, fontSize: textSizes.bodySmall, color: colors.onBackground },
+  text: { ...fonts.regular, fontSize: textSizes.bodySmall, color: colors.onBackground },
   backToTop: {
     width: 40,
     height: 40,

@@ -126,5 +126,5 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontFamily: fonts.regular, fontSize: 14 },
+  text: { color: '#FFFFFF', ...fonts.regular, fontSize: 14 },
 });

@@ -18,6 +18,13 @@ describe('NetworkImage', () => {
     expect(screen.getByRole('image', { name: 'Store logo' })).toBeOnTheScreen();
   });
 
+  it('is decoration without a label, hidden from assistive technology', () => {
+    render(<NetworkImage testID="banner" uri="https://cdn.example/banner.png" />);
+
+    expect(screen.queryByTestId('banner')).toBeNull();
+    expect(screen.getByTestId('banner', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it.each([
     ['loads', 'load', false],
     ['fails', 'error', true],

@@ -15,6 +15,7 @@ export type NetworkImageProps = {
   /** Side of the spinner shown while the picture loads. */
   spinnerSize?: number;
   errorIconSize?: number;
+  /** What the picture shows. Without it the picture is decoration, hidden from assistive technology. */
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -37,13 +38,14 @@ function LoadingImage({
   testID,
 }: NetworkImageProps) {
   const [state, setState] = useState<LoadState>(uri ? 'loading' : 'failed');
+  const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
 
   return (
     <View
       testID={testID}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel}
+      {...(labelled
+        ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+        : { 'aria-hidden': true })}
       style={[styles.box, style]}
     >
       {uri ? (
@@ -52,6 +54,9 @@ function LoadingImage({
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
+          // The box names the picture or hides it; the browser's own picture element gets an empty
+          // text alternative so that it is never announced by itself.
+          accessibilityLabel=""
           cachePolicy="memory-disk"
           // Keeps a mouse drag over a picture from turning into the browser's own image drag.
           draggable={false}

@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: {
-    fontFamily: fonts.regular,
+    ...fonts.regular,
     fontSize: textSizes.bodySmall,
     color: colors.onBackground,
   },

@@ -133,10 +133,10 @@ const styles = StyleSheet.create({
     elevation: 6,
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
   },
-  title: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: textSizes.body },
+  title: { color: colors.onPrimary, ...fonts.semiBold, fontSize: textSizes.body },
   message: {
     color: colors.onPrimary,
-    fontFamily: fonts.regular,
+    ...fonts.regular,
     fontSize: textSizes.body,
     marginTop: 2,
   },

@@ -18,7 +18,7 @@ describe('StoreCard', () => {
   it('opens the store page for exactly its store', async () => {
     const view = await renderScreen(cardOf(aStore({ uuid: 'store-7', name: 'Tovali Newtown' })));
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tovali Newtown' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Tovali Newtown/ }));
 
     expect(view.currentRoute()).toEqual({ name: '/storeHome', params: { storeId: 'store-7' } });
   });
@@ -30,12 +30,23 @@ describe('StoreCard', () => {
   ])('shows %s', async (_, locale, overrides, name) => {
     await renderScreen(cardOf(aStore(overrides)), { locale });
 
-    expect(screen.getByRole('button', { name })).toHaveTextContent(new RegExp(name));
+    expect(screen.getByRole('button', { name: new RegExp(`^${name}`) })).toBeOnTheScreen();
+  });
+
+  it('is named by what it shows, the name and then the tags, its picture hidden', async () => {
+    await renderScreen(cardOf(aStore({ tags: ['Noodles', 'Dumplings'], translations: [] })));
+
+    expect(screen.getByRole('button')).toHaveAccessibleName(/^Tovali Sydney.*Noodles.*Dumplings$/);
+    expect(screen.queryAllByRole('image')).toEqual([]);
   });
 
   it('stands in the store initial for a missing banner picture', async () => {
     await renderScreen(cardOf(aStore({ bannerUrls: [], name: 'tovali Glebe', translations: [] })));
 
-    expect(screen.getByTestId('store-card-initial')).toHaveTextContent('T');
+    // Decoration: the name below says it already.
+    expect(screen.queryByTestId('store-card-initial')).toBeNull();
+    expect(
+      screen.getByTestId('store-card-initial', { includeHiddenElements: true }),
+    ).toHaveTextContent('T');
   });
 });

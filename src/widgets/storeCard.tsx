@@ -17,7 +17,7 @@ function initialOf(name: string | undefined): string {
 /** A store without a picture gets a quiet tile with its initial, so the list keeps its rhythm. */
 function BannerStandIn({ name }: { name: string | undefined }) {
   return (
-    <View style={[styles.banner, styles.standIn]} testID="store-card-initial">
+    <View style={[styles.banner, styles.standIn]} testID="store-card-initial" aria-hidden>
       <View style={styles.initialCircle}>
         <Text style={styles.initial}>{initialOf(name)}</Text>
       </View>
@@ -35,9 +35,10 @@ export function StoreCard({ store }: { store: StoreSummary }) {
   const storeId = store.id;
 
   return (
+    // Named by what it shows, the store's name and then its tags, so that the spoken name is the
+    // visible one; the pictures are decoration.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name ?? ''}
       disabled={storeId === undefined}
       onPress={() => {
         if (storeId !== undefined) context.push('/storeHome', { storeId });
@@ -51,7 +52,7 @@ export function StoreCard({ store }: { store: StoreSummary }) {
         <NetworkImage uri={banner} style={styles.banner} contentFit="cover" spinnerSize={20} />
       )}
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={1} testID="store-card-name">
           {name}
         </Text>
         <View style={styles.tags}>
@@ -82,16 +83,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { fontFamily: fonts.semiBold, fontSize: 32, color: colors.primary },
+  initial: { ...fonts.semiBold, fontSize: 32, color: colors.primary },
   texts: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12 },
   name: {
-    fontFamily: fonts.semiBold,
+    ...fonts.semiBold,
     fontSize: textSizes.titleMedium,
     color: colors.onSurface,
   },
   tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginTop: 2 },
   tag: {
-    fontFamily: fonts.regular,
+    ...fonts.regular,
     fontSize: 11,
     marginRight: 10,
     color: colors.onSurface,

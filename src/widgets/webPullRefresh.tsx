@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
   },
   refreshText: {
     marginLeft: 6,
-    fontFamily: fonts.medium,
+    ...fonts.medium,
     fontSize: textSizes.bodySmall,
     color: colors.primary,
   },

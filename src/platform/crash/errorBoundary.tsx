@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     padding: 24,
   },
-  text: { fontFamily: fonts.regular, fontSize: textSizes.body, color: colors.onBackground },
+  text: { ...fonts.regular, fontSize: textSizes.body, color: colors.onBackground },
 });

@@ -44,7 +44,7 @@ describe('Home', () => {
     expect(spinners()).toHaveLength(2);
 
     await act(async () => storeReply.give(stores({ name: 'Tovali Sydney', bannerUrls: [] })));
-    expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Tovali Sydney/ })).toBeOnTheScreen();
     expect(spinners()).toHaveLength(1);
     expect(screen.queryByTestId('home-slider')).toBeNull();
 
@@ -113,7 +113,7 @@ describe('Home', () => {
     wait(4000 + 800);
     expect(brightDot()).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Tovali Sydney' }));
+    fireEvent.press(screen.getByRole('button', { name: /Tovali Sydney/ }));
     wait(8000 + 800);
     expect(view.currentRoute().name).toBe('/storeHome');
     expect(brightDot()).toBe(1);
@@ -134,7 +134,7 @@ describe('Home', () => {
     await renderScreen(Home, { locale: 'zh' });
 
     expect(screen.getByText('热门店铺')).toBeOnTheScreen();
-    const cards = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+    const cards = screen.getAllByTestId('store-card-name').map((name) => name.props.children);
     expect(cards).toEqual(['托瓦利', 'Tovali Glebe']);
   });
 });

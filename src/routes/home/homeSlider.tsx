@@ -35,8 +35,13 @@ function Slide({ album }: { album: Album }) {
 /** A campaign without pictures: a quiet tile in the slider's place rather than a spinner for good. */
 function NoPictures() {
   return (
-    <View style={[styles.slide, styles.noPictures]} accessible accessibilityLabel="No pictures">
-      <Ionicons name="images-outline" size={40} color={colors.lightGrey} />
+    <View
+      style={[styles.slide, styles.noPictures]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="No pictures"
+    >
+      <Ionicons name="images-outline" size={40} color={colors.lightGrey} aria-hidden />
     </View>
   );
 }
@@ -61,6 +66,7 @@ export function HomeSlider() {
             active={focused}
             onIndexChanged={setIndex}
             accessibilityLabel="Campaign pictures"
+            itemLabel={(album) => album.title}
             renderItem={(album) => <Slide album={album} />}
           />
           <PageDots testID="home-slider-dots" count={list.length} index={index} top={DOTS_TOP} />

@@ -50,7 +50,7 @@ export function PopularStores() {
 
 const styles = StyleSheet.create({
   title: {
-    fontFamily: fonts.medium,
+    ...fonts.medium,
     fontSize: 24,
     color: colors.onBackground,
     textAlign: 'left',

@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
   background: { backgroundColor: colors.primary },
   bar: { height: ADD_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
-  label: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: textSizes.headline5 },
+  label: { color: colors.onPrimary, ...fonts.semiBold, fontSize: textSizes.headline5 },
 });

@@ -37,7 +37,7 @@ export function OptionValueView({
         enabled={canDecreaseValue(valueState)}
         onPress={() => change(valueState.quantity - 1)}
       />
-      <Text style={styles.quantity} accessibilityLabel={`${name} quantity`}>
+      <Text style={styles.quantity} accessibilityLabel={`${name} quantity ${valueState.quantity}`}>
         {valueState.quantity}
       </Text>
       <StepButton
@@ -86,14 +86,14 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     minHeight: 48,
   },
-  name: { flex: 1, color: colors.onSurface, fontFamily: fonts.regular, fontSize: textSizes.body },
+  name: { flex: 1, color: colors.onSurface, ...fonts.regular, fontSize: textSizes.body },
   step: { padding: 6, borderRadius: 24 },
   pressed: { opacity: 0.6 },
   quantity: {
     minWidth: 24,
     textAlign: 'center',
     color: colors.onSurface,
-    fontFamily: fonts.medium,
+    ...fonts.medium,
     fontSize: textSizes.titleMedium,
   },
 });

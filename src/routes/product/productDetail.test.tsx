@@ -135,11 +135,27 @@ describe('ProductDetail quantity', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Increase Quantity' }));
     fireEvent.press(screen.getByRole('button', { name: 'Increase Quantity' }));
 
-    expect(screen.getByLabelText('Quantity')).toHaveTextContent('3');
+    // A phone's screen reader reads the label instead of the text: the label carries the number.
+    expect(screen.getByLabelText('Quantity 3')).toHaveTextContent('3');
     expect(decrease()).toBeEnabled();
     expect(screen.getByText('$16.8')).toBeOnTheScreen();
     addToCart();
     expect(view.cartModel.cartItems.map((line) => line.quantity)).toEqual([3]);
+  });
+
+  it('reads out how many of a value are picked', async () => {
+    await openProduct(aProduct({ options: [aGroup(0, 3)] }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Increase Value 2' }));
+
+    expect(screen.getByLabelText('Value 2 quantity 1')).toHaveTextContent('1');
+    expect(screen.getByLabelText('Value 1 quantity 0')).toHaveTextContent('0');
+  });
+
+  it('names its picture by the product', async () => {
+    await openProduct(aProduct({ options: [] }));
+
+    expect(screen.getByRole('image', { name: 'Beef Noodle Soup' })).toBeOnTheScreen();
   });
 
   it('shows a space instead of a picture for a product without one', async () => {

@@ -85,7 +85,7 @@ export function ProductDetail({ navigation, route }: ScreenProps<'/productDetail
             enabled={canDecreaseQuantity(quantity)}
             onPress={() => setQuantity((units) => units - 1)}
           />
-          <Text style={styles.quantity} accessibilityLabel="Quantity">
+          <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
             {quantity}
           </Text>
           <StepButton
@@ -144,18 +144,18 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   noPicture: { height: 80 },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 4 },
-  name: { color: colors.onSurface, fontFamily: fonts.semiBold, fontSize: textSizes.headlineSmall },
-  price: { color: colors.primary, fontFamily: fonts.semiBold, fontSize: textSizes.titleMedium },
+  name: { color: colors.onSurface, ...fonts.semiBold, fontSize: textSizes.headlineSmall },
+  price: { color: colors.accentText, ...fonts.semiBold, fontSize: textSizes.titleMedium },
   divider: { height: 1, backgroundColor: colors.divider },
   groupHeading: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 10, gap: 2 },
   groupTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   groupName: {
     color: colors.onSurface,
-    fontFamily: fonts.semiBold,
+    ...fonts.semiBold,
     fontSize: textSizes.titleMedium,
   },
-  required: { color: colors.primary, fontFamily: fonts.medium, fontSize: textSizes.bodySmall },
-  hint: { color: colors.grey, fontFamily: fonts.regular, fontSize: textSizes.bodySmall },
+  required: { color: colors.primary, ...fonts.medium, fontSize: textSizes.bodySmall },
+  hint: { color: colors.quietText, ...fonts.regular, fontSize: textSizes.bodySmall },
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     minWidth: 40,
     textAlign: 'center',
     color: colors.onSurface,
-    fontFamily: fonts.semiBold,
+    ...fonts.semiBold,
     fontSize: textSizes.titleLarge,
   },
 });

@@ -36,11 +36,12 @@ function Waiting() {
 }
 
 function FailureWithRetry({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
+  const texts = useLocalizations();
   return (
     <View style={styles.centred}>
       <FailureLine failure={failure} />
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
+        <Text style={styles.retryText}>{texts.tryAgain}</Text>
       </Pressable>
     </View>
   );
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.divider,
   },
   title: {
-    fontFamily: fonts.medium,
+    ...fonts.medium,
     fontSize: textSizes.headlineSmall,
     color: colors.onBackground,
   },
@@ -179,5 +180,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  retryText: { fontFamily: fonts.medium, fontSize: textSizes.body, color: colors.onPrimary },
+  retryText: { ...fonts.medium, fontSize: textSizes.body, color: colors.onPrimary },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { anAlbumJson, aSearchStoreJson } from '../../testing/fixtures';
 import {
@@ -28,13 +28,9 @@ const tagBundle = (...titles: string[]): FakeReply => ({
   json: { bundle: [{ items: titles.map((title) => anAlbumJson({ id: title, title })) }] },
 });
 const queryOf = (url: URL) => Object.fromEntries(url.searchParams);
-const NOT_CARDS = ['All', 'Noodles', 'Dumplings', 'Back to top'];
 /** The store cards on show, by name. */
-const shownStores = (): string[] =>
-  screen
-    .queryAllByRole('button')
-    .map((button): unknown => button.props.accessibilityLabel)
-    .filter((name): name is string => typeof name === 'string' && !NOT_CARDS.includes(name));
+const shownStores = (): unknown[] =>
+  screen.queryAllByTestId('store-card-name').map((name) => name.props.children);
 
 /** Answers each page request from a table of store names by tag. */
 function storesByTag(backend: FakeBackend, byTag: Record<string, string[]>) {
@@ -45,7 +41,10 @@ function storesByTag(backend: FakeBackend, byTag: Record<string, string[]>) {
 
 // A failed request is logged by the request service; the tests look at the screen instead.
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('Search', () => {
   it('starts with one request for page 0 without a tag, and one for the tags', async () => {
@@ -60,7 +59,7 @@ describe('Search', () => {
     ]);
     expect(backend.requests('GET', TAGS).map(queryOf)).toEqual([{ source: 'tovali_tags' }]);
     expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All', selected: true })).toBeOnTheScreen();
   });
 
   it('filters by the chip tapped, and "All" sends no tag again', async () => {
@@ -70,12 +69,14 @@ describe('Search', () => {
     });
     await renderScreen(Search);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Noodles' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Noodles' }));
     await act(async () => undefined);
     expect(shownStores()).toEqual(['Tovali Glebe']);
-    expect(screen.getByRole('button', { name: 'Noodles', selected: true })).toBeOnTheScreen();
+    // The chips are tabs over the list, so that which one filters it is announced on the web too.
+    expect(screen.getByRole('tab', { name: 'Noodles', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All', selected: false })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'All' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
     await act(async () => undefined);
     expect(shownStores()).toEqual(['Tovali Sydney', 'Tovali Glebe']);
 
@@ -87,7 +88,7 @@ describe('Search', () => {
   });
 
   it.each<[string, () => void]>([
-    ['a tag change', () => fireEvent.press(screen.getByRole('button', { name: 'Noodles' }))],
+    ['a tag change', () => fireEvent.press(screen.getByRole('tab', { name: 'Noodles' }))],
     [
       'a pull-down refresh',
       () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()),
@@ -121,11 +122,11 @@ describe('Search', () => {
     storesByTag(fakeBackend().on('GET', TAGS, tagBundle('Noodles')), { All: ['Tovali Sydney'] });
     await renderScreen(Search);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Noodles' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Noodles' }));
     await act(async () => undefined);
 
     expect(screen.getByText('NO MORE DATA')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'All' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All' })).toBeOnTheScreen();
   });
 
   it('shows no chips when no tags are set up', async () => {
@@ -135,8 +136,50 @@ describe('Search', () => {
 
     await renderScreen(Search);
 
-    expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
+    expect(screen.queryByRole('tab', { name: 'All' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+  });
+
+  it('ends the list at an empty page although the total says more exist', async () => {
+    jest.useFakeTimers();
+    const stores = Array.from({ length: 20 }, (_, i) => `Tovali ${i}`);
+    const backend = fakeBackend()
+      .on('GET', TAGS, tagBundle())
+      .on('GET', PAGES, (url) => page(url.searchParams.get('pageIdx') === '0' ? stores : [], 45));
+    await renderScreen(Search);
+
+    // The footer in view: it asks for page 1 by itself, and would go on asking while idle.
+    const list = screen.getByTestId('search-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 400, 700);
+    await act(async () => jest.advanceTimersByTime(16));
+    await act(async () => jest.advanceTimersByTime(1000));
+
+    expect(backend.requests('GET', PAGES).map((url) => url.searchParams.get('pageIdx'))).toEqual([
+      '0',
+      '1',
+    ]);
+    expect(screen.getByRole('button', { name: 'Back to top' })).toBeOnTheScreen();
+    expect(shownStores()).toEqual(stores);
+  });
+
+  it('draws every Chinese text at the weight of its Poppins face', async () => {
+    fakeBackend()
+      .on('GET', TAGS, tagBundle('面条'))
+      .on('GET', PAGES, page(['北京饺子馆'], 2));
+    await renderScreen(Search, { locale: 'zh' });
+
+    const styles = screen
+      .UNSAFE_getAllByType(Text)
+      .map((text) => StyleSheet.flatten<TextStyle>(text.props.style))
+      .filter((style) => style.fontFamily?.startsWith('Poppins_'));
+    expect(styles.map((style) => style.fontFamily)).toEqual(
+      expect.arrayContaining(['Poppins_500Medium', 'Poppins_600SemiBold', 'Poppins_400Regular']),
+    );
+    for (const { fontFamily, fontWeight } of styles) {
+      const faceWeight = /^Poppins_(\d00)/.exec(fontFamily ?? '')?.[1];
+      expect({ fontFamily, fontWeight }).toEqual({ fontFamily, fontWeight: faceWeight });
+    }
   });
 
   it('offers a retry when a later page fails', async () => {
@@ -158,17 +201,23 @@ describe('Search', () => {
     expect(shownStores()).toEqual(['Tovali Sydney', 'Tovali Glebe']);
   });
 
-  it('shows the failure line with a retry when the first page fails', async () => {
-    const answers: FakeReply[] = [{ status: 500 }, page(['Tovali Sydney'])];
-    fakeBackend()
-      .on('GET', TAGS, tagBundle())
-      .on('GET', PAGES, () => answers.shift()!);
-    await renderScreen(Search);
+  it.each([
+    ['en', 'Try again'],
+    ['zh', '重试'],
+  ] as const)(
+    'shows the failure line with a retry in %s when the first page fails',
+    async (locale, retry) => {
+      const answers: FakeReply[] = [{ status: 500 }, page(['Tovali Sydney'])];
+      fakeBackend()
+        .on('GET', TAGS, tagBundle())
+        .on('GET', PAGES, () => answers.shift()!);
+      await renderScreen(Search, { locale });
 
-    expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await act(async () => undefined);
+      expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      await act(async () => undefined);
 
-    expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
-  });
+      expect(screen.getByRole('button', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+    },
+  );
 });

@@ -4,7 +4,10 @@ import { colors, fonts, textSizes } from '../../config/theme';
 
 export const TAG_BAR_HEIGHT = 70;
 
-/** A strip of filter chips; the chip whose label is `selected` shows as chosen. */
+/**
+ * A strip of filter chips; the chip whose label is `selected` shows as chosen. The chips are tabs
+ * over the list, so that which one filters it is announced on the web as on phones.
+ */
 export function TagBar({
   labels,
   selected,
@@ -18,6 +21,7 @@ export function TagBar({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      accessibilityRole="tablist"
       style={styles.strip}
       contentContainerStyle={styles.content}
     >
@@ -26,8 +30,7 @@ export function TagBar({
         return (
           <Pressable
             key={`${index}-${label}`}
-            accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityRole="tab"
             aria-selected={chosen}
             onPress={() => onSelect(label)}
             style={[styles.chip, chosen && styles.chosen]}
@@ -52,5 +55,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#F5F5F5',
   },
   chosen: { backgroundColor: '#E0E0E0' },
-  label: { fontFamily: fonts.regular, fontSize: textSizes.bodyMedium, color: colors.onBackground },
+  label: { ...fonts.regular, fontSize: textSizes.bodyMedium, color: colors.onBackground },
 });

@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.8 },
-  label: { color: colors.onPrimary, fontFamily: fonts.semiBold, fontSize: textSizes.titleMedium },
+  label: { color: colors.onPrimary, ...fonts.semiBold, fontSize: textSizes.titleMedium },
 });

@@ -14,6 +14,7 @@ import { fakeBackend, heldReply, type FakeReply, type FakeRoute } from '../../te
 import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
 import { MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { StoreHome } from './storeHome';
+import { StoreMap } from './storeMapPage';
 
 const PROFILE = '/store/profile/store-1/menu';
 
@@ -28,7 +29,7 @@ async function openWith(reply: FakeReply | FakeRoute, locale: 'en' | 'zh' = 'en'
   const view = await renderOver(
     '/storeHome',
     { storeId: 'store-1' },
-    { screen: StoreHome, locale },
+    { screen: StoreHome, locale, screens: { '/storeMap': StoreMap } },
   );
   return { ...view, backend };
 }
@@ -91,7 +92,10 @@ describe('StoreHome', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
 
     expect(view.cartModel.orderType).toBe(type);
-    expect(view.currentRoute()).toEqual({ name: '/storeMenu', params: { storeId: 'store-1' } });
+    expect(view.currentRoute()).toEqual({
+      name: '/storeMenu',
+      params: { storeId: 'store-1', orderType: type },
+    });
   });
 
   it('shows only the first tag, the address line and one line per opening span', async () => {
@@ -130,19 +134,22 @@ describe('StoreHome', () => {
     expect(screen.queryByText('Hand-pulled noodles')).toBeNull();
   });
 
-  it('opens the store map from the address line and closes it with its back arrow', async () => {
-    await openStore();
+  it('opens the store map as a page of its own and closes it with its back arrow', async () => {
+    const view = await openStore();
 
     fireEvent.press(screen.getByText('1 George Street, Sydney, NSW,2000'));
+    expect(view.currentRoute()).toEqual({
+      name: '/storeMap',
+      params: { mapContent: 'https://img.example/map.png' },
+    });
     expect(screen.getByRole('header', { name: 'Store Address' })).toBeOnTheScreen();
     expect([screen.getByTestId('storeMap.picture.picture').props.source].flat()).toEqual([
       { uri: 'https://img.example/map.png' },
     ]);
 
-    // The map page's own back arrow is drawn after the page's.
-    const [, mapBack] = screen.getAllByRole('button', { name: 'Back' });
-    if (mapBack === undefined) throw new Error('the map page has no back arrow');
-    fireEvent.press(mapBack);
+    // The store page under the map is hidden, its own back button with it.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(view.stack().map((route) => route.name)).toEqual(['/', '/storeHome']);
     expect(screen.queryByRole('header', { name: 'Store Address' })).toBeNull();
   });
 

@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,7 +17,6 @@ import { useScreenContext } from '../useScreenContext';
 import { _BottomAppBar } from './bottomAppBar';
 import { FloatingBackButton } from './floatingBackButton';
 import { SLIDER_HEIGHT, StoreSlider } from './storeSlider';
-import { _FullScreenDialogStoreMap } from './storeMapPage';
 import { addressLine, dialLink, launchURL, openingHourLines, shownDescription } from './storeLines';
 import { useFetchOnce } from '../useFetchOnce';
 
@@ -32,7 +30,7 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
 
   const selectOrderType = (type: OrderType) => {
     cart.setOrderType(type);
-    navigation.push('/storeMenu', { storeId });
+    navigation.push('/storeMenu', { storeId, orderType: type });
   };
 
   return (
@@ -44,7 +42,14 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
       >
         {store.state === 'pending' ? <Spinner size={20} areaSize={48} /> : null}
         {store.state === 'failed' ? <StoreFailure failure={store.failure} /> : null}
-        {store.state === 'done' ? <StoreSection store={store.value} /> : null}
+        {store.state === 'done' ? (
+          <StoreSection
+            store={store.value}
+            openStoreMap={() =>
+              navigation.push('/storeMap', { mapContent: store.value.mapContent })
+            }
+          />
+        ) : null}
       </ScrollView>
       <FloatingBackButton />
       {store.state === 'failed' ? (
@@ -67,12 +72,11 @@ function StoreFailure({ failure }: { failure: unknown }) {
   );
 }
 
-function StoreSection({ store }: { store: StoreDetail }) {
+function StoreSection({ store, openStoreMap }: { store: StoreDetail; openStoreMap: () => void }) {
   const appModel = useAppModel();
   useAppLocale();
   const languageCode = appModel.getLanguageCode();
   const texts = useLocalizations();
-  const [mapShown, setMapShown] = useState(false);
   const name = store.getTranslatedName(languageCode);
   const description = shownDescription(store, languageCode);
   const tag = store.tags[0];
@@ -113,7 +117,7 @@ function StoreSection({ store }: { store: StoreDetail }) {
       <InfoLine
         icon="location-outline"
         role="button"
-        onPress={() => setMapShown(true)}
+        onPress={openStoreMap}
         trailing={<Ionicons name="chevron-forward" size={18} color={colors.grey} />}
       >
         <Text style={styles.infoText}>{addressLine(store.address)}</Text>
@@ -139,13 +143,6 @@ function StoreSection({ store }: { store: StoreDetail }) {
           ))}
         </View>
       </InfoLine>
-
-      <_FullScreenDialogStoreMap
-        mapContent={store.mapContent}
-        title={texts.storeMap}
-        visible={mapShown}
-        onClose={() => setMapShown(false)}
-      />
     </View>
   );
 }
@@ -203,14 +200,14 @@ const styles = StyleSheet.create({
   },
   closedText: {
     color: '#FFFFFF',
-    fontFamily: fonts.semiBold,
+    ...fonts.semiBold,
     fontSize: textSizes.headline5,
     letterSpacing: 2,
   },
   heading: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 14 },
   logo: { width: 80, height: 80, borderRadius: 8, backgroundColor: '#F5F5F5' },
   headingText: { flex: 1, alignItems: 'flex-start', gap: 6 },
-  name: { color: colors.onBackground, fontFamily: fonts.semiBold, fontSize: textSizes.headline5 },
+  name: { color: colors.onBackground, ...fonts.semiBold, fontSize: textSizes.headline5 },
   tag: {
     borderWidth: 1,
     borderColor: colors.lightGrey,
@@ -218,10 +215,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  tagText: { color: colors.darkGrey, fontFamily: fonts.regular, fontSize: textSizes.bodySmall },
+  tagText: { color: colors.darkGrey, ...fonts.regular, fontSize: textSizes.bodySmall },
   description: {
     color: colors.darkGrey,
-    fontFamily: fonts.regular,
+    ...fonts.regular,
     fontSize: textSizes.body,
     lineHeight: 21,
     textAlign: 'left',
@@ -240,7 +237,7 @@ const styles = StyleSheet.create({
   infoBody: { flex: 1 },
   infoText: {
     color: colors.onBackground,
-    fontFamily: fonts.regular,
+    ...fonts.regular,
     fontSize: textSizes.body,
     lineHeight: 22,
   },

@@ -1,50 +1,60 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
 import { NetworkImage } from '../../widgets/networkImage';
+import type { ScreenProps } from '../routeTable';
+
+/** The "/storeMap" route: the map of the store page it was opened from, closed by going back. */
+export function StoreMap({ navigation, route }: ScreenProps<'/storeMap'>) {
+  const texts = useLocalizations();
+  return (
+    <_FullScreenDialogStoreMap
+      mapContent={route.params.mapContent}
+      title={texts.storeMap}
+      onClose={() => navigation.goBack()}
+    />
+  );
+}
 
 /** The store's map picture on a full-screen page of its own over the store page. */
 export function _FullScreenDialogStoreMap({
   mapContent,
   title,
-  visible,
   onClose,
 }: {
   mapContent: string | undefined;
   title: string;
-  visible: boolean;
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-        <View style={styles.titleBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={onClose}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-        </View>
-        <View style={styles.body}>
-          <NetworkImage
-            uri={mapContent}
-            contentFit="contain"
-            style={styles.map}
-            accessibilityLabel={title}
-            testID="storeMap.picture"
-          />
-        </View>
-      </SafeAreaView>
-    </Modal>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={onClose}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <NetworkImage
+          uri={mapContent}
+          contentFit="contain"
+          style={styles.map}
+          accessibilityLabel={title}
+          testID="storeMap.picture"
+        />
+      </View>
+    </SafeAreaView>
   );
 }
 
@@ -64,7 +74,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 8,
     color: colors.onSurface,
-    fontFamily: fonts.medium,
+    ...fonts.medium,
     fontSize: textSizes.headline5,
   },
   body: { flex: 1, justifyContent: 'center' },

@@ -12,6 +12,7 @@ const ADVANCE_MS = 5000;
 
 export type StoreSliderProps = {
   urls: readonly string[];
+  /** Names the slider, or its one picture when there is only one. */
   accessibilityLabel?: string;
 };
 
@@ -32,7 +33,14 @@ export function StoreSlider({ urls, accessibilityLabel }: StoreSliderProps) {
         active={focused}
         accessibilityLabel={accessibilityLabel}
         onIndexChanged={(index) => setShownUrl(urls[index])}
-        renderItem={(url) => <NetworkImage uri={url} style={styles.picture} />}
+        renderItem={(url) => (
+          <NetworkImage
+            uri={url}
+            style={styles.picture}
+            // Several pictures are named by the slider around them.
+            accessibilityLabel={urls.length === 1 ? accessibilityLabel : undefined}
+          />
+        )}
       />
       <PageDots count={urls.length} index={dotIndex} testID="storeSlider.dots" />
     </View>

@@ -52,12 +52,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { color: colors.primary, fontFamily: fonts.semiBold, fontSize: textSizes.body },
+  countText: { color: colors.primary, ...fonts.semiBold, fontSize: textSizes.body },
   total: {
     flex: 1,
     color: colors.onPrimary,
-    fontFamily: fonts.semiBold,
+    ...fonts.semiBold,
     fontSize: textSizes.titleMedium,
   },
-  viewCart: { color: colors.onPrimary, fontFamily: fonts.medium, fontSize: textSizes.titleMedium },
+  viewCart: { color: colors.onPrimary, ...fonts.medium, fontSize: textSizes.titleMedium },
 });

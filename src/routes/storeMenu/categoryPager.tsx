@@ -21,7 +21,8 @@ export function CategoryPager({
   renderPage,
 }: {
   labels: readonly string[];
-  renderPage: (index: number) => ReactNode;
+  /** `shown` is false for the pages beside the one on show: their controls must not take focus. */
+  renderPage: (index: number, shown: boolean) => ReactNode;
 }) {
   const windowWidth = useWindowDimensions().width;
   const [measuredWidth, setMeasuredWidth] = useState<number>();
@@ -94,11 +95,10 @@ export function CategoryPager({
             key={index}
             style={{ width }}
             testID={`categoryPage.${index}`}
-            // Only the page on show is read out.
-            accessibilityElementsHidden={index !== selected}
-            importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+            // Only the page on show is read out, on the web as on phones.
+            aria-hidden={index !== selected}
           >
-            {renderPage(index)}
+            {renderPage(index, index === selected)}
           </View>
         ))}
       </ScrollView>
@@ -116,12 +116,12 @@ const styles = StyleSheet.create({
   strip: { paddingHorizontal: 8 },
   tab: { paddingHorizontal: 14, paddingTop: 10, alignItems: 'center' },
   tabText: {
-    color: colors.grey,
-    fontFamily: fonts.medium,
+    color: colors.quietText,
+    ...fonts.medium,
     fontSize: textSizes.body,
     paddingBottom: 8,
   },
-  selectedText: { color: colors.onSurface, fontFamily: fonts.semiBold },
+  selectedText: { color: colors.onSurface, ...fonts.semiBold },
   indicator: { height: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: 'transparent' },
   selectedIndicator: { backgroundColor: colors.primary },
   pager: { flex: 1 },

@@ -9,17 +9,21 @@ import { NetworkImage } from '../../widgets/networkImage';
 export function MenuItem({
   product,
   storeOpen,
+  focusable = true,
   onOpen,
 }: {
   product: Product;
   /** Whether the store was open when the row was built; handed on to the detail screen. */
   storeOpen: boolean;
+  /** False keeps the row out of the keyboard's reach, e.g. on a page not on show. */
+  focusable?: boolean;
   onOpen: (product: Product, storeOpen: boolean) => void;
 }) {
   const picture = product.imgUrl;
   return (
     <Pressable
       accessibilityRole="button"
+      focusable={focusable}
       onPress={() => onOpen(product, storeOpen)}
       testID={`menuItem.${product.id ?? ''}`}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -47,7 +51,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#F5F5F5' },
   text: { flex: 1, gap: 4 },
-  name: { color: colors.onSurface, fontFamily: fonts.medium, fontSize: textSizes.titleMedium },
-  price: { color: colors.primary, fontFamily: fonts.semiBold, fontSize: textSizes.body },
+  name: { color: colors.onSurface, ...fonts.medium, fontSize: textSizes.titleMedium },
+  price: { color: colors.accentText, ...fonts.semiBold, fontSize: textSizes.body },
   picture: { width: 80, height: 80, borderRadius: 8, backgroundColor: '#F5F5F5' },
 });

@@ -4,6 +4,7 @@ import {
   aCategoryJson,
   aProductConfigJson,
   aProductJson,
+  aStoreJson,
   aTranslationJson,
 } from '../../testing/fixtures';
 import type { JsonValue } from '../../models/json';
@@ -17,6 +18,7 @@ import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { StoreMenu } from './storeMenu';
 
 const MENU = '/store/v1/profile/store-1/menu';
+const PROFILE = '/store/profile/store-1/menu';
 
 beforeEach(() => setClock(() => MONDAY_NOON));
 afterEach(() => {
@@ -56,7 +58,7 @@ async function openMenu(
   const backend = fakeBackend().on('GET', MENU, { json: { categories } });
   const view = await renderOver(
     '/storeMenu',
-    { storeId: 'store-1' },
+    { storeId: 'store-1', orderType },
     {
       screen: StoreMenu,
       locale,
@@ -106,9 +108,36 @@ describe('StoreMenu', () => {
     await openMenu(undefined, { orderType: OrderType.TAKEAWAY });
 
     const beef = within(screen.getByTestId('menuItem.p1'));
+    const picture = { includeHiddenElements: true };
     expect(beef.getByText('$16.8')).toBeOnTheScreen();
-    expect(beef.queryByTestId('menuItem.picture')).not.toBeNull();
-    expect(within(screen.getByTestId('menuItem.p3')).queryByTestId('menuItem.picture')).toBeNull();
+    expect(beef.queryByTestId('menuItem.picture', picture)).not.toBeNull();
+    expect(
+      within(screen.getByTestId('menuItem.p3')).queryByTestId('menuItem.picture', picture),
+    ).toBeNull();
+  });
+
+  it('reads out only the page on show; the rows of the others take no focus', async () => {
+    await openMenu(undefined, { orderType: OrderType.TAKEAWAY });
+    const pageView = (index: number) =>
+      screen.getByTestId(`categoryPage.${index}`, { includeHiddenElements: true });
+    const row = (id: string) =>
+      screen.getByTestId(`menuItem.${id}`, { includeHiddenElements: true });
+    // aria-hidden is what the web honours as well as the phones.
+    expect([pageView(0).props['aria-hidden'], pageView(1).props['aria-hidden']]).toEqual([
+      false,
+      true,
+    ]);
+    expect([row('p1').props.focusable, row('p4').props.focusable]).toEqual([true, false]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Drinks' }));
+
+    expect([pageView(0).props['aria-hidden'], pageView(1).props['aria-hidden']]).toEqual([
+      true,
+      false,
+    ]);
+    expect([row('p1').props.focusable, row('p4').props.focusable]).toEqual([false, true]);
+    expect(screen.getByRole('button', { name: /Bubble Tea/ })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Beef Noodle Soup/ })).toBeNull();
   });
 
   it('fetches the menu in the app language and titles it with the store’s own name', async () => {
@@ -131,7 +160,11 @@ describe('StoreMenu', () => {
     // The request service logs the failed call.
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeBackend().on('GET', MENU, { status: 500, json: { reason: 'Server Error' } });
-    await renderOver('/storeMenu', { storeId: 'store-1' }, { screen: StoreMenu });
+    await renderOver(
+      '/storeMenu',
+      { storeId: 'store-1', orderType: OrderType.DELIVERY },
+      { screen: StoreMenu, setUp: (cart) => (cart.storeDetail = aStore()) },
+    );
 
     expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
   });
@@ -171,6 +204,37 @@ describe('StoreMenu', () => {
       params: opened === '/cart' ? undefined : { product, storeOpen: true },
     });
     expect(view.cartModel.cartTotalQuantity).toBe(1);
+  });
+
+  // Reached again through the browser's history, the menu finds the cart it emptied on leaving.
+  it.each`
+    cartHolds          | setUp
+    ${'nothing'}       | ${() => undefined}
+    ${'another store'} | ${(cart: CartModel) => (cart.storeDetail = aStore({ id: 'store-2', name: 'Other' }))}
+  `(
+    'mounted over a cart holding $cartHolds, fetches its store and takes its order type',
+    async ({ setUp }) => {
+      const backend = fakeBackend()
+        .on('GET', MENU, { json: { categories: [bothWays, pickUpOnly] } })
+        .on('GET', PROFILE, { json: { storeSummary: aStoreJson() } });
+      const view = await renderOver(
+        '/storeMenu',
+        { storeId: 'store-1', orderType: OrderType.TAKEAWAY },
+        { screen: StoreMenu, setUp },
+      );
+
+      expect(backend.requests('GET', PROFILE)).toHaveLength(1);
+      expect(view.cartModel.storeDetail?.id).toBe('store-1');
+      expect(view.cartModel.orderType).toBe(OrderType.TAKEAWAY);
+      expect(screen.getByRole('header', { name: 'Tovali Sydney' })).toBeOnTheScreen();
+      expect(namesOn(1)).toEqual(['Bubble Tea']);
+    },
+  );
+
+  it('does not fetch the store again when the cart holds it', async () => {
+    const { backend } = await openMenu();
+
+    expect(backend.requests('GET', PROFILE)).toHaveLength(0);
   });
 
   it('empties the cart when left by going back', async () => {

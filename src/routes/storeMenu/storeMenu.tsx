@@ -19,14 +19,21 @@ import { MenuItem } from './menuItem';
 
 /** The store's products for the chosen order type, a tab per category, and the cart's total. */
 export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
-  const { storeId } = route.params;
+  const { storeId, orderType } = route.params;
   const cart = useCart();
   const appModel = useAppModel();
   const context = useScreenContext();
   const texts = useLocalizations();
-  const menu = useFetchOnce(() =>
-    cart.fetchStoreMenu(storeId, appModel.getLanguageCode(), context),
-  );
+  const menu = useFetchOnce(async () => {
+    // A menu reached again through the browser's history finds the cart emptied by leaving it,
+    // or holding another store: it takes its order type and store back from its arguments.
+    cart.setOrderType(orderType);
+    const [categories] = await Promise.all([
+      cart.fetchStoreMenu(storeId, appModel.getLanguageCode(), context),
+      cart.storeDetail?.id === storeId ? undefined : cart.fetchStoreDetail(storeId, context),
+    ]);
+    return categories;
+  });
 
   // Leaving the menu by going back (arrow, device back, browser back) starts the next visit
   // with an empty cart; opening a product or the cart covers the menu and removes nothing.
@@ -35,7 +42,8 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
     [navigation, cart],
   );
 
-  const storeOpen = cart.storeDetail ? isStoreOpened(cart.storeDetail.businessHour) : false;
+  const store = cart.storeDetail?.id === storeId ? cart.storeDetail : undefined;
+  const storeOpen = store ? isStoreOpened(store.businessHour) : false;
   const openProduct = (product: Product, open: boolean) =>
     navigation.push('/productDetail', { product, storeOpen: open });
 
@@ -53,7 +61,7 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
             <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
           </Pressable>
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {cart.storeDetail?.name}
+            {store?.name}
           </Text>
         </View>
       </SafeAreaView>
@@ -71,11 +79,16 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
       {menu.state === 'done' ? (
         <Categories
           categories={menu.value}
-          renderPage={(category) => (
+          renderPage={(category, shown) => (
             <ScrollView showsVerticalScrollIndicator>
-              {category.getItemsByType(cart.orderType).map((product, index) => (
+              {category.getItemsByType(orderType).map((product, index) => (
                 <View key={product.id ?? index}>
-                  <MenuItem product={product} storeOpen={storeOpen} onOpen={openProduct} />
+                  <MenuItem
+                    product={product}
+                    storeOpen={storeOpen}
+                    focusable={shown}
+                    onOpen={openProduct}
+                  />
                   <View style={styles.divider} />
                 </View>
               ))}
@@ -101,7 +114,7 @@ function Categories({
   renderPage,
 }: {
   categories: readonly Category[];
-  renderPage: (category: Category) => ReactNode;
+  renderPage: (category: Category, shown: boolean) => ReactNode;
 }) {
   if (categories.length === 0) {
     return (
@@ -113,7 +126,7 @@ function Categories({
   return (
     <CategoryPager
       labels={categories.map((category) => category.name ?? '')}
-      renderPage={(index) => renderPage(categories[index] as Category)}
+      renderPage={(index, shown) => renderPage(categories[index] as Category, shown)}
     />
   );
 }
@@ -128,10 +141,10 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     marginRight: 16,
     color: colors.onSurface,
-    fontFamily: fonts.semiBold,
+    ...fonts.semiBold,
     fontSize: textSizes.headline5,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noData: { color: colors.grey, fontFamily: fonts.regular, fontSize: textSizes.bodySmall },
+  noData: { color: colors.grey, ...fonts.regular, fontSize: textSizes.bodySmall },
   divider: { height: 1, backgroundColor: colors.divider },
 });

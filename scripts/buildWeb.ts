@@ -1,0 +1,141 @@
+/**
+ * Exports the web app with the deployment settings in force. The backend address is
+ * EXPO_PUBLIC_API_URI when set, else the development backend's own address from PORT and HOST, so
+ * that `PORT=9000 npm start` builds an app that talks to the backend serving it.
+ *
+ *   tsx scripts/buildWeb.ts [--output-dir dist] [other `expo export` options, e.g. --clear]
+ */
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { REPO_ROOT, readSettings } from '../server/settings';
+import {
+  ConfigurationError,
+  readDeploymentSettings,
+  type DeploymentEnvironment,
+} from '../src/config/environment';
+
+type Env = Record<string, string | undefined>;
+
+const API_URI = 'EXPO_PUBLIC_API_URI';
+/** Listening on every interface: a browser on this machine reaches it through the loopback. */
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::']);
+
+/** Why a build cannot go ahead; shown as one line, without a stack trace. */
+class WebBuildError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WebBuildError';
+  }
+}
+
+/** Where a browser on this machine reaches the development backend that PORT and HOST describe. */
+function backendAddress(env: Env): string {
+  let settings: { host: string; port: number };
+  try {
+    settings = readSettings(env);
+  } catch (error) {
+    throw new WebBuildError(error instanceof Error ? error.message : String(error));
+  }
+  const { host, port } = settings;
+  if (port === 0) {
+    throw new WebBuildError(
+      `PORT=0 lets the backend pick a free port when it starts, so no build can know it: ` +
+        `set PORT to a port number or ${API_URI} to the backend's address`,
+    );
+  }
+  const reachable = WILDCARD_HOSTS.has(host) ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+/** The backend address this build must hold: the explicit setting, else the backend's own. */
+export function buildApiUri(env: Env): string {
+  const explicit = env[API_URI];
+  return explicit !== undefined && explicit !== '' ? explicit : backendAddress(env);
+}
+
+/** The build's environment: the caller's, with the backend address filled in and Expo offline. */
+function webBuildEnvironment<E extends Env>(env: E): E {
+  return { ...env, EXPO_OFFLINE: '1', CI: '1', [API_URI]: buildApiUri(env) };
+}
+
+/** The backend address inlined into the exported bundle in `dir`, or undefined when none is. */
+export function builtApiUri(dir: string): string | undefined {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(jsDir)) return undefined;
+  // The minifier keeps the setting's name as the key of the inlined literal.
+  const inlined = new RegExp(`${API_URI}:("(?:[^"\\\\]|\\\\.)*")`);
+  for (const name of fs.readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
+    const match = inlined.exec(fs.readFileSync(path.join(jsDir, name), 'utf8'));
+    if (match?.[1] !== undefined) return JSON.parse(match[1]) as string;
+  }
+  return undefined;
+}
+
+function splitArgs(args: string[]): { outputDir: string; expoArgs: string[] } {
+  const expoArgs = [...args];
+  const at = expoArgs.indexOf('--output-dir');
+  if (at === -1) return { outputDir: path.join(REPO_ROOT, 'dist'), expoArgs };
+  const [, value] = expoArgs.splice(at, 2);
+  if (value === undefined) throw new WebBuildError('--output-dir needs a folder');
+  return { outputDir: path.resolve(value), expoArgs };
+}
+
+function runExpoExport(
+  outputDir: string,
+  expoArgs: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<number> {
+  const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
+  const args = [cli, 'export', '-p', 'web', '--output-dir', outputDir, ...expoArgs];
+  const child = spawn(process.execPath, args, { cwd: REPO_ROOT, env, stdio: 'inherit' });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code) => resolve(code ?? 1));
+  });
+}
+
+async function buildWeb(args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
+  const { outputDir, expoArgs } = splitArgs(args);
+  const buildEnv = webBuildEnvironment(env);
+  const apiUri = buildEnv[API_URI] ?? '';
+  // The app refuses unusable settings at start-up; refuse them here instead, before the build.
+  try {
+    readDeploymentSettings(buildEnv as DeploymentEnvironment);
+  } catch (error) {
+    const derived = env[API_URI] === undefined || env[API_URI] === '';
+    const aboutAddress = error instanceof ConfigurationError && error.message.startsWith(API_URI);
+    if (!aboutAddress || !derived) throw error;
+    throw new WebBuildError(
+      `${error.message} (the backend's own address from HOST and PORT; ` +
+        `set ${API_URI} to an address the app accepts)`,
+    );
+  }
+  console.log(`Building the web app into ${outputDir} for the backend at ${apiUri}`);
+
+  const code = await runExpoExport(outputDir, expoArgs, buildEnv);
+  if (code !== 0) return code;
+
+  const built = builtApiUri(outputDir);
+  if (built !== apiUri) {
+    throw new WebBuildError(
+      `the web build in ${outputDir} talks to ${built ?? 'no backend address'}, ` +
+        `not ${apiUri}: Metro reused an older build's settings; ` +
+        'build again with --clear (npm run build:web -- --clear)',
+    );
+  }
+  return 0;
+}
+
+if (require.main === module) {
+  buildWeb(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      // A setting the build refuses says all there is to say; anything else keeps its stack.
+      const refused = error instanceof WebBuildError || error instanceof ConfigurationError;
+      console.error(refused ? `Web build failed: ${error.message}` : error);
+      process.exit(1);
+    },
+  );
+}
