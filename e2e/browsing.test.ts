@@ -6,38 +6,30 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { SEED_STORES, TAG_WITH_30_STORES, TAG_WITHOUT_STORES } from '../server/seed/facts';
 import {
   TIMEOUTS,
+  button,
   checkAccessibility,
   drag,
   screenshot,
+  scrollUntilOnScreen,
+  settle,
   setupE2E,
+  shown,
   sleep,
   storeCard,
   tab,
+  tap,
   waitVisible,
+  words,
 } from './harness';
 
 const e2e = setupE2E();
 
-// Pages under the one on top stay in the document, hidden: only what shows counts.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const words = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
 const card = (page: Page, name: string) => shown(storeCard(page, name));
 /** A tag chip of the search screen, which is a tab over the list. */
 const chip = (page: Page, label: string, selected?: boolean) =>
   shown(page.getByRole('tab', { name: label, exact: true, selected }));
 
 const POPULAR = [SEED_STORES.allDay, SEED_STORES.closed, SEED_STORES.split, SEED_STORES.cardOnly];
-
-async function tap(locator: Locator): Promise<void> {
-  await (await waitVisible(locator)).click();
-}
-
-/** Lets the first fetches answer and the pictures load before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  // An open push stream keeps the network from ever idling: bounded.
-  await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
-}
 
 /** Every backend request of the page whose path is `path`, with its query, as they go out. */
 function watchRequests(page: Page, path: string): URLSearchParams[] {
@@ -47,18 +39,6 @@ function watchRequests(page: Page, path: string): URLSearchParams[] {
     if (url.pathname === path) seen.push(url.searchParams);
   });
   return seen;
-}
-
-/** Scrolls the list under the pointer down, a wheel turn at a time, until `target` is on screen. */
-async function scrollUntilOnScreen(page: Page, target: Locator): Promise<void> {
-  await page.mouse.move(195, 600);
-  for (let turn = 0; turn < 80; turn += 1) {
-    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
-    if (box && box.y >= 0 && box.y + box.height <= 844) return;
-    await page.mouse.wheel(0, 600);
-    await sleep(100);
-  }
-  assert.fail('the list never showed its end');
 }
 
 /** Waits until `target` lies inside the phone's screen, bounded. */

@@ -524,18 +524,41 @@ export async function waitHidden(
   await locator.first().waitFor({ state: 'hidden', timeout });
 }
 
-/** Visible text, matched whole (`exact`) by default. */
-export function text(page: Page, value: string | RegExp, exact = true): Locator {
-  return page.getByText(value, { exact: typeof value === 'string' ? exact : undefined });
+/** Only what shows: pages under the one on top stay in the document, hidden. */
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+
+/** A shown button by its whole accessible name. */
+export const button = (page: Page, name: string): Locator =>
+  shown(page.getByRole('button', { name, exact: true }));
+
+export const heading = (page: Page, name: string): Locator =>
+  shown(page.getByRole('heading', { name }));
+
+/** Shown text, matched whole unless a RegExp. */
+export const words = (page: Page, value: string | RegExp): Locator =>
+  shown(page.getByText(value, { exact: typeof value === 'string' ? true : undefined }));
+
+export async function tap(locator: Locator): Promise<void> {
+  await (await waitVisible(locator)).click();
 }
 
-/** A control by role and accessible name (substring, case-insensitive, unless a RegExp). */
-export function control(
-  page: Page,
-  role: Parameters<Page['getByRole']>[0],
-  name: string | RegExp,
-): Locator {
-  return page.getByRole(role, { name });
+/** Lets the fetches answer and the pictures load before a screenshot. */
+export async function settle(page: Page): Promise<void> {
+  // An open push stream keeps the network from ever idling: bounded.
+  await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+}
+
+/** Scrolls the list under the pointer down, a wheel turn at a time, until `target` is on screen. */
+export async function scrollUntilOnScreen(page: Page, target: Locator): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.mouse.move(width / 2, height * 0.7);
+  for (let turn = 0; turn < 80; turn += 1) {
+    const box = (await target.count()) > 0 ? await target.first().boundingBox() : null;
+    if (box && box.y >= 0 && box.y + box.height <= height) return;
+    await page.mouse.wheel(0, 600);
+    await sleep(100);
+  }
+  throw new Error('e2e: the list never showed its end');
 }
 
 /** A bottom-bar tab by its label: a `tab` (the right role) or, failing that, a `button`. */

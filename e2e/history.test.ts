@@ -1,40 +1,31 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { SEED_PRODUCTS, SEED_STORES } from '../server/seed/facts';
 import {
   TIMEOUTS,
+  button,
   checkAccessibility,
+  heading,
   screenshot,
+  settle,
   setupE2E,
+  shown,
+  tap,
   waitHidden,
   waitVisible,
+  words,
 } from './harness';
 
 const e2e = setupE2E();
 
-// Pages under the one on top stay in the document, hidden: only what shows counts.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const heading = (page: Page, name: string) => shown(page.getByRole('heading', { name }));
-const words = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
 const cartBar = (page: Page) => shown(page.getByRole('button', { name: /View Cart/ }));
-
-async function tap(locator: Locator): Promise<void> {
-  await (await waitVisible(locator)).click();
-}
 
 /** Taps the store's card on the home tab. */
 async function tapStoreCard(page: Page, name: string): Promise<void> {
   await tap(shown(page.getByRole('button', { name })));
-}
-
-/** Lets the fetches answer and the pictures load before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  // An open push stream keeps the network from ever idling: bounded.
-  await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
 }
 
 const beef = SEED_PRODUCTS.beefNoodleSoup;

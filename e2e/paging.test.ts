@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { SEED_STORES } from '../server/seed/facts';
 import {
   TIMEOUTS,
+  button,
   checkAccessibility,
   screenshot,
+  scrollUntilOnScreen,
   setupE2E,
+  shown,
   sleep,
   storeCard,
   tab,
@@ -18,8 +21,6 @@ import {
 const e2e = setupE2E();
 
 const SEARCH = '/store/profile/nearby';
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 /**
  * Answers every search page after the first with no stores while its total still promises more,
@@ -40,18 +41,6 @@ async function emptyPagesAfterTheFirst(page: Page): Promise<number[]> {
   return asked;
 }
 
-/** Scrolls the list under the pointer down, a wheel turn at a time, until the last store shows. */
-async function scrollToTheEnd(page: Page, last: Locator): Promise<void> {
-  await page.mouse.move(195, 600);
-  for (let turn = 0; turn < 40; turn += 1) {
-    const box = (await last.count()) > 0 ? await last.first().boundingBox() : null;
-    if (box && box.y >= 0 && box.y + box.height <= 844) return;
-    await page.mouse.wheel(0, 600);
-    await sleep(100);
-  }
-  assert.fail('the list never showed its end');
-}
-
 test(
   'an empty page ends the search list although its total says more exist',
   { timeout: TIMEOUTS.test },
@@ -62,7 +51,7 @@ test(
     await (await waitVisible(tab(page, 'Search'))).click();
     await waitVisible(shown(storeCard(page, SEED_STORES.allDay.name)));
     const cards = page.getByTestId('search-list').getByRole('button');
-    await scrollToTheEnd(page, cards.nth(19));
+    await scrollUntilOnScreen(page, cards.nth(19));
     // An idle footer asks again 16 ms after it shows: two seconds would hold a hundred requests.
     await sleep(2_000);
 

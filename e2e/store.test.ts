@@ -1,31 +1,26 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_PRODUCTS, SEED_STORES } from '../server/seed/facts';
 import {
   TIMEOUTS,
+  button,
   checkAccessibility,
+  heading,
   screenshot,
+  settle,
   setupE2E,
+  shown,
   sleep,
+  tap,
   waitHidden,
   waitVisible,
+  words,
 } from './harness';
 
 const e2e = setupE2E();
-
-// Pages under the one on top stay in the document, hidden: only what shows counts.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-const heading = (page: Page, name: string) => shown(page.getByRole('heading', { name }));
-const words = (page: Page, value: string | RegExp) =>
-  shown(page.getByText(value, { exact: typeof value === 'string' ? true : undefined }));
-
-async function tap(locator: Locator): Promise<void> {
-  await (await waitVisible(locator)).click();
-}
 
 /** From the home tab's store card to the store's page. */
 async function openStore(page: Page, name: string): Promise<void> {
@@ -46,13 +41,13 @@ test(
     await waitVisible(words(page, '13 George Street, Sydney, NSW,2000'));
     await waitVisible(words(page, 'Monday: 0:00 - 24:00'));
     await waitVisible(button(page, 'Pick Up'));
-    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    await settle(page);
     await screenshot(page, 'store-home');
     await checkAccessibility(page, 'the store page');
 
     await tap(words(page, '13 George Street, Sydney, NSW,2000'));
     await waitVisible(heading(page, 'Store Address'));
-    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    await settle(page);
     await sleep(800); // the page slides in
     await screenshot(page, 'store-map');
     await checkAccessibility(page, 'the store map');
@@ -65,7 +60,7 @@ test(
     await waitVisible(heading(page, store.name));
     // Pick-up only products are not offered for delivery.
     await waitHidden(words(page, SEED_PRODUCTS.springRolls.name));
-    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    await settle(page);
     await screenshot(page, 'store-menu');
     await checkAccessibility(page, 'the menu');
     // Only the category on show is read out: the pages beside it are hidden from assistive technology.
@@ -76,7 +71,7 @@ test(
     await tap(words(page, beef.name));
     await waitVisible(words(page, '(Pick 1 Item(s))'));
     await waitVisible(words(page, 'Required').first());
-    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    await settle(page);
     await screenshot(page, 'product-detail');
     await checkAccessibility(page, 'the product detail');
 
@@ -170,7 +165,7 @@ test(
     await waitVisible(words(page, 'CLOSED'));
     await waitVisible(button(page, 'Pick Up'));
     await waitVisible(button(page, 'Delivery'));
-    await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
+    await settle(page);
     await screenshot(page, 'store-home-closed');
     await checkAccessibility(page, 'the page of a closed store');
 
