@@ -350,10 +350,23 @@ CREATE INDEX auth_events_by_subject ON auth_events(kind, subject, at);
 CREATE INDEX auth_events_by_time ON auth_events(at);
 `;
 
+// The order each user's "Idempotency-Key" created, so that a retry gets that order back; keys
+// are the user's own, so one user's key never reaches another user's order.
+const orderIdempotencyKeys = `
+CREATE TABLE order_idempotency_keys (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  order_uuid TEXT NOT NULL REFERENCES orders(uuid),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+) WITHOUT ROWID;
+`;
+
 /** Applied in order; a released migration is never edited, a change gets a new version. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
   { version: 2, name: 'sign-in and code counters', up: (db) => db.exec(authEvents) },
+  { version: 4, name: 'order idempotency keys', up: (db) => db.exec(orderIdempotencyKeys) },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-export const CORS_HEADERS = 'Authorization, otp, content-type';
+export const CORS_HEADERS = 'Authorization, otp, content-type, Idempotency-Key';
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
 /** Lets the app's development origins (and the server's own) call the API from a browser. */
