@@ -144,8 +144,9 @@ function CheckoutBar({
   const cart = useCart();
   const texts = useLocalizations();
   const { bottom } = useSafeAreaInsets();
-  // Below the bar's content on iPhones with a home indicator.
-  const clearance = Platform.OS === 'ios' && bottom > 0 ? 20 : 0;
+  // iPhones with a home indicator keep 20 points below the content; elsewhere the bar clears
+  // whatever system bar lies over the bottom of the screen.
+  const clearance = Platform.OS === 'ios' ? (bottom > 0 ? 20 : 0) : bottom;
 
   if (!enabled) {
     return (
