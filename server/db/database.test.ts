@@ -70,7 +70,7 @@ describe('migrations', () => {
   it('apply a version missing between applied ones', () => {
     const db = new BetterSqlite3(':memory:');
     const withoutTwo = migrations.filter((m) => m.version !== 2);
-    expect(migrate(db, withoutTwo)).toEqual([1, 3]);
+    expect(migrate(db, withoutTwo)).toEqual(withoutTwo.map((m) => m.version));
     expect(migrate(db)).toEqual([2]);
     expect(migrate(db)).toEqual([]);
   });

@@ -364,11 +364,24 @@ CREATE UNIQUE INDEX transactions_one_open ON transactions(order_uuid, payment_me
 CREATE INDEX access_tokens_by_expiry ON access_tokens(expires_at);
 `;
 
+// The order each user's "Idempotency-Key" created, so that a retry gets that order back; keys
+// are the user's own, so one user's key never reaches another user's order.
+const orderIdempotencyKeys = `
+CREATE TABLE order_idempotency_keys (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  key TEXT NOT NULL,
+  order_uuid TEXT NOT NULL REFERENCES orders(uuid),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, key)
+) WITHOUT ROWID;
+`;
+
 /** Applied in order; a released migration is never edited, a change gets a new version. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
   { version: 2, name: 'sign-in and code counters', up: (db) => db.exec(authEvents) },
   { version: 3, name: 'one open transaction per payment', up: (db) => db.exec(oneOpenTransaction) },
+  { version: 4, name: 'order idempotency keys', up: (db) => db.exec(orderIdempotencyKeys) },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

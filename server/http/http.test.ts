@@ -74,7 +74,7 @@ describe('CORS', () => {
       expect(answer.statusCode).toBe(204);
       expect(answer.headers['access-control-allow-origin']).toBe(origin);
       expect(String(answer.headers['access-control-allow-headers'])).toMatch(
-        /Authorization.*otp.*content-type/,
+        /Authorization.*otp.*content-type.*Idempotency-Key/,
       );
     },
   );

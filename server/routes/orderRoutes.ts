@@ -4,6 +4,7 @@ import { requireUser, signedInOnly } from '../auth/session';
 import type { ServerContext } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import { bodyObject, readPage } from '../http/input';
+import { orderOfKey, readIdempotencyKey, rememberKey } from '../orders/idempotency';
 import { changeOrderStatus, orderTitle } from '../orders/orderEvents';
 import { priceOrder, type StoreRules } from '../orders/orderRules';
 import { findOwnOrder, insertOrder, listOwnOrders, orderJson } from '../orders/orderStore';
@@ -40,17 +41,33 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post<{ Params: { storeId: string } }>(
     '/store/v2/:storeId/order',
     { onRequest: signedIn },
-    async (request) => {
+    async (request, reply) => {
       const user = requireUser(db, request, ctx.now());
+      const key = readIdempotencyKey(request.headers);
       const store = findStore(db, request.params.storeId);
       if (!store) throw notFound('Store not found');
-      const priced = priceOrder(request.body, storeRules(ctx, store), menuProducts(ctx, store.id));
-      const created = insertOrder(db, store.id, user.id, priced, ctx.now());
-      ctx.notify(user.id, {
-        title: orderTitle({ order_number: created.orderNumber }),
-        body: `${store.name} has received your order.`,
-      });
-      return { uuid: created.uuid, orderNumber: created.orderNumber, amount: priced.amount };
+      // The key is looked up and taken in the transaction that stores the order.
+      const created = db.transaction(() => {
+        const seen = key === undefined ? undefined : orderOfKey(db, user.id, key, store.id);
+        // A retry gets its order as it was created, even if the menu has changed since.
+        if (seen) {
+          return { uuid: seen.uuid, orderNumber: seen.order_number, amount: seen.amount, seen };
+        }
+        const rules = storeRules(ctx, store);
+        const priced = priceOrder(request.body, rules, menuProducts(ctx, store.id));
+        const inserted = insertOrder(db, store.id, user.id, priced, ctx.now());
+        if (key !== undefined) rememberKey(db, user.id, key, inserted.uuid, ctx.now());
+        return { ...inserted, amount: priced.amount, seen: undefined };
+      })();
+      if (created.seen) {
+        reply.header('idempotent-replayed', 'true');
+      } else {
+        ctx.notify(user.id, {
+          title: orderTitle({ order_number: created.orderNumber }),
+          body: `${store.name} has received your order.`,
+        });
+      }
+      return { uuid: created.uuid, orderNumber: created.orderNumber, amount: created.amount };
     },
   );
 

@@ -12,6 +12,8 @@ jest.mock('./store/storeHome', () => ({ StoreHome: MockRouteName }));
 jest.mock('./store/storeMapPage', () => ({ StoreMap: MockRouteName }));
 jest.mock('./storeMenu/storeMenu', () => ({ StoreMenu: MockRouteName }));
 jest.mock('./product/productDetail', () => ({ ProductDetail: MockRouteName }));
+jest.mock('./cart/cart', () => ({ Cart: MockRouteName }));
+jest.mock('./orderComplete/orderComplete', () => ({ OrderComplete: MockRouteName }));
 
 function MockRouteName() {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

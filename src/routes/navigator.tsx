@@ -16,6 +16,8 @@ import { createAnalyticsObserver } from '../platform/analytics/navigationObserve
 import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
+import { Cart } from './cart/cart';
+import { OrderComplete } from './orderComplete/orderComplete';
 import { PlaceholderScreen } from './placeholder';
 import { ProductDetail } from './product/productDetail';
 import type { RootStackParamList, RouteName } from './routeTable';
@@ -120,10 +122,10 @@ export function AppNavigator() {
       >
         <Stack.Screen name="/" component={BottomNavigation} />
         <Stack.Screen name="/home" component={BottomNavigation} />
-        <Stack.Screen name="/cart" component={PlaceholderScreen} />
+        <Stack.Screen name="/cart" component={Cart} />
         <Stack.Screen name="/checkoutDelivery" component={PlaceholderScreen} />
         <Stack.Screen name="/checkoutTakeaway" component={PlaceholderScreen} />
-        <Stack.Screen name="/orderComplete" component={PlaceholderScreen} />
+        <Stack.Screen name="/orderComplete" component={OrderComplete} />
         <Stack.Screen name="/forgotPassword" component={PlaceholderScreen} />
         <Stack.Screen name="/storeHome" component={StoreHome} />
         {/* A page of its own, so that the browser's back closes the map and not the store. */}

@@ -56,8 +56,9 @@ const answering = (body: unknown) =>
 /** What the catalogue handed to the request service. */
 function lastRequest() {
   const [method, path, , options = {}] = asyncRequest.mock.lastCall ?? [];
-  const { payload, otp } = options as RequestOptions;
-  return { method, path, body: payload === undefined ? undefined : JSON.stringify(payload), otp };
+  const { payload, otp, idempotencyKey } = options as RequestOptions;
+  const body = payload === undefined ? undefined : JSON.stringify(payload);
+  return { method, path, body, otp, idempotencyKey };
 }
 
 beforeEach(() => {
@@ -147,7 +148,7 @@ describe('endpoint catalogue', () => {
     ],
     [
       'postOrder',
-      () => postOrder(context, 's-1', { storeId: 's-1', type: 'DELIVERY' }),
+      () => postOrder(context, 's-1', { storeId: 's-1', type: 'DELIVERY' }, 'key-1'),
       'POST',
       '/store/v2/s-1/order',
       '{"storeId":"s-1","type":"DELIVERY"}',
@@ -217,6 +218,13 @@ describe('endpoint catalogue', () => {
       ]);
     },
   );
+
+  it('sends the order with its idempotency key, and no other request with one', async () => {
+    await postOrder(context, 's-1', { storeId: 's-1' }, 'key-1');
+    expect(lastRequest().idempotencyKey).toBe('key-1');
+    await openCardTransaction(context, 's-1', 'o-1', 100);
+    expect(lastRequest().idempotencyKey).toBeUndefined();
+  });
 
   it('percent-encodes values put into a path', async () => {
     await markOrderCollected(context, 'a/b', 'c?d');

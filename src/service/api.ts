@@ -112,10 +112,19 @@ export function fetchStoreMenuAnswer(
   return Services.asyncRequest('GET', path, context);
 }
 
-/** Creates an order from the order-creation body. Answer: "uuid". */
-export function postOrder(context: ScreenContext, storeId: string, body: RequestPayload): Answer {
+/**
+ * Creates an order from the order-creation body. Answer: "uuid". A retry with the same
+ * `idempotencyKey` is answered with the order the first request created, if it did.
+ */
+export function postOrder(
+  context: ScreenContext,
+  storeId: string,
+  body: RequestPayload,
+  idempotencyKey: string,
+): Answer {
   return Services.asyncRequest('POST', `/store/v2/${enc(storeId)}/order`, context, {
     payload: body,
+    idempotencyKey,
   });
 }
 

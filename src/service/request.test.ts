@@ -77,6 +77,20 @@ describe('headers', () => {
     expect(sent(1).headers).not.toHaveProperty('otp');
   });
 
+  it('sends "Idempotency-Key" with the one request that was given a key', async () => {
+    const context = aContext();
+    await Services.asyncRequest('POST', '/store/v2/s-1/order', context, {
+      payload: { storeId: 's-1' },
+      idempotencyKey: '0b1f3c1e-6a6b-4c1d-9a8e-2f4d5c6b7a8e',
+    });
+    await Services.asyncRequest('POST', '/store/v2/s-1/order', context, {
+      payload: { storeId: 's-1' },
+    });
+
+    expect(sent(0).headers['Idempotency-Key']).toBe('0b1f3c1e-6a6b-4c1d-9a8e-2f4d5c6b7a8e');
+    expect(sent(1).headers).not.toHaveProperty('Idempotency-Key');
+  });
+
   it.each<[HttpMethod, boolean]>([
     ['POST', true],
     ['PUT', true],

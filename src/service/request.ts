@@ -16,6 +16,11 @@ export interface RequestOptions {
   readonly otp?: string;
   /** Body of a POST or PUT; GET and DELETE send none. */
   readonly payload?: RequestPayload;
+  /**
+   * Sent as the "Idempotency-Key" header of this request only: the backend answers a key it has
+   * seen from the same user with what it did the first time, so a retry does not act twice.
+   */
+  readonly idempotencyKey?: string;
 }
 
 /** A 2xx answer. Its body may be empty or not JSON: reading it is the caller's business. */
@@ -146,7 +151,7 @@ function reportFailure(
 async function exchange(
   method: HttpMethod,
   path: string,
-  { otp, payload }: RequestOptions,
+  { otp, payload, idempotencyKey }: RequestOptions,
 ): Promise<{ address: string; outcome: Outcome }> {
   const base = Constants.API_URI;
   const address = isWholeAddress(path) ? path : `${base ?? ''}${path}`;
@@ -158,6 +163,7 @@ async function exchange(
     const headers: Record<string, string> = {};
     if (token != null && mayCarryToken(path, address)) headers['Authorization'] = token;
     if (otp !== undefined) headers['otp'] = otp;
+    if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
     const init: RequestInit = { method, headers };
     if ((method === 'POST' || method === 'PUT') && payload !== undefined) {
       headers['content-type'] = JSON_CONTENT_TYPE;

@@ -314,6 +314,81 @@ describe('createOrder', () => {
   });
 });
 
+describe('idempotency key of the order', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const keys = () => mockedPostOrder.mock.calls.map((call) => call[3]);
+  const failing = () => mockedPostOrder.mockResolvedValue(undefined);
+
+  async function send(cart: CartModel): Promise<void> {
+    await cart.createOrder(aContext()).catch(() => undefined);
+  }
+
+  it('sends a retry of the same cart with the same random key', async () => {
+    const cart = cartAt();
+    cart.addToCart(dumplings, 1, []);
+    failing();
+
+    await send(cart);
+    await send(cart);
+    // Choosing the order type already chosen changes nothing.
+    cart.setOrderType(OrderType.DELIVERY);
+    await send(cart);
+
+    const [first, ...rest] = keys();
+    expect(first).toMatch(UUID);
+    expect(rest).toEqual([first, first]);
+  });
+
+  it.each<[string, (cart: CartModel) => void]>([
+    ['a line is added', (cart) => cart.addToCart(dumplings, 1, [])],
+    ['a line is removed', (cart) => cart.removeFromCart(0)],
+    ['the order type changes', (cart) => cart.setOrderType(OrderType.TAKEAWAY)],
+    ['the cart is emptied', (cart) => cart.emptyCart()],
+  ])('sends a new key once %s', async (_, change) => {
+    const cart = cartAt();
+    cart.addToCart(dumplings, 1, []);
+    cart.addToCart(dumplings, 2, []);
+    failing();
+    await send(cart);
+
+    change(cart);
+    cart.setOrderType(OrderType.DELIVERY);
+    await send(cart);
+
+    const [before, after] = keys();
+    expect(after).toMatch(UUID);
+    expect(after).not.toBe(before);
+  });
+
+  it('gives the next order a new key after one was created', async () => {
+    const cart = cartAt();
+    cart.addToCart(dumplings, 1, []);
+    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
+    await cart.createOrder(aContext());
+
+    cart.setOrderType(OrderType.DELIVERY);
+    cart.addToCart(dumplings, 1, []);
+    await cart.createOrder(aContext());
+
+    const [before, after] = keys();
+    expect(after).not.toBe(before);
+  });
+
+  it('sends a new key for another store’s cart', async () => {
+    const cart = cartAt();
+    cart.addToCart(dumplings, 1, []);
+    failing();
+    await send(cart);
+    mockedFetchProfile.mockResolvedValue(answer({ storeSummary: aStoreJson({ id: 's-2' }) }));
+
+    await cart.fetchStoreDetail('s-2', aContext());
+    await send(cart);
+
+    const [before, after] = keys();
+    expect(after).not.toBe(before);
+  });
+});
+
 describe('fetches', () => {
   it('reads the profile under "storeSummary" and the menu under "categories"', async () => {
     const cart = new CartModel();

@@ -6,6 +6,7 @@ import { StoreDetail } from '../models/store';
 import { fetchStoreMenuAnswer, fetchStoreProfile, postOrder } from '../service/api';
 import { answerOrThrow } from '../service/request';
 import type { ScreenContext } from '../service/screenContext';
+import { randomUuid } from '../utils/uuid';
 import { ChangeNotifier } from './changeNotifier';
 
 /** One option value and how many units of it were picked. */
@@ -159,6 +160,17 @@ export class CartModel extends ChangeNotifier {
   private orderUnderWay = false;
   /** The store whose profile was asked for last: the one open now. */
   private storeAskedFor: string | undefined;
+  /**
+   * The "Idempotency-Key" of the order this cart would create. It stays while the cart's content
+   * stays, so that sending the same cart again after an answer was lost (a time-out, a 5xx after
+   * the backend stored it) yields the order already created instead of a second one; any change
+   * of the lines, the order type or the store makes it another order with a new key.
+   */
+  private orderKey = randomUuid();
+
+  private renewOrderKey(): void {
+    this.orderKey = randomUuid();
+  }
 
   /**
    * Yields the store's profile, and makes it the cart's store unless another store's profile has
@@ -169,7 +181,10 @@ export class CartModel extends ChangeNotifier {
     this.storeAskedFor = storeId;
     const answer = answerOrThrow(await fetchStoreProfile(context, storeId));
     const store = JsonReader.of(answer.json()).required('storeSummary', StoreDetail.fromJson);
-    if (this.storeAskedFor === storeId) this.storeDetail = store;
+    if (this.storeAskedFor === storeId) {
+      if (this.storeDetail?.id !== store.id) this.renewOrderKey();
+      this.storeDetail = store;
+    }
     return store;
   }
 
@@ -186,6 +201,7 @@ export class CartModel extends ChangeNotifier {
 
   /** Chosen right before the menu opens, so no view needs to hear of it. */
   setOrderType(type: OrderType | undefined): void {
+    if (type !== this.orderType) this.renewOrderKey();
     this.orderType = type;
   }
 
@@ -200,17 +216,20 @@ export class CartModel extends ChangeNotifier {
           ),
       );
     this.cartItems = [...this.cartItems, new CartItem(product, picked, quantity)];
+    this.renewOrderKey();
     this.notifyListeners();
   }
 
   removeFromCart(index: number): void {
     this.cartItems = this.cartItems.filter((_, position) => position !== index);
+    this.renewOrderKey();
     this.notifyListeners();
   }
 
   emptyCart(): void {
     this.cartItems = [];
     this.orderType = undefined;
+    this.renewOrderKey();
     this.notifyListeners();
   }
 
@@ -224,8 +243,9 @@ export class CartModel extends ChangeNotifier {
 
   /**
    * Sends the order and, once the backend has created it, empties the cart and opens the
-   * payment screen. A failed request keeps the lines so the customer can try again, and a
-   * second call while one is under way sends nothing.
+   * payment screen. A failed request keeps the lines so the customer can try again, with the
+   * same idempotency key while the cart is unchanged, and a second call while one is under way
+   * sends nothing.
    */
   async createOrder(context: ScreenContext, details: OrderDetails = {}): Promise<void> {
     if (this.orderUnderWay) throw new OrderNotReadyError('An order is already being sent');
@@ -237,7 +257,7 @@ export class CartModel extends ChangeNotifier {
 
     this.orderUnderWay = true;
     try {
-      const created = answerOrThrow(await postOrder(context, store.id, body)).json();
+      const created = answerOrThrow(await postOrder(context, store.id, body, this.orderKey)).json();
       // A JSON answer means the backend has taken the order: the lines go even if its id is
       // unusable, so a retry cannot send the same order twice.
       this.emptyCart();

@@ -29,6 +29,7 @@ export function renderOver<Name extends RouteName>(
     locale?: 'en' | 'zh';
     setUp?: (cart: CartModel) => void;
     screens?: RenderScreenOptions<RouteName>['screens'];
+    preferences?: RenderScreenOptions<RouteName>['preferences'];
   },
 ) {
   const cartModel = new CartModel();
@@ -44,6 +45,7 @@ export function renderOver<Name extends RouteName>(
   return renderScreen(Opener, {
     cartModel,
     locale: options.locale,
+    preferences: options.preferences,
     screens: { ...options.screens, [name]: options.screen },
   });
 }
