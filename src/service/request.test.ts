@@ -6,11 +6,11 @@ jest.mock('../config/constants', () => ({
   Constants: { API_URI: 'https://api.example.test' },
 }));
 jest.mock('../utils/SharedPreferences_util', () => ({
-  SharedPreferencesUtil: { getStringItem: jest.fn(), removeByLabel: jest.fn() },
+  SharedPreferencesUtil: { getStringItem: jest.fn(), removeByLabelIfValue: jest.fn() },
 }));
 
 const getStringItem = jest.mocked(SharedPreferencesUtil.getStringItem);
-const removeByLabel = jest.mocked(SharedPreferencesUtil.removeByLabel);
+const removeByLabel = jest.mocked(SharedPreferencesUtil.removeByLabelIfValue);
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 
 function aResponse(status: number, body = ''): Response {
@@ -208,8 +208,9 @@ describe('answers', () => {
 
   it('on 403 forgets the token, then opens the login page, then shows the alert', async () => {
     const events: string[] = [];
-    removeByLabel.mockImplementation((key) => {
-      events.push(`remove ${key}`);
+    storedToken('tok-old');
+    removeByLabel.mockImplementation((key, value) => {
+      events.push(`remove ${key} if ${value}`);
       return Promise.resolve();
     });
     fetchMock.mockResolvedValue(aResponse(403, '{"error":"Token expired"}'));
@@ -217,7 +218,7 @@ describe('answers', () => {
     await Services.asyncRequest('GET', '/store/my/orders', aContext(events));
 
     expect(events).toEqual([
-      'remove accessToken',
+      'remove accessToken if tok-old',
       'push /login {"toHomeAfterLogin":true}',
       'alert 403: Token expired',
     ]);

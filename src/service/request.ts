@@ -134,6 +134,7 @@ function reportFailure(
   address: string,
   context: ScreenContext,
   outcome: Outcome,
+  carriedToken: string | undefined,
 ): void {
   const failure = new RequestFailureInfo(
     outcome === undefined ? NO_ANSWER_CODE : String(outcome.status),
@@ -142,7 +143,8 @@ function reportFailure(
   );
   console.warn(`${method} ${loggable(address)} failed: ${failure.errorCode}`);
   if (failure.errorCode === '403') {
-    SharedPreferencesUtil.removeByLabel(TOKEN_KEY).catch(() => undefined);
+    // A late refusal of an old token must not sign out a login that has stored a new one since.
+    SharedPreferencesUtil.removeByLabelIfValue(TOKEN_KEY, carriedToken).catch(() => undefined);
     context.push('/login', { toHomeAfterLogin: true });
   }
   context.showAlert(`${failure.errorCode}: ${failure.errorMessage}`);
@@ -152,7 +154,7 @@ async function exchange(
   method: HttpMethod,
   path: string,
   { otp, payload, idempotencyKey }: RequestOptions,
-): Promise<{ address: string; outcome: Outcome }> {
+): Promise<{ address: string; outcome: Outcome; carriedToken?: string }> {
   const base = Constants.API_URI;
   const address = isWholeAddress(path) ? path : `${base ?? ''}${path}`;
   // Without a configured backend a path would go wherever the page came from.
@@ -161,7 +163,8 @@ async function exchange(
     const token = await SharedPreferencesUtil.getStringItem(TOKEN_KEY);
     // Built afresh for every request, so nothing carries over to the next one.
     const headers: Record<string, string> = {};
-    if (token != null && mayCarryToken(path, address)) headers['Authorization'] = token;
+    const carriedToken = token != null && mayCarryToken(path, address) ? token : undefined;
+    if (carriedToken !== undefined) headers['Authorization'] = carriedToken;
     if (otp !== undefined) headers['otp'] = otp;
     if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
     const init: RequestInit = { method, headers };
@@ -170,7 +173,7 @@ async function exchange(
       init.body = JSON.stringify(payload);
     }
     const outcome = await hostLimiter.run(originOf(address) ?? '', () => send(address, init));
-    return { address, outcome };
+    return { address, outcome, carriedToken };
   } catch {
     return { address, outcome: undefined };
   }
@@ -188,11 +191,11 @@ async function asyncRequest(
   context: ScreenContext,
   options: RequestOptions = {},
 ): Promise<ApiAnswer | undefined> {
-  const { address, outcome } = await exchange(method, path, options);
+  const { address, outcome, carriedToken } = await exchange(method, path, options);
   if (outcome !== undefined && outcome.status >= 200 && outcome.status <= 299) {
     return new ApiAnswer(outcome.status, outcome.body);
   }
-  reportFailure(method, address, context, outcome);
+  reportFailure(method, address, context, outcome, carriedToken);
   return undefined;
 }
 

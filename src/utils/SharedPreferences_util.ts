@@ -30,6 +30,14 @@ export class SharedPreferencesUtil {
     return withStore((preferences) => preferences.remove(key));
   }
 
+  /**
+   * Removes the key only while it still holds `value`, read and removed in one step, so that a
+   * value written since the caller read it stays.
+   */
+  static removeByLabelIfValue(key: PreferenceKey, value: string | undefined): Promise<void> {
+    return withStore((preferences) => preferences.removeIfEqual(key, value));
+  }
+
   /** Removes every key, the access token and "locale" included. */
   static clear(): Promise<void> {
     return withStore((preferences) => preferences.clear());

@@ -34,6 +34,12 @@ export class Preferences {
     return this.persist(() => this.storage.remove([key]));
   }
 
+  /** Removes the key only while it still holds `value`; settles at once when it does not. */
+  removeIfEqual(key: PreferenceKey, value: string | undefined): Promise<void> {
+    if (this.values.get(key) !== value) return Promise.resolve();
+    return this.remove(key);
+  }
+
   clear(): Promise<void> {
     this.values.clear();
     return this.persist(() => this.storage.remove(ALL_PREFERENCE_KEYS));
