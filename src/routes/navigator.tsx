@@ -20,6 +20,9 @@ import { Cart } from './cart/cart';
 import { OrderComplete } from './orderComplete/orderComplete';
 import { PlaceholderScreen } from './placeholder';
 import { ProductDetail } from './product/productDetail';
+import { ForgotPassword } from './signIn/forgotPassword';
+import { Login } from './signIn/login';
+import { TermsAndConditions } from './signIn/termsPage';
 import type { RootStackParamList, RouteName } from './routeTable';
 import { StoreHome } from './store/storeHome';
 import { StoreMap } from './store/storeMapPage';
@@ -38,6 +41,7 @@ export const UNREPORTED_ROUTES: ReadonlySet<RouteName> = new Set([
   '/productDetail',
   '/payment',
   '/login',
+  '/termsAndConditions',
 ]);
 
 /**
@@ -50,6 +54,7 @@ const UNLINKED_ROUTES: ReadonlySet<string> = new Set([
   '/storeMenu',
   '/productDetail',
   '/payment',
+  '/termsAndConditions',
 ]);
 
 /** Browser addresses for the routes that take no record. */
@@ -126,7 +131,7 @@ export function AppNavigator() {
         <Stack.Screen name="/checkoutDelivery" component={PlaceholderScreen} />
         <Stack.Screen name="/checkoutTakeaway" component={PlaceholderScreen} />
         <Stack.Screen name="/orderComplete" component={OrderComplete} />
-        <Stack.Screen name="/forgotPassword" component={PlaceholderScreen} />
+        <Stack.Screen name="/forgotPassword" component={ForgotPassword} />
         <Stack.Screen name="/storeHome" component={StoreHome} />
         {/* A page of its own, so that the browser's back closes the map and not the store. */}
         <Stack.Screen name="/storeMap" component={StoreMap} />
@@ -134,10 +139,11 @@ export function AppNavigator() {
         <Stack.Screen name="/productDetail" component={ProductDetail} />
         <Stack.Screen name="/payment" component={PlaceholderScreen} />
         {/* Opened without a record, the login page does not go home afterwards. */}
+        <Stack.Screen name="/login" component={Login} initialParams={{ toHomeAfterLogin: false }} />
         <Stack.Screen
-          name="/login"
-          component={PlaceholderScreen}
-          initialParams={{ toHomeAfterLogin: false }}
+          name="/termsAndConditions"
+          component={TermsAndConditions}
+          options={{ presentation: 'fullScreenModal' }}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -24,6 +24,8 @@ export type RootStackParamList = {
   '/productDetail': ProductDetailArguments;
   '/payment': OrderPaymentArguments;
   '/login': LoginArguments | undefined;
+  /** The terms and conditions of an account, a full-screen dialog page over the sign-up form. */
+  '/termsAndConditions': undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

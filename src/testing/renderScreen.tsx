@@ -62,6 +62,7 @@ const ROUTES: readonly RouteName[] = [
   '/productDetail',
   '/payment',
   '/login',
+  '/termsAndConditions',
 ];
 const delegate = new AppLocalizationsDelegate();
 

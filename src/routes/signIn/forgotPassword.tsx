@@ -1,0 +1,172 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
+import { requestOtp, resetPassword } from '../../service/api';
+import { allValid, MOBILE_LENGTH, requiredText, validateMobile } from '../../utils/validators';
+import { showInSnackBar } from '../../widgets/messageBar';
+import { TextFormField } from '../../widgets/textFormField';
+import type { ScreenProps } from '../routeTable';
+import { useScreenContext } from '../useScreenContext';
+import { formStyles, SubmitButton, TitleBar, useOneAtATime } from './signInParts';
+
+/** Seconds before another code may be asked for. */
+export const CODE_COUNTDOWN_SECONDS = 5;
+
+const validateCode = requiredText('Please enter verify code');
+
+/** The page that has the backend text a new password once a texted code has been confirmed. */
+export function ForgotPassword({ navigation }: ScreenProps<'/forgotPassword'>) {
+  const texts = useLocalizations();
+  return (
+    <View style={styles.page}>
+      <TitleBar title={texts.forgotPassword} onLeave={() => navigation.goBack()} />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <ForgotPasswordForm onDone={() => navigation.goBack()} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A countdown of whole seconds from `CODE_COUNTDOWN_SECONDS`; its timer ends with the page. */
+function useCountdown(): [number, () => void] {
+  const [seconds, setSeconds] = useState(0);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  const stop = useCallback(() => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const start = useCallback(() => {
+    stop();
+    let left = CODE_COUNTDOWN_SECONDS;
+    setSeconds(left);
+    timer.current = setInterval(() => {
+      left -= 1;
+      setSeconds(left);
+      if (left <= 0) stop();
+    }, 1000);
+  }, [stop]);
+
+  useEffect(() => stop, [stop]);
+  return [seconds, start];
+}
+
+function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
+  const texts = useLocalizations();
+  const context = useScreenContext();
+  const runOnce = useOneAtATime();
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  const [countdown, startCountdown] = useCountdown();
+  const open = useRef(true);
+
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const sendCode = () => {
+    // Any ten characters may ask for a code: the digits rule is the form's, checked on submit.
+    if (mobile.length !== MOBILE_LENGTH) {
+      showInSnackBar('Oops! Please check your mobile.');
+      return;
+    }
+    requestOtp(context, mobile)
+      .then((answer) => {
+        if (answer !== undefined && open.current) showInSnackBar('Sent verfiy code sucessfully.');
+      })
+      .catch(() => undefined);
+    // At once, whatever the answer: a failed request may be tried again after the countdown.
+    startCountdown();
+  };
+
+  const submit = () =>
+    runOnce(async () => {
+      setSubmitted(true);
+      if (
+        !allValid([
+          [validateMobile, mobile],
+          [validateCode, code],
+        ])
+      ) {
+        showInSnackBar('Oops! Please check your input.');
+        return;
+      }
+      const answer = await resetPassword(context, mobile, code);
+      if (answer === undefined || !open.current) return;
+      open.current = false;
+      showInSnackBar('Sent password sucessfully.');
+      onDone();
+    });
+
+  return (
+    <View style={formStyles.form}>
+      <TextFormField
+        label={texts.mobile}
+        value={mobile}
+        onChangeText={setMobile}
+        validator={validateMobile}
+        validateAll={submitted}
+        maxLength={MOBILE_LENGTH}
+        keyboardType="phone-pad"
+        autoComplete="tel-national"
+        textContentType="telephoneNumber"
+      />
+      <TextFormField
+        label={texts.verifyCode}
+        value={code}
+        onChangeText={setCode}
+        validator={validateCode}
+        validateAll={submitted}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+      />
+      <View style={formStyles.centred}>
+        {countdown > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            disabled
+            aria-disabled
+            style={[styles.codeButton, styles.counting]}
+          >
+            <Text style={styles.countingText}>{String(countdown)}</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={sendCode}
+            style={({ pressed }) => [styles.codeButton, styles.outlined, pressed && styles.pressed]}
+          >
+            <Text style={styles.codeText}>{texts.sendVerifyCode}</Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={formStyles.centred}>
+        <SubmitButton label={texts.submit} onPress={submit} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  codeButton: {
+    minWidth: 160,
+    height: 40,
+    paddingHorizontal: 20,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1, borderColor: colors.grey },
+  counting: { backgroundColor: colors.lightGrey, elevation: 2 },
+  pressed: { opacity: 0.6 },
+  codeText: { color: colors.accentText, ...fonts.medium, fontSize: textSizes.body },
+  countingText: { color: colors.onSurface, ...fonts.medium, fontSize: textSizes.body },
+});

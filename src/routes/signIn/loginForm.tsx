@@ -1,0 +1,86 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
+import { useAppModel } from '../../states/AppStateProvider';
+import { allValid, MOBILE_LENGTH, requiredText } from '../../utils/validators';
+import { showInSnackBar } from '../../widgets/messageBar';
+import { TextFormField } from '../../widgets/textFormField';
+import type { RootStackParamList } from '../routeTable';
+import { useScreenContext } from '../useScreenContext';
+import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
+import { loginSequence } from './signInSequence';
+
+const validateUsername = requiredText('Please enter username');
+const validatePassword = requiredText('Please enter password');
+
+/** Mobile number and password; a successful login hands over to `onSignedIn`. */
+export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
+  const texts = useLocalizations();
+  const appModel = useAppModel();
+  const context = useScreenContext();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const runOnce = useOneAtATime();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+
+  const submit = () =>
+    runOnce(async () => {
+      setSubmitted(true);
+      if (
+        !allValid([
+          [validateUsername, mobile],
+          [validatePassword, password],
+        ])
+      ) {
+        showInSnackBar('Oops! can not submit.');
+        return;
+      }
+      if (await loginSequence(context, appModel, { mobile, password })) onSignedIn();
+    });
+
+  return (
+    <View style={formStyles.form}>
+      <TextFormField
+        label={texts.mobile}
+        value={mobile}
+        onChangeText={setMobile}
+        validator={validateUsername}
+        validateAll={submitted}
+        maxLength={MOBILE_LENGTH}
+        keyboardType="phone-pad"
+        autoComplete="username"
+        textContentType="username"
+      />
+      <TextFormField
+        label={texts.password}
+        value={password}
+        onChangeText={setPassword}
+        validator={validatePassword}
+        validateAll={submitted}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <View style={formStyles.centred}>
+        <SubmitButton label={texts.submit} onPress={submit} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.push('/forgotPassword')}
+          style={styles.forgot}
+        >
+          <Text style={styles.forgotText}>{texts.forgotPassword}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: { marginTop: 16, paddingHorizontal: 8, paddingVertical: 8 },
+  forgotText: { color: colors.quietText, ...fonts.medium, fontSize: textSizes.body },
+});

@@ -1,0 +1,29 @@
+/**
+ * Field rules of the app's forms. A validator yields the message to show under the field, or
+ * undefined when the text is accepted.
+ */
+export type Validator = (text: string) => string | undefined;
+
+/** The message of the ten-digit mobile rule. */
+export const INVALID_PHONE_NUMBER = 'invalid phone number';
+
+/** How many characters a mobile field takes. */
+export const MOBILE_LENGTH = 10;
+
+// ASCII digits only: JavaScript's \d matches no other digits.
+const TEN_DIGITS = /^\d\d\d\d\d\d\d\d\d\d$/;
+
+/** Exactly ten decimal digits, nothing before, between or after them. */
+export const validateMobile: Validator = (text) =>
+  TEN_DIGITS.test(text) ? undefined : INVALID_PHONE_NUMBER;
+
+/** Any text but the empty one; blanks count as text. */
+export const requiredText =
+  (message: string): Validator =>
+  (text) =>
+    text === '' ? message : undefined;
+
+/** Whether every field passes its rule. */
+export function allValid(fields: readonly (readonly [Validator, string])[]): boolean {
+  return fields.every(([validate, text]) => validate(text) === undefined);
+}
