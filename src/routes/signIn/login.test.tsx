@@ -1,0 +1,355 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeBackend, heldReply, type FakeBackend } from '../../testing/fakeBackend';
+import { renderOver } from '../../testing/screenTestKit';
+import { SpUtil } from '../../utils/sputil';
+import { Login } from './login';
+import { TermsAndConditions } from './termsPage';
+
+const LOGIN = '/account/login/username';
+const REGISTER = '/account/register';
+const ACCOUNT = '/account/';
+
+interface Sent {
+  readonly call: string;
+  readonly body: unknown;
+  readonly authorization: string | undefined;
+}
+
+/** A backend that signs anyone in, recording every call with its body, in order. */
+function signInBackend(sent: Sent[] = []): FakeBackend {
+  const record = (call: string, json: unknown) => (_url: URL, init: RequestInit | undefined) => {
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    sent.push({
+      call,
+      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+      authorization: headers['Authorization'],
+    });
+    return { json };
+  };
+  return fakeBackend()
+    .on('POST', REGISTER, record(`POST ${REGISTER}`, { fullName: 'Ada Lovelace' }))
+    .on('POST', LOGIN, record(`POST ${LOGIN}`, { accessToken: 'tok-1' }))
+    .on(
+      'GET',
+      ACCOUNT,
+      record(`GET ${ACCOUNT}`, { fullName: 'Ada Lovelace', mobile: '+61412345678' }),
+    );
+}
+
+const openLogin = (toHomeAfterLogin?: boolean) =>
+  renderOver('/login', toHomeAfterLogin === undefined ? undefined : { toHomeAfterLogin }, {
+    screen: Login,
+    screens: { '/termsAndConditions': TermsAndConditions },
+  });
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const press = async (name: string, role: 'button' | 'link' = 'button') => {
+  await act(async () => {
+    fireEvent.press(screen.getByRole(role, { name }));
+  });
+};
+const openSignUp = () => fireEvent.press(screen.getByRole('tab', { name: 'Sign Up' }));
+const stored = (key: 'accessToken' | 'fullName' | 'mobile') => SpUtil.preferences.getString(key);
+
+function fillSignUp(values: Partial<Record<string, string>> = {}) {
+  const all = {
+    'Full Name': 'Ada Lovelace',
+    'Mobile Number': '0412345678',
+    Password: 'correct horse',
+    'Confirm Password': 'correct horse',
+    ...values,
+  };
+  for (const [label, text] of Object.entries(all)) if (text !== undefined) type(label, text);
+}
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => jest.restoreAllMocks());
+
+describe('Login form', () => {
+  it.each([
+    ['', '', ['Please enter username', 'Please enter password']],
+    ['0412345678', '', ['Please enter password']],
+    ['', 'secret', ['Please enter username']],
+  ])(
+    'mobile %j and password %j: the fields say %j, the bar "Oops! can not submit."',
+    async (mobile, password, messages) => {
+      const backend = signInBackend();
+      await openLogin();
+      if (mobile !== '') type('Mobile Number', mobile);
+      if (password !== '') type('Password', password);
+
+      await press('Submit');
+
+      for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('Oops! can not submit.')).toBeOnTheScreen();
+      expect(backend.requests('POST', LOGIN)).toHaveLength(0);
+    },
+  );
+
+  it('shows a field message once the field has been changed, before any submit', async () => {
+    await openLogin();
+    expect(screen.queryByText('Please enter password')).toBeNull();
+
+    type('Password', 'x');
+    type('Password', '');
+
+    expect(screen.getByText('Please enter password')).toBeOnTheScreen();
+  });
+
+  it('logs in with "+61" and the mobile as typed, then reads the account, storing each', async () => {
+    const sent: Sent[] = [];
+    signInBackend(sent);
+    const view = await openLogin();
+    type('Mobile Number', '04 a+');
+    type('Password', 'secret');
+
+    await press('Submit');
+
+    expect(sent).toEqual([
+      {
+        call: `POST ${LOGIN}`,
+        body: { username: '+6104 a+', password: 'secret', principle: 'MOBILE' },
+        authorization: undefined,
+      },
+      { call: `GET ${ACCOUNT}`, body: undefined, authorization: 'tok-1' },
+    ]);
+    expect([stored('accessToken'), stored('fullName'), stored('mobile')]).toEqual([
+      'tok-1',
+      'Ada Lovelace',
+      '+61412345678',
+    ]);
+    expect(view.appModel.accessToken).toBe('tok-1');
+  });
+
+  it.each([
+    [undefined, ['/']],
+    [false, ['/']],
+    [true, ['/home']],
+  ])('opened with toHomeAfterLogin %j ends on %j', async (toHome, routes) => {
+    signInBackend();
+    const view = await openLogin(toHome);
+    type('Mobile Number', '0412345678');
+    type('Password', 'secret');
+
+    await press('Submit');
+
+    expect(view.stack().map((route) => route.name)).toEqual(routes);
+  });
+
+  it('after a refused login stores nothing and stays, with the alert', async () => {
+    signInBackend().on('POST', LOGIN, {
+      status: 401,
+      json: { reason: 'Wrong mobile number or password' },
+    });
+    const view = await openLogin();
+    type('Mobile Number', '0412345678');
+    type('Password', 'wrong');
+
+    await press('Submit');
+
+    expect(screen.getByText('401: Wrong mobile number or password')).toBeOnTheScreen();
+    expect(stored('accessToken')).toBeUndefined();
+    expect(view.currentRoute().name).toBe('/login');
+  });
+
+  it('after a failed account read keeps the token, stores no name and stays', async () => {
+    signInBackend().on('GET', ACCOUNT, { status: 500, json: { reason: 'Broken' } });
+    const view = await openLogin();
+    type('Mobile Number', '0412345678');
+    type('Password', 'secret');
+
+    await press('Submit');
+
+    expect(stored('accessToken')).toBe('tok-1');
+    expect(stored('fullName')).toBeUndefined();
+    expect(view.currentRoute().name).toBe('/login');
+  });
+
+  it('ignores a second submit while the first login runs, and closes once', async () => {
+    const answer = heldReply();
+    const backend = signInBackend().on('POST', LOGIN, () => answer.promise);
+    const view = await openLogin();
+    type('Mobile Number', '0412345678');
+    type('Password', 'secret');
+
+    await press('Submit');
+    await press('Submit');
+    await act(async () => answer.give({ json: { accessToken: 'tok-1' } }));
+
+    expect(backend.requests('POST', LOGIN)).toHaveLength(1);
+    expect(view.stack().map((route) => route.name)).toEqual(['/']);
+  });
+
+  it('does not navigate when the page was left before the login answered', async () => {
+    const answer = heldReply();
+    signInBackend().on('POST', LOGIN, () => answer.promise);
+    const view = await openLogin(true);
+    type('Mobile Number', '0412345678');
+    type('Password', 'secret');
+    await press('Submit');
+
+    await press('Back');
+    await act(async () => answer.give({ json: { accessToken: 'tok-1' } }));
+
+    expect(view.stack().map((route) => route.name)).toEqual(['/']);
+    expect(stored('accessToken')).toBe('tok-1');
+  });
+
+  it('asks the platform for the password manager and hides the password', async () => {
+    await openLogin();
+    const password = screen.getByLabelText('Password');
+    expect(password.props).toMatchObject({
+      secureTextEntry: true,
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      autoCapitalize: 'words',
+    });
+    expect(screen.getByLabelText('Mobile Number').props).toMatchObject({
+      keyboardType: 'phone-pad',
+      maxLength: 10,
+      autoComplete: 'username',
+    });
+  });
+
+  it('opens the password reset from "Forgot Password"', async () => {
+    const view = await openLogin();
+    await press('Forgot Password');
+    expect(view.currentRoute().name).toBe('/forgotPassword');
+  });
+});
+
+describe('Sign-up form', () => {
+  it.each<[string, string, Partial<Record<string, string>>]>([
+    ['an empty full name', 'Please enter username', { 'Full Name': undefined }],
+    ['nine digits', 'invalid phone number', { 'Mobile Number': '041234567' }],
+    ['a blank among ten', 'invalid phone number', { 'Mobile Number': '0412 45678' }],
+    ['a plus among ten', 'invalid phone number', { 'Mobile Number': '+412345678' }],
+    ['an empty password', 'Please enter password', { Password: undefined }],
+    ['an empty confirmation', 'Please enter confirm password', { 'Confirm Password': undefined }],
+  ])('with %s shows %j and "Oops! Please check your input."', async (_, message, values) => {
+    const backend = signInBackend();
+    await openLogin();
+    openSignUp();
+    fillSignUp(values);
+
+    await press('Create Account');
+
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('Oops! Please check your input.')).toBeOnTheScreen();
+    expect(backend.requests('POST', REGISTER)).toHaveLength(0);
+  });
+
+  it('with a confirmation that differs shows "Oops! Please check password" and sends nothing', async () => {
+    const backend = signInBackend();
+    await openLogin();
+    openSignUp();
+    fillSignUp({ 'Confirm Password': 'correct horsE' });
+
+    await press('Create Account');
+
+    expect(screen.getByText('Oops! Please check password')).toBeOnTheScreen();
+    expect(backend.requests('POST', REGISTER)).toHaveLength(0);
+  });
+
+  it.each([
+    ['succeeds', { json: {} }],
+    [
+      'is refused',
+      { status: 400, json: { reason: 'An account with this mobile number already exists' } },
+    ],
+  ])('registers, then logs in when the registration %s', async (_, registration) => {
+    const sent: Sent[] = [];
+    signInBackend(sent).on('POST', REGISTER, (_url, init) => {
+      sent.push({
+        call: `POST ${REGISTER}`,
+        body: JSON.parse(String(init?.body)),
+        authorization: undefined,
+      });
+      return registration;
+    });
+    const view = await openLogin();
+    openSignUp();
+    fillSignUp();
+
+    await press('Create Account');
+
+    expect(sent.map((entry) => [entry.call, entry.body])).toEqual([
+      [
+        `POST ${REGISTER}`,
+        { full_name: 'Ada Lovelace', password: 'correct horse', mobile_number: '+610412345678' },
+      ],
+      [
+        `POST ${LOGIN}`,
+        { username: '+610412345678', password: 'correct horse', principle: 'MOBILE' },
+      ],
+      [`GET ${ACCOUNT}`, undefined],
+    ]);
+    expect(stored('accessToken')).toBe('tok-1');
+    expect(view.stack().map((route) => route.name)).toEqual(['/']);
+  });
+
+  it('keeps the typed entries across the terms page', async () => {
+    const view = await openLogin();
+    openSignUp();
+    fillSignUp();
+
+    await press('Terms and Conditions', 'link');
+    expect(screen.getByRole('header', { name: 'Terms and Conditions' })).toBeOnTheScreen();
+    await press('Close');
+
+    expect(view.currentRoute().name).toBe('/login');
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Ada Lovelace');
+    expect(screen.getByLabelText('Confirm Password').props.value).toBe('correct horse');
+  });
+
+  it('asks the platform for new-password hints on both password fields', async () => {
+    await openLogin();
+    openSignUp();
+    for (const label of ['Password', 'Confirm Password']) {
+      expect(screen.getByLabelText(label).props).toMatchObject({
+        secureTextEntry: true,
+        autoComplete: 'new-password',
+        textContentType: 'newPassword',
+      });
+    }
+  });
+
+  it('shows the terms line and the small print', async () => {
+    await openLogin();
+    openSignUp();
+    expect(
+      screen.getByText('By tapping "Create Account" you agree to the terms and conditions.'),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('Login page', () => {
+  it('has the Account title and the two tabs, Login first', async () => {
+    await openLogin();
+    expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Login' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByRole('tab', { name: 'Sign Up' })).toBeOnTheScreen();
+  });
+
+  it('logs no password', async () => {
+    signInBackend().on('POST', LOGIN, { status: 401, json: { reason: 'Wrong' } });
+    const logs = ['log', 'info', 'warn', 'error', 'debug'].map((level) =>
+      jest.spyOn(console, level as 'log').mockImplementation(() => undefined),
+    );
+    await openLogin();
+    type('Mobile Number', '0412345678');
+    type('Password', 'hunter2-secret');
+
+    await press('Submit');
+
+    const logged = logs
+      .flatMap((spy) => spy.mock.calls.flat())
+      .map(String)
+      .join(' ');
+    expect(logged).not.toContain('hunter2-secret');
+  });
+});
