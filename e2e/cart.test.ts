@@ -99,8 +99,8 @@ test(
     await addToCart(page, beef.name, true);
     await openCart(page);
     await tap(button(page, /Checkout/));
-    // The login page is still a stand-in that shows its route.
-    await waitVisible(words(page, '/login'));
+    await waitVisible(heading(page, 'Account'));
+    await waitVisible(shown(page.getByRole('tab', { name: 'Login' })));
     assert.equal(new URL(page.url()).pathname, '/login');
     await settled(page);
     await screenshot(page, 'cart-checkout-signed-out');

@@ -1,0 +1,251 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  TIMEOUTS,
+  button,
+  callBackend,
+  checkAccessibility,
+  heading,
+  screenshot,
+  settle,
+  setupE2E,
+  shown,
+  sleep,
+  tap,
+  waitHidden,
+  waitVisible,
+  words,
+} from './harness';
+
+const e2e = setupE2E();
+
+const PASSWORD = 'correct horse 1';
+
+/** A number no other test uses, so that the backend's sign-in and code limits stay far away. */
+function freshMobile(): string {
+  return `04${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+async function register(mobile: string, fullName = 'Ada Lovelace'): Promise<void> {
+  const answer = await callBackend('POST', '/account/register', {
+    full_name: fullName,
+    password: PASSWORD,
+    mobile_number: `+61${mobile}`,
+  });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+}
+
+async function loginThroughBackend(mobile: string): Promise<string> {
+  const answer = await callBackend('POST', '/account/login/username', {
+    username: `+61${mobile}`,
+    password: PASSWORD,
+    principle: 'MOBILE',
+  });
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return (answer.body as { accessToken: string }).accessToken;
+}
+
+async function lastCode(mobile: string): Promise<string> {
+  const answer = await callBackend('GET', `/dev/otp/last?mobile=${mobile}`);
+  assert.equal(answer.status, 200, JSON.stringify(answer.body));
+  return (answer.body as { code: string }).code;
+}
+
+/** The new password from the development "SMS" the backend printed. */
+async function textedPassword(mobile: string): Promise<string> {
+  const pattern = new RegExp(`to \\+61${mobile}: Your new Tovali password is (\\S+)`);
+  for (let wait = 0; wait < 50; wait++) {
+    const found = pattern.exec(e2e.backend.output());
+    if (found?.[1] !== undefined) return found[1];
+    await sleep(100);
+  }
+  throw new Error(`no new password was texted to ${mobile}`);
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => window.localStorage.getItem(name), key);
+
+/** Leaves out the browser's own console line for one refused request. */
+const notTheRefusal = (status: string, path: string) => (problem: string) =>
+  !(problem.includes(`status of ${status}`) && problem.includes(path));
+
+const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
+
+async function settled(page: Page): Promise<void> {
+  await settle(page);
+  await sleep(600); // the page slides in
+}
+
+async function onLoginPage(page: Page): Promise<void> {
+  await waitVisible(heading(page, 'Account'));
+  await waitVisible(shown(page.getByRole('tab', { name: 'Sign Up' })));
+}
+
+async function logIn(page: Page, mobile: string, password: string): Promise<void> {
+  await field(page, 'Mobile Number').fill(mobile);
+  await field(page, 'Password').fill(password);
+  await tap(button(page, 'Submit'));
+}
+
+async function closeAlert(page: Page, title: string): Promise<void> {
+  await waitVisible(page.getByRole('alert', { name: title }));
+  // A tap outside the card closes it.
+  await page.getByTestId('alert-barrier').click({ position: { x: 10, y: 10 } });
+  await waitHidden(page.getByRole('alert', { name: title }));
+}
+
+test(
+  'signs up a fresh number and lands back where it came from',
+  { timeout: TIMEOUTS.test },
+  async () => {
+    const mobile = freshMobile();
+    const { page, problems } = await e2e.open('/login');
+    await onLoginPage(page);
+    await settled(page);
+    await screenshot(page, 'login');
+    await checkAccessibility(page, 'the login tab');
+
+    await tap(shown(page.getByRole('tab', { name: 'Sign Up' })));
+    await field(page, 'Full Name').fill('Grace Hopper');
+    await field(page, 'Mobile Number').fill(mobile.slice(0, 9));
+    await field(page, 'Password').fill(PASSWORD);
+    await field(page, 'Confirm Password').fill(PASSWORD);
+    await tap(button(page, 'Create Account'));
+    await waitVisible(words(page, 'invalid phone number'));
+    await waitVisible(words(page, 'Oops! Please check your input.'));
+    await screenshot(page, 'signup-invalid-mobile');
+    await checkAccessibility(page, 'the sign-up tab with a field message');
+
+    await tap(shown(page.getByRole('link', { name: 'Terms and Conditions' })));
+    await waitVisible(heading(page, 'Terms and Conditions'));
+    await settled(page);
+    await screenshot(page, 'signup-terms');
+    await tap(button(page, 'Close'));
+    assert.equal(await field(page, 'Full Name').inputValue(), 'Grace Hopper');
+
+    await field(page, 'Mobile Number').fill(mobile);
+    await tap(button(page, 'Create Account'));
+    await waitVisible(heading(page, 'Popular In Town'));
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await stored(page, 'fullName'), 'Grace Hopper');
+    assert.equal(await stored(page, 'mobile'), `+61${mobile}`);
+    assert.notEqual(await stored(page, 'accessToken'), null);
+    assert.deepEqual(problems, []);
+  },
+);
+
+test(
+  'a wrong password shows the alert and keeps the page; the right one signs in',
+  { timeout: TIMEOUTS.test },
+  async () => {
+    const mobile = freshMobile();
+    await register(mobile);
+    const { page, problems } = await e2e.open('/login');
+    await onLoginPage(page);
+
+    await logIn(page, mobile, 'not the password');
+    await closeAlert(page, '401: Wrong mobile number or password');
+    await onLoginPage(page);
+    assert.equal(await stored(page, 'accessToken'), null);
+
+    await field(page, 'Password').fill(PASSWORD);
+    await tap(button(page, 'Submit'));
+    await waitVisible(heading(page, 'Popular In Town'));
+    assert.equal(await stored(page, 'fullName'), 'Ada Lovelace');
+    // The browser itself reports the refused request; nothing else may go wrong.
+    assert.deepEqual(problems.filter(notTheRefusal('401', '/account/login/username')), []);
+  },
+);
+
+test(
+  'a revoked token opens the login page, and the login ends on the root screen with no history',
+  { timeout: TIMEOUTS.test },
+  async () => {
+    const mobile = freshMobile();
+    await register(mobile);
+    const token = await loginThroughBackend(mobile);
+    const { page, problems } = await e2e.open('/');
+    await waitVisible(heading(page, 'Popular In Town'));
+    await page.evaluate((value) => window.localStorage.setItem('accessToken', value), token);
+
+    // A password reset ends every session of the account.
+    assert.equal(
+      (await callBackend('POST', '/account/manage/otp-request/mobile', { mobile })).status,
+      200,
+    );
+    const reset = await callBackend(
+      'POST',
+      '/account/manage/forget-password',
+      { mobile },
+      { otp: await lastCode(mobile) },
+    );
+    assert.equal(reset.status, 200, JSON.stringify(reset.body));
+    const password = await textedPassword(mobile);
+
+    // The start hands the stored token to the push registration, which the backend now refuses.
+    await page.reload({ waitUntil: 'load' });
+    await closeAlert(page, '403: Please sign in again');
+    await onLoginPage(page);
+    assert.equal(await stored(page, 'accessToken'), null);
+    await settled(page);
+    await screenshot(page, 'login-after-403');
+
+    await logIn(page, mobile, password);
+    await waitVisible(heading(page, 'Popular In Town'));
+    await waitHidden(heading(page, 'Account'));
+    assert.equal(new URL(page.url()).pathname, '/home');
+    assert.equal(await button(page, 'Back').count(), 0);
+    assert.notEqual(await stored(page, 'accessToken'), null);
+    // The browser's back finds no login page below.
+    await page.goBack();
+    await sleep(800);
+    assert.equal(await heading(page, 'Account').count(), 0);
+    await screenshot(page, 'home-after-login-back');
+    assert.deepEqual(
+      problems.filter(notTheRefusal('403', '/store/v3/notification/subscription')),
+      [],
+    );
+  },
+);
+
+test(
+  'resets the password with the texted code, then signs in with the texted password',
+  { timeout: TIMEOUTS.test },
+  async () => {
+    const mobile = freshMobile();
+    await register(mobile);
+    const { page, problems } = await e2e.open('/login');
+    await onLoginPage(page);
+
+    await tap(button(page, 'Forgot Password'));
+    await waitVisible(heading(page, 'Forgot Password'));
+    await settled(page);
+    await screenshot(page, 'forgot-password');
+    await checkAccessibility(page, 'the password reset');
+
+    await field(page, 'Mobile Number').fill(mobile.slice(0, 9));
+    await tap(button(page, 'Send Verify Code'));
+    await waitVisible(words(page, 'Oops! Please check your mobile.'));
+
+    await field(page, 'Mobile Number').fill(mobile);
+    await tap(button(page, 'Send Verify Code'));
+    await waitVisible(words(page, 'Sent verfiy code sucessfully.'));
+    await waitVisible(shown(page.getByRole('button', { name: /^[1-5]$/ })));
+    await screenshot(page, 'forgot-password-countdown');
+    await checkAccessibility(page, 'the password reset counting down');
+
+    await field(page, 'Verify Code').fill(await lastCode(mobile));
+    await tap(button(page, 'Submit'));
+    await waitVisible(words(page, 'Sent password sucessfully.'));
+    await onLoginPage(page);
+    await waitHidden(heading(page, 'Forgot Password'));
+
+    await logIn(page, mobile, await textedPassword(mobile));
+    await waitVisible(heading(page, 'Popular In Town'));
+    assert.equal(await stored(page, 'fullName'), 'Ada Lovelace');
+    assert.deepEqual(problems, []);
+  },
+);
