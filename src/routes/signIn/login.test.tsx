@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { drag } from '../../testing/gestureTestKit';
 import { fakeBackend, heldReply, type FakeBackend } from '../../testing/fakeBackend';
 import { renderOver } from '../../testing/screenTestKit';
 import { SpUtil } from '../../utils/sputil';
@@ -333,6 +334,34 @@ describe('Login page', () => {
       selected: true,
     });
     expect(screen.getByRole('tab', { name: 'Sign Up' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a tap on its tab', () => fireEvent.press(screen.getByRole('tab', { name: 'Login' }))],
+    [
+      'a swipe to the right',
+      () => drag(screen.getByTestId('loginTabViews'), 240, 10, 'onMoveShouldSetResponderCapture'),
+    ],
+  ])('goes back to the login tab on %s, keeping what each tab had typed', async (_, back) => {
+    await openLogin();
+    type('Mobile Number', '0412');
+    drag(screen.getByTestId('loginTabViews'), -240, 10, 'onMoveShouldSetResponderCapture');
+    expect(screen.getByRole('button', { name: 'Create Account' })).toBeOnTheScreen();
+    type('Full Name', 'Ada');
+
+    back();
+
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe('0412');
+    openSignUp();
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Ada');
+  });
+
+  it('keeps its tab on a short or mostly upright swipe', async () => {
+    await openLogin();
+    drag(screen.getByTestId('loginTabViews'), -40, 0, 'onMoveShouldSetResponderCapture');
+    drag(screen.getByTestId('loginTabViews'), -240, 480, 'onMoveShouldSetResponderCapture');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
   });
 
   it('logs no password', async () => {

@@ -1,6 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
@@ -11,6 +19,28 @@ import { SignupForm } from './signupForm';
 
 type Tab = 'login' | 'signUp';
 const TABS: readonly Tab[] = ['login', 'signUp'];
+/** How far a finger moves sideways before the forms take the gesture, and to switch tabs. */
+const SWIPE_SLOP = 10;
+const SWIPE_DISTANCE = 60;
+
+/**
+ * A sideways swipe over the forms goes to the tab on that side. Phones only: in a browser a
+ * sideways mouse drag selects the text of a field.
+ */
+function useTabSwipe(setTab: (tab: Tab) => void) {
+  return useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_, g) => {
+          if (g.dx <= -SWIPE_DISTANCE) setTab('signUp');
+          else if (g.dx >= SWIPE_DISTANCE) setTab('login');
+        },
+      }).panHandlers,
+    [setTab],
+  );
+}
 
 /**
  * The login page, with a login tab and a sign-up tab. After a sign-in it goes home with no history
@@ -22,6 +52,7 @@ export function Login({ navigation, route }: ScreenProps<'/login'>) {
   const toHomeAfterLogin = route.params?.toHomeAfterLogin ?? false;
   const [tab, setTab] = useState<Tab>('login');
   const left = useRef(false);
+  const swipe = useTabSwipe(setTab);
 
   useEffect(
     () => () => {
@@ -63,18 +94,20 @@ export function Login({ navigation, route }: ScreenProps<'/login'>) {
         })}
       </View>
       {/* Both forms stay mounted, so that switching tabs keeps what was typed in each. */}
-      <ScrollView
-        style={[styles.body, tab !== 'login' && styles.hidden]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <LoginForm onSignedIn={onSignedIn} />
-      </ScrollView>
-      <ScrollView
-        style={[styles.body, tab !== 'signUp' && styles.hidden]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <SignupForm onSignedIn={onSignedIn} />
-      </ScrollView>
+      <View style={styles.body} testID="loginTabViews" {...(Platform.OS === 'web' ? {} : swipe)}>
+        <ScrollView
+          style={[styles.body, tab !== 'login' && styles.hidden]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <LoginForm onSignedIn={onSignedIn} />
+        </ScrollView>
+        <ScrollView
+          style={[styles.body, tab !== 'signUp' && styles.hidden]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <SignupForm onSignedIn={onSignedIn} />
+        </ScrollView>
+      </View>
     </View>
   );
 }
