@@ -183,7 +183,8 @@ async function exchange(
  * Sends one request to the backend (a path such as "/account/") or to a whole address
  * (beginning with "http"). Yields the answer on a 2xx status. On any other status or when no
  * answer arrived it tells the user (an alert "<code>: <message>"; on 403 it also forgets the
- * stored token and opens the login page) and yields undefined. It never rejects.
+ * stored token, unless a new one has been stored since the request carried its own, and opens the
+ * login page) and yields undefined. It never rejects.
  */
 async function asyncRequest(
   method: HttpMethod,
