@@ -20,6 +20,8 @@ export const colors = {
   /** Unselected bottom-bar items: on-background at 38 % opacity. */
   inactive: 'rgba(0, 0, 0, 0.38)',
   lightGrey: '#D6D6D6',
+  /** The status bar of a finished order. */
+  lightGreen: '#A5D6A7',
   grey: '#9E9E9E',
   /** Quiet text that still reads on white (4.6:1); plain grey is for icons and lines only. */
   quietText: '#757575',
