@@ -423,6 +423,51 @@ export async function callBackend(
   };
 }
 
+export interface SignedInUser {
+  /** The raw access token, as the app stores and sends it. */
+  token: string;
+  /** The ten digits typed into the app, leading 0 kept. */
+  mobile: string;
+  password: string;
+}
+
+/**
+ * Registers a new user through the backend, signs them in, stores the token as the app's
+ * "accessToken" preference in the page's storage and reloads, so that the app starts signed in.
+ * `page` must already show the app. Each call takes a fresh mobile number.
+ */
+export async function signedInUser(page: Page, password = 'correct horse'): Promise<SignedInUser> {
+  const mobile = `04${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const registered = await callBackend('POST', '/account/register', {
+    full_name: 'Tess Tester',
+    password,
+    mobile_number: `+61${mobile}`,
+  });
+  if (registered.status !== 200) {
+    throw new Error(
+      `e2e: register failed: ${registered.status} ${JSON.stringify(registered.body)}`,
+    );
+  }
+  const login = await callBackend('POST', '/account/login/username', {
+    username: `+61${mobile}`,
+    password,
+    principle: 'MOBILE',
+  });
+  const token = (login.body as { accessToken?: unknown } | undefined)?.accessToken;
+  if (login.status !== 200 || typeof token !== 'string') {
+    throw new Error(`e2e: login failed: ${login.status} ${JSON.stringify(login.body)}`);
+  }
+  // The web storage layer keeps each preference under its own key in localStorage.
+  await page.evaluate((value) => localStorage.setItem('accessToken', value), token);
+  await page.reload({ waitUntil: 'load' });
+  await page.waitForFunction(
+    () => (document.getElementById('root')?.innerText.trim() ?? '') !== '',
+    undefined,
+    { timeout: TIMEOUTS.appStart },
+  );
+  return { token, mobile, password };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Browser
 
@@ -752,6 +797,18 @@ export const FIXED_COLOURS: readonly FixedColours[] = [
     background: '#ffffff',
     within: '[data-testid="bottomNav"]',
     where: 'the unselected bottom-bar items: black at 38 % opacity on white',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#a5d6a7',
+    within: '[data-testid="order-status-bar"]',
+    where: 'white on light green: the status bar of a finished order',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#d6d6d6',
+    within: '[data-testid="order-status-bar"]',
+    where: 'white on light grey: the status bar of a declined or cancelled order',
   },
 ];
 
