@@ -7,7 +7,7 @@ import type { Order } from '../../models/order';
 import { anOrderJson, aPickUpOrderJson, type JsonOverrides } from '../../testing/fixtures';
 import { fakeBackend, type FakeReply } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
-import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
+import { REQUEST_FAILED_TEXT, UNREADABLE_ANSWER_TEXT } from '../../utils/failureText';
 import { SpUtil } from '../../utils/sputil';
 import { OrderList } from '.';
 
@@ -166,6 +166,35 @@ describe('OrderList', () => {
 
     await pull();
     expect(shownOrders()).toEqual(['Order # 3', 'Order # 4', 'Order # 5']);
+  });
+
+  it('gives a failed footer a fresh start once a refresh has replaced the orders', async () => {
+    const answers: FakeReply[] = [
+      page(numbered(1, 20), 40),
+      { status: 500 },
+      page(numbered(1, 20), 40),
+    ];
+    fakeBackend().on('GET', ORDERS, () => answers.shift()!);
+    await renderScreen(OrderList, SIGNED_IN);
+    fireEvent.press(screen.getByText('WAIT FOR LOADING'));
+    await act(async () => undefined);
+    expect(screen.getByText('LOAD FAIL, TAP TO RETRY')).toBeOnTheScreen();
+
+    await pull();
+    expect(screen.getByText('WAIT FOR LOADING')).toBeOnTheScreen();
+  });
+
+  it('tells of a refresh answer it cannot read, and keeps the orders on show', async () => {
+    const answers: FakeReply[] = [
+      page(numbered(1, 2)),
+      { json: { records: 'none', totalCount: 2 } },
+    ];
+    fakeBackend().on('GET', ORDERS, () => answers.shift()!);
+    await renderScreen(OrderList, SIGNED_IN);
+
+    await pull();
+    expect(screen.getByText(UNREADABLE_ANSWER_TEXT)).toBeOnTheScreen();
+    expect(shownOrders()).toEqual(['Order # 1', 'Order # 2']);
   });
 
   it('takes a new total from a refresh, so the footer offers more pages again', async () => {
