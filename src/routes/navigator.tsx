@@ -16,6 +16,8 @@ import { createAnalyticsObserver } from '../platform/analytics/navigationObserve
 import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
+import { DeliveryForm } from './checkout/deliveryForm';
+import { TakeAwayForm } from './checkout/takeAwayForm';
 import { PlaceholderScreen } from './placeholder';
 import { ProductDetail } from './product/productDetail';
 import type { RootStackParamList, RouteName } from './routeTable';
@@ -121,8 +123,8 @@ export function AppNavigator() {
         <Stack.Screen name="/" component={BottomNavigation} />
         <Stack.Screen name="/home" component={BottomNavigation} />
         <Stack.Screen name="/cart" component={PlaceholderScreen} />
-        <Stack.Screen name="/checkoutDelivery" component={PlaceholderScreen} />
-        <Stack.Screen name="/checkoutTakeaway" component={PlaceholderScreen} />
+        <Stack.Screen name="/checkoutDelivery" component={DeliveryForm} />
+        <Stack.Screen name="/checkoutTakeaway" component={TakeAwayForm} />
         <Stack.Screen name="/orderComplete" component={PlaceholderScreen} />
         <Stack.Screen name="/forgotPassword" component={PlaceholderScreen} />
         <Stack.Screen name="/storeHome" component={StoreHome} />
