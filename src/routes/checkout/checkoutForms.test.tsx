@@ -251,6 +251,19 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
 
     expect(view.currentRoute()).toEqual({ name: '/payment', params: { orderId: 'order-10' } });
   });
+  it('says it cannot submit when the cart has lost its order type, and closes the dialog', async () => {
+    const view = await openForm(kind, {
+      preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
+    });
+    act(() => view.cartModel.emptyCart());
+
+    await submitAndSettle();
+
+    expect(screen.getByText('Oops! can not submit order.')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(view.backend.requests('POST', ORDER)).toHaveLength(0);
+    expect(view.currentRoute().name).toBe(FORMS[kind].route);
+  });
 });
 
 describe('the delivery form', () => {
