@@ -17,6 +17,8 @@ import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
 import { Cart } from './cart/cart';
+import { DeliveryForm } from './checkout/deliveryForm';
+import { TakeAwayForm } from './checkout/takeAwayForm';
 import { OrderComplete } from './orderComplete/orderComplete';
 import { PlaceholderScreen } from './placeholder';
 import { ProductDetail } from './product/productDetail';
@@ -123,8 +125,8 @@ export function AppNavigator() {
         <Stack.Screen name="/" component={BottomNavigation} />
         <Stack.Screen name="/home" component={BottomNavigation} />
         <Stack.Screen name="/cart" component={Cart} />
-        <Stack.Screen name="/checkoutDelivery" component={PlaceholderScreen} />
-        <Stack.Screen name="/checkoutTakeaway" component={PlaceholderScreen} />
+        <Stack.Screen name="/checkoutDelivery" component={DeliveryForm} />
+        <Stack.Screen name="/checkoutTakeaway" component={TakeAwayForm} />
         <Stack.Screen name="/orderComplete" component={OrderComplete} />
         <Stack.Screen name="/forgotPassword" component={PlaceholderScreen} />
         <Stack.Screen name="/storeHome" component={StoreHome} />

@@ -19,7 +19,7 @@ export const aStore = (overrides: JsonOverrides = {}) =>
 /**
  * Renders `screen` as route `name`, opened over a first page the way the app opens it, so that it
  * can go back. `setUp` prepares the app's cart before the screen opens; `screens` mounts real
- * screens for the routes it opens.
+ * screens for the routes it opens; `preferences` is what the preferences store holds.
  */
 export function renderOver<Name extends RouteName>(
   name: Name,
