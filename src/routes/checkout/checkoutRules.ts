@@ -1,11 +1,11 @@
 import type { StoreDetail } from '../../models/store';
-import { TimeFormatError } from '../../utils/datetime_util';
 import { amountText } from '../../utils/money';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferences_util';
 import { PreferenceKeys, SpUtil, type PreferenceKey } from '../../utils/sputil';
 import {
-  getDeliveryTimeOptions,
+  deliveryRangeFor,
   getTakeAwayTimeOptions,
+  readableDeliveryTimeOptions,
   type DeliveryScheduleOption,
   type TakeawayTimeOption,
 } from '../../utils/store';
@@ -96,19 +96,11 @@ export function deliveryOffer(
   postcode: string | undefined,
   cartTotal: number,
 ): SlotOffer<DeliveryScheduleOption> {
-  const range = store?.deliveryCfg?.deliveryRanges.find(
-    (candidate) => postcode !== undefined && candidate.postCodes.includes(postcode),
-  );
+  const range = deliveryRangeFor(store, postcode);
   if (range === undefined) return { kind: 'unavailable', message: POSTCODE_UNAVAILABLE_TEXT };
   const minimum = range.minimalOrderPrice ?? 0;
   if (cartTotal < minimum) return { kind: 'unavailable', message: minimalOrderText(minimum) };
-  let options: DeliveryScheduleOption[] | undefined;
-  try {
-    options = getDeliveryTimeOptions(range);
-  } catch (error) {
-    if (!(error instanceof TimeFormatError)) throw error;
-    options = undefined;
-  }
+  const options = readableDeliveryTimeOptions(range);
   return options === undefined
     ? { kind: 'unavailable', message: DELIVERY_UNAVAILABLE_TEXT }
     : { kind: 'slots', options, fee: range.cost ?? 0 };
