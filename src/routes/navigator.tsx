@@ -16,6 +16,7 @@ import { createAnalyticsObserver } from '../platform/analytics/navigationObserve
 import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
+import { Payment } from './payment/payment';
 import { PlaceholderScreen } from './placeholder';
 import { ProductDetail } from './product/productDetail';
 import type { RootStackParamList, RouteName } from './routeTable';
@@ -130,7 +131,7 @@ export function AppNavigator() {
         <Stack.Screen name="/storeMap" component={StoreMap} />
         <Stack.Screen name="/storeMenu" component={StoreMenu} />
         <Stack.Screen name="/productDetail" component={ProductDetail} />
-        <Stack.Screen name="/payment" component={PlaceholderScreen} />
+        <Stack.Screen name="/payment" component={Payment} />
         {/* Opened without a record, the login page does not go home afterwards. */}
         <Stack.Screen
           name="/login"
