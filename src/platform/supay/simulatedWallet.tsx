@@ -99,6 +99,7 @@ export function createSimulatedWallet(
     const payment = useSyncExternalStore(changes.subscribe, () => open);
     return (
       <Modal
+        aria-label="Test payment"
         transparent
         visible={payment !== undefined}
         animationType="slide"
@@ -107,16 +108,12 @@ export function createSimulatedWallet(
         {payment !== undefined && (
           <View style={styles.layer}>
             <Pressable
+              role="button"
               aria-label="Cancel the test payment"
               onPress={() => payment.choose('cancel')}
               style={[StyleSheet.absoluteFill, styles.barrier]}
             />
-            <View
-              role="dialog"
-              aria-label="Test payment"
-              testID="supay.testSheet"
-              style={styles.sheet}
-            >
+            <View testID="supay.testSheet" style={styles.sheet}>
               <Text role="heading" style={styles.title}>
                 Test payment
               </Text>

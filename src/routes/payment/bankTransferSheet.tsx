@@ -50,20 +50,21 @@ export function BottomSheetBankTransferDetail({
   };
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      aria-label="Bank Transfer Detail"
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.layer}>
         <Pressable
+          role="button"
           aria-label="Close"
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.barrier]}
         />
-        <View
-          role="dialog"
-          aria-label="Bank Transfer Detail"
-          testID="payment.bankTransferSheet"
-          style={styles.sheet}
-          {...drag.panHandlers}
-        >
+        <View testID="payment.bankTransferSheet" style={styles.sheet} {...drag.panHandlers}>
           <Text role="heading" style={styles.title}>
             Bank Transfer Detail
           </Text>

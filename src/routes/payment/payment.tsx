@@ -21,7 +21,7 @@ import { SupayUnavailableError, type SupayCall } from '../../platform/supay/type
 import { fetchOrderById, initPODTransacton, openWalletTransaction } from '../../service/api';
 import type { ScreenContext } from '../../service/screenContext';
 import { useCartModel } from '../../states/AppStateProvider';
-import { amountText } from '../../utils/money';
+import { priceText } from '../../utils/money';
 import { showDialog, type DialogHandle } from '../../widgets/alertHost';
 import { FailureLine } from '../../widgets/failureLine';
 import { showInSnackBar } from '../../widgets/messageBar';
@@ -171,7 +171,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
       {order.state === 'done' ? (
         <ScrollView contentContainerStyle={styles.list}>
           <Text accessibilityRole="header" style={styles.total}>
-            {`${texts.total}: $${amountText(order.value.amount)}`}
+            {`${texts.total}: ${priceText(order.value.amount)}`}
           </Text>
           {config?.acceptBankTransfer ||
           config?.acceptPOD ||
