@@ -20,6 +20,7 @@ import { Cart } from './cart/cart';
 import { DeliveryForm } from './checkout/deliveryForm';
 import { TakeAwayForm } from './checkout/takeAwayForm';
 import { OrderComplete } from './orderComplete/orderComplete';
+import { Payment } from './payment/payment';
 import { PlaceholderScreen } from './placeholder';
 import { ProductDetail } from './product/productDetail';
 import type { RootStackParamList, RouteName } from './routeTable';
@@ -134,7 +135,7 @@ export function AppNavigator() {
         <Stack.Screen name="/storeMap" component={StoreMap} />
         <Stack.Screen name="/storeMenu" component={StoreMenu} />
         <Stack.Screen name="/productDetail" component={ProductDetail} />
-        <Stack.Screen name="/payment" component={PlaceholderScreen} />
+        <Stack.Screen name="/payment" component={Payment} />
         {/* Opened without a record, the login page does not go home afterwards. */}
         <Stack.Screen
           name="/login"

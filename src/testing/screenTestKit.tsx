@@ -34,9 +34,13 @@ export function renderOver<Name extends RouteName>(
 ) {
   const cartModel = new CartModel();
   options.setUp?.(cartModel);
+  // Once only: a screen that goes home again finds the first page as the app would.
+  let opened = false;
   function Opener() {
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     useEffect(() => {
+      if (opened) return;
+      opened = true;
       // The stack's typing cannot follow a generic route name.
       (navigation.push as (route: RouteName, args: unknown) => void)(name, params);
     }, [navigation]);
