@@ -93,6 +93,7 @@ export function PaymentSheetHost() {
       {view !== undefined && (
         <View style={styles.layer}>
           <Pressable
+            testID="payment-sheet-barrier"
             aria-label="Close the payment"
             disabled={view.paying}
             onPress={() => sheet.close()}
