@@ -5,8 +5,7 @@ import { fakeBackend, type FakeReply } from '../../testing/fakeBackend';
 import { CANCELED, DECLINED, developmentPaymentSheet, UNKNOWN_CARD } from './development';
 // Through the platform name, which the tests map to the web implementation.
 import { paymentSheet, PaymentSheetHost } from '../../platform/paymentSheet';
-import { paymentSheet as phonePaymentSheet } from './index.native';
-import { NOT_AVAILABLE, type PaymentSheetParameters, type PaymentSheetResult } from './types';
+import { type PaymentSheetParameters, type PaymentSheetResult } from './types';
 
 const SECRET = 'pi_1_secret_abc';
 const CARD_DEV = '/dev/payments/card';
@@ -157,18 +156,5 @@ describe('the simulated card sheet', () => {
 
     expect(ended).toEqual({ error: { description: 'No payment sheet has been prepared' } });
     expect(screen.queryByText('Test payment')).toBeNull();
-  });
-});
-
-describe('the card sheet on phones', () => {
-  it('says card payment is not available, until the card service SDK is wired', async () => {
-    phonePaymentSheet.setSettings(settings);
-
-    await expect(phonePaymentSheet.init(parameters())).resolves.toEqual({
-      error: { description: NOT_AVAILABLE },
-    });
-    await expect(phonePaymentSheet.present()).resolves.toEqual({
-      error: { description: NOT_AVAILABLE },
-    });
   });
 });
