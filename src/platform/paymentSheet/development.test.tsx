@@ -74,6 +74,8 @@ describe('the simulated card sheet', () => {
     await presented();
 
     expect(screen.getByText('Test payment')).toBeOnTheScreen();
+    // The web makes the modal layer the dialog: it carries the sheet's name.
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ 'aria-label': 'Test payment' });
     expect(
       screen.getByText('4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined.'),
     ).toBeOnTheScreen();
@@ -113,7 +115,7 @@ describe('the simulated card sheet', () => {
       // A pointer's way out: screen readers see only the sheet, which has its own Close.
       () =>
         fireEvent.press(
-          screen.getByTestId('payment-sheet-barrier', { includeHiddenElements: true }),
+          screen.getByRole('button', { name: 'Close the payment', includeHiddenElements: true }),
         ),
     ],
     ['going back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],

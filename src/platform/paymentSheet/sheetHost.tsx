@@ -18,13 +18,13 @@ function SheetCard({ view }: { view: SimulatedSheetView }) {
   const [cardNumber, setCardNumber] = useState('');
   const pay = () => void sheet.pay(cardNumber);
   return (
-    <View role="dialog" aria-modal aria-label="Test payment" style={styles.card}>
+    <View style={styles.card}>
       <Text role="heading" style={styles.title}>
         Test payment
       </Text>
       <Text style={styles.text}>
-        Pay {view.merchantDisplayName} by card. Nothing is charged: the development backend records
-        the outcome.
+        A card payment to {view.merchantDisplayName}. Nothing is charged: the development backend
+        records the outcome.
       </Text>
       <Text style={styles.text}>
         {TEST_CARDS.succeeds} pays, {TEST_CARDS.declined} is declined.
@@ -84,6 +84,8 @@ export function PaymentSheetHost() {
   const view = useSyncExternalStore(sheet.subscribe, sheet.view);
   return (
     <Modal
+      // On the web the modal layer is the dialog, named here.
+      aria-label="Test payment"
       transparent
       visible={view !== undefined}
       animationType="slide"
@@ -93,7 +95,7 @@ export function PaymentSheetHost() {
       {view !== undefined && (
         <View style={styles.layer}>
           <Pressable
-            testID="payment-sheet-barrier"
+            role="button"
             aria-label="Close the payment"
             disabled={view.paying}
             onPress={() => sheet.close()}
