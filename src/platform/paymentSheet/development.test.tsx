@@ -75,7 +75,7 @@ describe('the simulated card sheet', () => {
 
     expect(screen.getByText('Test payment')).toBeOnTheScreen();
     // The web makes the modal layer the dialog: it carries the sheet's name.
-    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ 'aria-label': 'Test payment' });
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Test payment');
     expect(
       screen.getByText('4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined.'),
     ).toBeOnTheScreen();
