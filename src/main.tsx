@@ -17,6 +17,7 @@ import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
+import { supay } from './platform/supay';
 import { AppNavigator } from './routes/navigator';
 import { AppModel, startingLocale } from './states/app';
 import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
@@ -122,6 +123,7 @@ function AppShell() {
         <AppNavigator />
         <MessageBarHost />
         <PushBannerHost />
+        <supay.Host />
         <AlertHost />
       </SafeAreaProvider>
     </LocalizationsContext.Provider>

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocalizationsDelegate, LocalizationsContext } from '../l10n/localizations';
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
+import { supay } from '../platform/supay';
 import type { RootStackParamList, RouteName } from '../routes/routeTable';
 import { AppModel } from '../states/app';
 import { AppStateProvider, useAppLocale } from '../states/AppStateProvider';
@@ -140,6 +141,7 @@ export async function renderScreen<Name extends RouteName = '/'>(
           </NavigationContainer>
           <MessageBarHost />
           <PushBannerHost />
+          <supay.Host />
           <AlertHost />
         </Localized>
       </AppStateProvider>
