@@ -110,7 +110,11 @@ export function Account() {
     showDialog({
       content: 'Would you like to log out?',
       dismissible: false,
-      actions: [{ label: 'Cancel' }, { label: 'Confirm', onPress: logout }],
+      // The accent's hue that reads on white, as the primary colour itself does not (3.6:1).
+      actions: [
+        { label: 'Cancel', color: colors.accentText },
+        { label: 'Confirm', color: colors.accentText, onPress: logout },
+      ],
     });
   };
 
