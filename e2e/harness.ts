@@ -3,6 +3,7 @@
  * headless Chromium in a phone-sized window. Every wait is bounded; children die with the file.
  */
 import { spawn } from 'node:child_process';
+import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -423,51 +424,6 @@ export async function callBackend(
   };
 }
 
-export interface SignedInUser {
-  /** The raw access token, as the app stores and sends it. */
-  token: string;
-  /** The ten digits typed into the app, leading 0 kept. */
-  mobile: string;
-  password: string;
-}
-
-/**
- * Registers a new user through the backend, signs them in, stores the token as the app's
- * "accessToken" preference in the page's storage and reloads, so that the app starts signed in.
- * `page` must already show the app. Each call takes a fresh mobile number.
- */
-export async function signedInUser(page: Page, password = 'correct horse'): Promise<SignedInUser> {
-  const mobile = `04${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const registered = await callBackend('POST', '/account/register', {
-    full_name: 'Tess Tester',
-    password,
-    mobile_number: `+61${mobile}`,
-  });
-  if (registered.status !== 200) {
-    throw new Error(
-      `e2e: register failed: ${registered.status} ${JSON.stringify(registered.body)}`,
-    );
-  }
-  const login = await callBackend('POST', '/account/login/username', {
-    username: `+61${mobile}`,
-    password,
-    principle: 'MOBILE',
-  });
-  const token = (login.body as { accessToken?: unknown } | undefined)?.accessToken;
-  if (login.status !== 200 || typeof token !== 'string') {
-    throw new Error(`e2e: login failed: ${login.status} ${JSON.stringify(login.body)}`);
-  }
-  // The web storage layer keeps each preference under its own key in localStorage.
-  await page.evaluate((value) => localStorage.setItem('accessToken', value), token);
-  await page.reload({ waitUntil: 'load' });
-  await page.waitForFunction(
-    () => (document.getElementById('root')?.innerText.trim() ?? '') !== '',
-    undefined,
-    { timeout: TIMEOUTS.appStart },
-  );
-  return { token, mobile, password };
-}
-
 // ---------------------------------------------------------------------------------------------
 // Browser
 
@@ -547,6 +503,62 @@ export async function openApp(
     throw new Error(`e2e: the app did not render at ${urlPath}: ${String(error)}${detail}`);
   }
   return app;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Signed-in users
+
+export interface SignedInUser {
+  /** The ten digits a person types. */
+  mobile: string;
+  fullName: string;
+  accessToken: string;
+}
+
+/** A mobile number no earlier call of this file has used, so no sign-in limit is shared. */
+function freshMobile(): string {
+  return `04${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+/**
+ * Registers a new account on the backend, signs it in, and stores its token, name and number in
+ * the page's preferences (the web build keeps them in localStorage under their own keys), as the
+ * sign-in page does; then reloads, so that the app starts signed in. Needs a page of the app.
+ */
+export async function signedInUser(page: Page, fullName = 'Ada Lovelace'): Promise<SignedInUser> {
+  const mobile = freshMobile();
+  const password = 'correct horse battery';
+  const full = `+61${mobile}`;
+  const registered = await callBackend('POST', '/account/register', {
+    full_name: fullName,
+    password,
+    mobile_number: full,
+  });
+  if (registered.status !== 200) {
+    throw new Error(
+      `e2e: register answered ${registered.status}: ${JSON.stringify(registered.body)}`,
+    );
+  }
+  const login = await callBackend('POST', '/account/login/username', {
+    username: full,
+    password,
+    principle: 'MOBILE',
+  });
+  const accessToken = (login.body as { accessToken?: unknown } | undefined)?.accessToken;
+  if (login.status !== 200 || typeof accessToken !== 'string') {
+    throw new Error(`e2e: login answered ${login.status}: ${JSON.stringify(login.body)}`);
+  }
+  await page.evaluate(
+    (values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)),
+    { accessToken, fullName, mobile: full },
+  );
+  await page.reload({ waitUntil: 'load' });
+  await page.waitForFunction(
+    () => (document.getElementById('root')?.innerText.trim() ?? '') !== '',
+    undefined,
+    { timeout: TIMEOUTS.appStart },
+  );
+  return { mobile, fullName, accessToken };
 }
 
 // ---------------------------------------------------------------------------------------------

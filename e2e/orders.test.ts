@@ -107,7 +107,7 @@ test(
   { timeout: TIMEOUTS.test * 2 },
   async () => {
     const { page, problems } = await e2e.open('/');
-    const { token } = await signedInUser(page);
+    const { accessToken: token } = await signedInUser(page);
     const uuids = await placeOrders(token, 45);
     // The newest order comes first.
     const newest = await orderLabel(token, uuids[44]!);
@@ -143,7 +143,7 @@ test(
   { timeout: TIMEOUTS.test },
   async () => {
     const { page, problems } = await e2e.open('/');
-    const { token } = await signedInUser(page);
+    const { accessToken: token } = await signedInUser(page);
     const [ready] = await placeOrders(token, 2);
     const changed = await callBackend('POST', `/dev/orders/${ready}/status`, {
       status: 'COMPLETED',

@@ -28,6 +28,8 @@ export const colors = {
   /** Text in the accent's hue that reads on white (5.6:1), such as prices. */
   accentText: '#C62828',
   darkGrey: '#303030',
+  /** Behind the language sheet. */
+  faintGrey: '#FAFAFA',
 } as const;
 
 /** The Poppins faces by the names they are registered under with the font loader. */
