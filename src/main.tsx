@@ -17,6 +17,8 @@ import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
+import { supay } from './platform/supay';
+import { PaymentSheetHost } from './platform/paymentSheet';
 import { AppNavigator } from './routes/navigator';
 import { AppModel, startingLocale } from './states/app';
 import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
@@ -122,6 +124,8 @@ function AppShell() {
         <AppNavigator />
         <MessageBarHost />
         <PushBannerHost />
+        <supay.Host />
+        <PaymentSheetHost />
         <AlertHost />
       </SafeAreaProvider>
     </LocalizationsContext.Provider>

@@ -17,8 +17,10 @@ import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
 import { Cart } from './cart/cart';
+import { DeliveryForm } from './checkout/deliveryForm';
+import { TakeAwayForm } from './checkout/takeAwayForm';
 import { OrderComplete } from './orderComplete/orderComplete';
-import { PlaceholderScreen } from './placeholder';
+import { Payment } from './payment/payment';
 import { ProductDetail } from './product/productDetail';
 import { ForgotPassword } from './signIn/forgotPassword';
 import { Login } from './signIn/login';
@@ -128,8 +130,8 @@ export function AppNavigator() {
         <Stack.Screen name="/" component={BottomNavigation} />
         <Stack.Screen name="/home" component={BottomNavigation} />
         <Stack.Screen name="/cart" component={Cart} />
-        <Stack.Screen name="/checkoutDelivery" component={PlaceholderScreen} />
-        <Stack.Screen name="/checkoutTakeaway" component={PlaceholderScreen} />
+        <Stack.Screen name="/checkoutDelivery" component={DeliveryForm} />
+        <Stack.Screen name="/checkoutTakeaway" component={TakeAwayForm} />
         <Stack.Screen name="/orderComplete" component={OrderComplete} />
         <Stack.Screen name="/forgotPassword" component={ForgotPassword} />
         <Stack.Screen name="/storeHome" component={StoreHome} />
@@ -137,7 +139,7 @@ export function AppNavigator() {
         <Stack.Screen name="/storeMap" component={StoreMap} />
         <Stack.Screen name="/storeMenu" component={StoreMenu} />
         <Stack.Screen name="/productDetail" component={ProductDetail} />
-        <Stack.Screen name="/payment" component={PlaceholderScreen} />
+        <Stack.Screen name="/payment" component={Payment} />
         {/* Opened without a record, the login page does not go home afterwards. */}
         <Stack.Screen name="/login" component={Login} initialParams={{ toHomeAfterLogin: false }} />
         <Stack.Screen

@@ -311,9 +311,9 @@ describe('fetchOrderById', () => {
 
 describe('initPODTransacton', () => {
   it.each([
-    ['succeeded', new ApiAnswer(200, '')],
-    ['failed', undefined],
-  ])('opens the order complete screen once the request has %s', async (_, outcome) => {
+    ['opens', 'succeeded', new ApiAnswer(200, ''), [['/orderComplete']]],
+    ['does not open', 'failed', undefined, []],
+  ])('%s the order complete screen once the request has %s', async (_, __, outcome, pushed) => {
     let finish: (answer: ApiAnswer | undefined) => void = () => undefined;
     asyncRequest.mockReturnValue(new Promise((resolve) => (finish = resolve)));
 
@@ -328,7 +328,7 @@ describe('initPODTransacton', () => {
       amount: 2550,
       orderId: 'o-1',
     });
-    expect(push.mock.calls).toEqual([['/orderComplete']]);
+    expect(push.mock.calls).toEqual(pushed);
   });
 });
 

@@ -242,18 +242,18 @@ export async function fetchOrderById(context: ScreenContext, orderId: string): P
   return Order.fromJson(answerOrThrow(await fetchMyOrder(context, orderId)).json());
 }
 
-/** Opens the pay-on-delivery transaction, then "/orderComplete" whatever the outcome. */
+/**
+ * Opens the pay-on-delivery transaction, then "/orderComplete" once the backend has taken it. A
+ * refused one opens nothing: the request service has shown why, and the customer may try again.
+ */
 export async function initPODTransacton(
   amount: number,
   context: ScreenContext,
   orderId: string,
   storeId: string,
 ): Promise<void> {
-  try {
-    await openPayOnDeliveryTransaction(context, storeId, orderId, amount);
-  } finally {
-    context.push('/orderComplete');
-  }
+  const answer = await openPayOnDeliveryTransaction(context, storeId, orderId, amount);
+  if (answer !== undefined) context.push('/orderComplete');
 }
 
 /** Lets the user pick a transfer screenshot from the gallery; nothing is kept or sent. */

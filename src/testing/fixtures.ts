@@ -297,6 +297,23 @@ export const aPickUpOrderJson = (overrides: JsonOverrides = {}) =>
     ...overrides,
   });
 
+/** The answer to opening a wallet (AliPay) transaction. */
+export const aWalletTransactionJson = (overrides: JsonOverrides = {}) =>
+  build(
+    {
+      transactionId: 'tx-1',
+      payInfo: {
+        gateway: 'SUPERPAY',
+        payChannel: 'ALIPAY',
+        transactionId: 'tx-1',
+        orderId: 'order-1',
+        amount: 2050,
+        currency: 'AUD',
+      },
+    },
+    overrides,
+  );
+
 // CMS.
 
 export const anAlbumJson = (overrides: JsonOverrides = {}) =>

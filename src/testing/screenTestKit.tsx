@@ -19,7 +19,7 @@ export const aStore = (overrides: JsonOverrides = {}) =>
 /**
  * Renders `screen` as route `name`, opened over a first page the way the app opens it, so that it
  * can go back. `setUp` prepares the app's cart before the screen opens; `screens` mounts real
- * screens for the routes it opens.
+ * screens for the routes it opens; `preferences` is what the preferences store holds.
  */
 export function renderOver<Name extends RouteName>(
   name: Name,
@@ -34,9 +34,13 @@ export function renderOver<Name extends RouteName>(
 ) {
   const cartModel = new CartModel();
   options.setUp?.(cartModel);
+  // Once only: a screen that goes home again finds the first page as the app would.
+  let opened = false;
   function Opener() {
     const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
     useEffect(() => {
+      if (opened) return;
+      opened = true;
       // The stack's typing cannot follow a generic route name.
       (navigation.push as (route: RouteName, args: unknown) => void)(name, params);
     }, [navigation]);

@@ -1,8 +1,8 @@
 import type { Fields } from '../models/fields';
-import type { BusinessHourDay, DeliveryRange } from '../models/store';
+import type { BusinessHourDay, DeliveryRange, StoreDetail } from '../models/store';
 import { OpeningHour } from '../models/openingHour';
 import { now } from './clock';
-import { DateTimeUtil } from './datetime_util';
+import { DateTimeUtil, TimeFormatError } from './datetime_util';
 
 /** One delivery span in half hours since midnight. */
 export class DeliveryScheduleInt {
@@ -153,4 +153,25 @@ export function getDeliveryTimeOptions(range: DeliveryRange): DeliveryScheduleOp
     end: DateTimeUtil.convertHHmmTimeToBusinessHour(schedule.end),
   }));
   return expandToSlots(cutToAhead(spans, at), at, (fields) => new DeliveryScheduleOption(fields));
+}
+
+/** The first of the store's delivery ranges that lists the postcode: the only one that counts. */
+export function deliveryRangeFor(
+  store: StoreDetail | undefined,
+  postcode: string | undefined,
+): DeliveryRange | undefined {
+  if (postcode === undefined) return undefined;
+  return store?.deliveryCfg?.deliveryRanges.find((range) => range.postCodes.includes(postcode));
+}
+
+/** Today's delivery slots of the range; a schedule time that cannot be read offers none. */
+export function readableDeliveryTimeOptions(
+  range: DeliveryRange,
+): DeliveryScheduleOption[] | undefined {
+  try {
+    return getDeliveryTimeOptions(range);
+  } catch (error) {
+    if (error instanceof TimeFormatError) return undefined;
+    throw error;
+  }
 }

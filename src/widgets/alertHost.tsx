@@ -146,6 +146,8 @@ export function AlertHost() {
 
   return (
     <Modal
+      // The page's dialog takes the name of the dialog on top.
+      aria-label={top?.options.title ?? top?.options.content}
       transparent
       visible={top !== undefined}
       animationType="fade"

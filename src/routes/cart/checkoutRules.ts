@@ -1,8 +1,12 @@
 import type { AppLocalizations } from '../../l10n/localizations';
 import { OrderType } from '../../models/order';
-import type { DeliveryRange, StoreDetail } from '../../models/store';
+import type { StoreDetail } from '../../models/store';
 import { amountText } from '../../utils/money';
-import { getDeliveryTimeOptions, getTakeAwayTimeOptions } from '../../utils/store';
+import {
+  deliveryRangeFor,
+  getTakeAwayTimeOptions,
+  readableDeliveryTimeOptions,
+} from '../../utils/store';
 
 /** What the cart's checkout bar shows: open for checkout, or closed with the reason. */
 export interface CheckoutAvailability {
@@ -34,15 +38,6 @@ const closed = (reason: string, closesKeyboard = false): CheckoutAvailability =>
   closesKeyboard,
 });
 
-/** Whether a range offers a slot today; a schedule time that does not read offers none. */
-function hasDeliverySlots(range: DeliveryRange): boolean {
-  try {
-    return getDeliveryTimeOptions(range) !== undefined;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Whether the cart's order type can be served now, and if not, why. Only the first range that
  * lists the delivery postcode counts, for its minimum and for its slots.
@@ -59,10 +54,7 @@ export function checkoutAvailability(
   }
   if (orderType === OrderType.DELIVERY) {
     if (store?.storeConfig.acceptDelivery !== true) return closed(texts.deliveryNotAvailable);
-    const range = (store.deliveryCfg?.deliveryRanges ?? []).find(
-      (candidate) =>
-        deliveryPostcode !== undefined && candidate.postCodes.includes(deliveryPostcode),
-    );
+    const range = deliveryRangeFor(store, deliveryPostcode);
     if (range === undefined) {
       return closed(`${texts.postCodeNotAvailable} (${deliveryPostcode ?? ''})`, true);
     }
@@ -70,7 +62,9 @@ export function checkoutAvailability(
     if (cartTotal < minimum) {
       return closed(`${texts.deliveryMinOrderError} ($${amountText(minimum)})`, true);
     }
-    return hasDeliverySlots(range) ? OPEN : closed(texts.deliveryNotAvailable);
+    return readableDeliveryTimeOptions(range) !== undefined
+      ? OPEN
+      : closed(texts.deliveryNotAvailable);
   }
   return OPEN;
 }

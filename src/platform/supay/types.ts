@@ -1,0 +1,40 @@
+import type { ComponentType } from 'react';
+
+/** A call from the native side of the "supay" channel: a method name and one argument. */
+export interface SupayCall {
+  readonly method: string;
+  readonly arguments?: unknown;
+}
+
+/** Handles the native side's calls; whatever it does, the call is answered with an empty result. */
+export type SupayCallHandler = (call: SupayCall) => void | Promise<void>;
+
+/** The argument of "onSupayPay". */
+export interface SupayPayArguments {
+  readonly gateWay: 'AliPay';
+  /** The wallet transaction's "payInfo", passed on unchanged. */
+  readonly payInfo: unknown;
+}
+
+/** The "supay" method channel to the SuperPay wallet gateway. */
+export interface SupayChannel {
+  /** Hands a payment to the gateway; settles once the gateway has taken it, not when it is paid. */
+  invokeMethod(method: 'onSupayPay', args: SupayPayArguments): Promise<unknown>;
+  /** Installs the one handler of the native side's calls, replacing the one before. */
+  setMethodCallHandler(handler: SupayCallHandler | undefined): void;
+}
+
+/** What the platform layer provides: the channel, and a view the root mounts once. */
+export interface SupayLayer {
+  readonly channel: SupayChannel;
+  /** Mounted once above the navigation; draws what the gateway needs on screen, if anything. */
+  readonly Host: ComponentType;
+}
+
+/** The gateway cannot be reached from this build or device. */
+export class SupayUnavailableError extends Error {
+  constructor() {
+    super('AliPay is not available on this device');
+    this.name = 'SupayUnavailableError';
+  }
+}

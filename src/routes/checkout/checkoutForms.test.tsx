@@ -1,0 +1,428 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { Constants } from '../../config/constants';
+import { Product } from '../../models/menu';
+import { OrderType } from '../../models/order';
+import type { JsonOverrides } from '../../testing/fixtures';
+import {
+  aBusinessHourDayJson,
+  aDeliveryCfgJson,
+  aDeliveryRangeJson,
+  aProductJson,
+} from '../../testing/fixtures';
+import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBackend';
+import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
+import { resetClock, setClock } from '../../utils/clock';
+import { SharedPreferencesUtil } from '../../utils/SharedPreferences_util';
+import { PreferenceKeys, SpUtil, type PreferenceKey } from '../../utils/sputil';
+import { DeliveryForm } from './deliveryForm';
+import { TakeAwayForm } from './takeAwayForm';
+
+const ORDER = '/store/v2/store-1/order';
+/** The end of the first slot offered at noon: 12:30 - 13:00. */
+const FIRST_SLOT_END = new Date(2026, 5, 1, 13, 0).getTime();
+const SECOND_SLOT_END = new Date(2026, 5, 1, 13, 30).getTime();
+
+beforeEach(() => setClock(() => MONDAY_NOON));
+afterEach(() => {
+  resetClock();
+  jest.restoreAllMocks();
+});
+
+type Kind = 'delivery' | 'pickUp';
+const FORMS: Record<
+  Kind,
+  {
+    route: '/checkoutDelivery' | '/checkoutTakeaway';
+    screen: ComponentType<never>;
+    type: OrderType;
+  }
+> = {
+  delivery: { route: '/checkoutDelivery', screen: DeliveryForm, type: OrderType.DELIVERY },
+  pickUp: { route: '/checkoutTakeaway', screen: TakeAwayForm, type: OrderType.TAKEAWAY },
+};
+
+/** Two units of a $12.5 noodle soup: $25.0, above the fixture range's $20.0 minimum. */
+const soup = () => Product.fromJson(aProductJson({ price: 1250, options: [] }));
+
+/** Lets the frame after the first one pass, when the forms look for slots. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** The form opened over the cart, with a store and lines in the cart, once it has looked for slots. */
+async function openForm(
+  kind: Kind,
+  {
+    preferences = {},
+    store = {},
+    units = 2,
+    order = { json: { uuid: 'order-9' } },
+  }: {
+    preferences?: Partial<Record<PreferenceKey, string>>;
+    store?: JsonOverrides;
+    units?: number;
+    order?: FakeReply | Promise<FakeReply>;
+  } = {},
+) {
+  const bodies: string[] = [];
+  const backend = fakeBackend().on('POST', ORDER, (_url, init) => {
+    bodies.push(String(init?.body));
+    return order;
+  });
+  const form = FORMS[kind];
+  const view = await renderOver(form.route, undefined, {
+    screen: form.screen,
+    preferences,
+    setUp(cart) {
+      cart.storeDetail = aStore(store);
+      cart.setOrderType(form.type);
+      if (units > 0) cart.addToCart(soup(), units, []);
+    },
+  });
+  await nextFrame();
+  return { ...view, backend, bodies };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const valueOf = (label: string) => field(label).props.value as string;
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit Order' }));
+const submitting = () => screen.queryByText('Submitting...');
+
+/** Submits and lets the order request run to its answer. */
+async function submitAndSettle() {
+  submit();
+  await act(async () => undefined);
+  await nextFrame();
+}
+
+describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
+  it.each`
+    stored                                                       | name         | mobile
+    ${{ fullName: 'Ann Lee', mobile: '0412345678' }}             | ${'Ann Lee'} | ${'0412345678'}
+    ${{ fullName: 'Ann Lee', checkoutName: 'Bo Chen' }}          | ${'Bo Chen'} | ${''}
+    ${{ checkoutName: 'Bo Chen' }}                               | ${'Bo Chen'} | ${''}
+    ${{ mobile: '0412345678', checkoutMobile: '0498765432' }}    | ${''}        | ${'0498765432'}
+    ${{ mobile: '+610412345678' }}                               | ${''}        | ${'0412345678'}
+    ${{ mobile: '+610412345678', checkoutMobile: '0498765432' }} | ${''}        | ${'0498765432'}
+    ${{ mobile: '412345678' }}                                   | ${''}        | ${'412345678'}
+    ${{}}                                                        | ${''}        | ${''}
+  `(
+    'opens with name "$name" and mobile "$mobile" from $stored',
+    async ({ stored, name, mobile }) => {
+      await openForm(kind, { preferences: stored });
+
+      expect(valueOf('Name')).toBe(name);
+      expect(valueOf('Mobile Number')).toBe(mobile);
+    },
+  );
+
+  it.each`
+    label              | typed            | message
+    ${'Name'}          | ${''}            | ${'Please enter name'}
+    ${'Name'}          | ${'Ann Lee'}     | ${undefined}
+    ${'Mobile Number'} | ${'041234567'}   | ${'invalid phone number'}
+    ${'Mobile Number'} | ${'04123456789'} | ${'invalid phone number'}
+    ${'Mobile Number'} | ${'0412345678'}  | ${undefined}
+  `('checks $label "$typed" once it has been changed', async ({ label, typed, message }) => {
+    await openForm(kind, { preferences: { fullName: 'Ann Lee', mobile: '0400000000' } });
+    expect(screen.queryByText('Please enter name')).toBeNull();
+
+    fireEvent.changeText(field(label), 'x1');
+    fireEvent.changeText(field(label), typed);
+
+    const messages = ['Please enter name', 'invalid phone number', 'Please enter address'];
+    expect(messages.filter((text) => screen.queryByText(text) !== null)).toEqual(
+      message === undefined ? [] : [message],
+    );
+  });
+
+  it('takes only digits into the mobile field and counts past ten without stopping', async () => {
+    await openForm(kind);
+
+    fireEvent.changeText(field('Mobile Number'), '04ab12-34 56789');
+    expect(valueOf('Mobile Number')).toBe('04123456789');
+    expect(screen.getByText('11/10')).toBeOnTheScreen();
+  });
+
+  it('offers today’s remaining slots with the first one chosen', async () => {
+    await openForm(kind);
+
+    const picker = () => screen.getByTestId('slotPicker');
+    const labels = (picker().props.items as { label: string }[]).map((item) => item.label);
+    expect(labels.slice(0, 2)).toEqual(['12:30 - 13:00', '13:00 - 13:30']);
+    expect(labels.at(-1)).toBe(kind === 'delivery' ? '20:30 - 21:00' : '21:30 - 22:00');
+    expect(picker().props.selectedIndex).toBe(0);
+    expect(picker().props.accessibilityLabel).toBe(kind === 'delivery' ? 'Delivery' : 'Pick Up');
+
+    fireEvent(picker(), 'valueChange', SECOND_SLOT_END, 1);
+    expect(picker().props.selectedIndex).toBe(1);
+  });
+
+  it('refuses to submit with empty fields and says why, sending nothing', async () => {
+    const { backend } = await openForm(kind);
+
+    submit();
+
+    expect(screen.getByText('Please enter name')).toBeOnTheScreen();
+    expect(screen.getByText('invalid phone number')).toBeOnTheScreen();
+    expect(screen.getByText('Oops! can not submit order.')).toBeOnTheScreen();
+    expect(submitting()).toBeNull();
+    expect(backend.requests('POST', ORDER)).toHaveLength(0);
+  });
+
+  it('keeps what was submitted for the next checkout', async () => {
+    await openForm(kind, { preferences: { fullName: 'Ann Lee', mobile: '0412345678' } });
+    fireEvent.changeText(field('Name'), 'Bo Chen');
+    if (kind === 'delivery') fireEvent.changeText(field('Address'), '5 Pitt Street');
+
+    await submitAndSettle();
+
+    const stored = (key: PreferenceKey) => SpUtil.preferences.getString(key);
+    expect(stored(PreferenceKeys.checkoutName)).toBe('Bo Chen');
+    expect(stored(PreferenceKeys.checkoutMobile)).toBe('0412345678');
+    expect(stored(PreferenceKeys.checkoutAddress)).toBe(
+      kind === 'delivery' ? '5 Pitt Street' : undefined,
+    );
+    expect(stored(PreferenceKeys.fullName)).toBe('Ann Lee');
+  });
+
+  it('goes on to payment although the device refuses to keep the entries', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      jest
+        .spyOn(SharedPreferencesUtil, 'setStringItem')
+        .mockImplementation(() => Promise.reject(new Error('storage full')));
+      const view = await openForm(kind, {
+        preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
+      });
+
+      await submitAndSettle();
+      await nextFrame();
+
+      expect(view.currentRoute()).toEqual({ name: '/payment', params: { orderId: 'order-9' } });
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('waits in a dialog that a tap outside leaves open, then opens payment', async () => {
+    const answer = heldReply();
+    const view = await openForm(kind, {
+      preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
+      order: answer.promise,
+    });
+
+    await submitAndSettle();
+    expect(submitting()).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('alert-barrier'));
+    expect(submitting()).toBeOnTheScreen();
+
+    await act(async () => answer.give({ json: { uuid: 'order-9' } }));
+    await nextFrame();
+
+    expect(view.currentRoute()).toEqual({ name: '/payment', params: { orderId: 'order-9' } });
+    expect(submitting()).toBeNull();
+    expect(view.cartModel.cartItems).toHaveLength(0);
+  });
+
+  it('closes the dialog after a failed order and keeps the form for another try', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = await openForm(kind, {
+      preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
+      order: { status: 500, json: { reason: 'Kitchen offline' } },
+    });
+    fireEvent.changeText(field('Name'), 'Bo Chen');
+
+    await submitAndSettle();
+
+    expect(screen.getByText('500: Kitchen offline')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('alert-barrier'));
+
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(view.currentRoute().name).toBe(FORMS[kind].route);
+    expect(valueOf('Name')).toBe('Bo Chen');
+    expect(valueOf('Mobile Number')).toBe('0412345678');
+    expect(view.cartModel.cartItems).toHaveLength(1);
+
+    view.backend.on('POST', ORDER, { json: { uuid: 'order-10' } });
+    await submitAndSettle();
+
+    expect(view.currentRoute()).toEqual({ name: '/payment', params: { orderId: 'order-10' } });
+  });
+  it('says it cannot submit when the cart has lost its order type, and closes the dialog', async () => {
+    const view = await openForm(kind, {
+      preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
+    });
+    act(() => view.cartModel.emptyCart());
+
+    await submitAndSettle();
+
+    expect(screen.getByText('Oops! can not submit order.')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(view.backend.requests('POST', ORDER)).toHaveLength(0);
+    expect(view.currentRoute().name).toBe(FORMS[kind].route);
+  });
+});
+
+describe('the delivery form', () => {
+  it('posts the order with the typed details, the chosen slot and the configured address', async () => {
+    const { bodies } = await openForm('delivery', {
+      preferences: { fullName: 'Ann Lee', mobile: '+610412345678' },
+    });
+    fireEvent.changeText(field('Address'), '5 Pitt Street');
+    fireEvent(screen.getByTestId('slotPicker'), 'valueChange', SECOND_SLOT_END, 1);
+
+    await submitAndSettle();
+
+    const item = {
+      productId: 'product-1',
+      price: 1250,
+      quantity: 1,
+      options: [],
+      note: '',
+      pagerNum: '',
+    };
+    expect(bodies).toEqual([
+      JSON.stringify({
+        storeId: 'store-1',
+        type: 'DELIVERY',
+        items: [item, item],
+        note: '',
+        orderClient: 'WXAPP',
+        app: 'ZESTOBIT',
+        deliveryDetail: {
+          name: 'Ann Lee',
+          phone: '0412345678',
+          expectArriveTime: SECOND_SLOT_END,
+          address: {
+            address1: '5 Pitt Street',
+            address2: '',
+            city: 'Sydney',
+            postCode: '2000',
+            state: 'NSW',
+          },
+          deliveredBy: Constants.FRANCHISE_ID,
+          deliverType: 'FRANCHISE',
+        },
+      }),
+    ]);
+  });
+
+  it('opens with the last checkout address, shows the configured postcode and city and the fee', async () => {
+    await openForm('delivery', { preferences: { checkoutAddress: '5 Pitt Street' } });
+
+    expect(valueOf('Address')).toBe('5 Pitt Street');
+    expect(valueOf('postCode')).toBe('2000');
+    expect(valueOf('City')).toBe('Sydney');
+    expect(screen.getByText('$25.0')).toBeOnTheScreen();
+    expect(screen.getByText('$5.0')).toBeOnTheScreen();
+  });
+
+  it('asks for the address before submitting', async () => {
+    await openForm('delivery', { preferences: { fullName: 'Ann Lee', mobile: '0412345678' } });
+
+    submit();
+
+    expect(screen.getByText('Please enter address')).toBeOnTheScreen();
+    expect(screen.getByText('Oops! can not submit order.')).toBeOnTheScreen();
+  });
+
+  it.each`
+    case                               | units | store                                                                                                   | message
+    ${'no range lists the postcode'}   | ${2}  | ${{ deliveryCfg: aDeliveryCfgJson({ deliveryRanges: [aDeliveryRangeJson({ postCodes: ['3000'] })] }) }} | ${'Oops! postCode not available.'}
+    ${'no delivery at all'}            | ${2}  | ${{ deliveryCfg: null }}                                                                                | ${'Oops! postCode not available.'}
+    ${'the cart is below the minimum'} | ${1}  | ${{}}                                                                                                   | ${'Oops! Minimal Order amount $20.0.'}
+    ${'the range delivers in batches'} | ${2}  | ${{ deliveryCfg: aDeliveryCfgJson({ deliveryRanges: [aDeliveryRangeJson({ mode: 'Batch' })] }) }}       | ${'Oops! delivery is not available right now.'}
+  `('offers no slot when $case', async ({ units, store, message }) => {
+    await openForm('delivery', { units, store });
+
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByTestId('slotPicker')).toBeNull();
+    expect(screen.getByText('$0.0')).toBeOnTheScreen();
+  });
+
+  it('counts only the first range that lists the postcode, whose minimum the cart just reaches', async () => {
+    const ranges = [
+      aDeliveryRangeJson({ postCodes: ['3000'], minimalOrderPrice: 9000 }),
+      aDeliveryRangeJson({ minimalOrderPrice: 2500, cost: 700 }),
+      aDeliveryRangeJson({ minimalOrderPrice: 0, cost: 100 }),
+    ];
+    await openForm('delivery', {
+      store: { deliveryCfg: aDeliveryCfgJson({ deliveryRanges: ranges }) },
+    });
+
+    expect(screen.getByTestId('slotPicker')).toBeOnTheScreen();
+    expect(screen.getByText('$7.0')).toBeOnTheScreen();
+  });
+
+  it('says so when no delivery slot is left today', async () => {
+    setClock(() => new Date(2026, 5, 1, 21, 45));
+    await openForm('delivery');
+
+    expect(screen.getByText('Oops! delivery is not available right now.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('slotPicker')).toBeNull();
+  });
+});
+
+describe('the pick-up form', () => {
+  it('posts the order with the typed details and the first slot, untouched', async () => {
+    const { bodies } = await openForm('pickUp', {
+      preferences: { checkoutName: 'Bo Chen', checkoutMobile: '0498765432' },
+    });
+
+    await submitAndSettle();
+
+    const item = {
+      productId: 'product-1',
+      price: 1250,
+      quantity: 1,
+      options: [],
+      note: '',
+      pagerNum: '',
+    };
+    expect(bodies).toEqual([
+      JSON.stringify({
+        storeId: 'store-1',
+        type: 'TAKEAWAY',
+        items: [item, item],
+        note: '',
+        orderClient: 'WXAPP',
+        app: 'ZESTOBIT',
+        takeawayDetail: {
+          customerName: 'Bo Chen',
+          phone: '0498765432',
+          pickUpTime: FIRST_SLOT_END,
+        },
+      }),
+    ]);
+  });
+
+  it('submits an empty cart like any other', async () => {
+    const { bodies } = await openForm('pickUp', {
+      units: 0,
+      preferences: { checkoutName: 'Bo Chen', checkoutMobile: '0498765432' },
+    });
+
+    await submitAndSettle();
+
+    expect(bodies).toHaveLength(1);
+    expect(JSON.parse(bodies[0] as string)).toMatchObject({ type: 'TAKEAWAY', items: [] });
+  });
+
+  it.each`
+    case                              | at                              | store
+    ${'the last slot has begun'}      | ${new Date(2026, 5, 1, 21, 45)} | ${{}}
+    ${'the store has no hours today'} | ${MONDAY_NOON}                  | ${{ businessHour: [aBusinessHourDayJson({ dayOfTheWeek: 2 })] }}
+  `('says so when $case', async ({ at, store }) => {
+    setClock(() => at);
+    await openForm('pickUp', { store });
+
+    expect(screen.getByText('Oops! Pick-up is not available right now.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('slotPicker')).toBeNull();
+
+    submit();
+    expect(screen.getByText('Oops! can not submit order.')).toBeOnTheScreen();
+  });
+});

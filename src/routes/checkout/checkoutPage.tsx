@@ -1,0 +1,107 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
+
+export const SUBMIT_BAR_HEIGHT = 60;
+
+/** Room kept below the submit bar: 20 points on iPhones with a home indicator, none elsewhere. */
+export function useSubmitBarClearance(): number {
+  const { bottom } = useSafeAreaInsets();
+  return Platform.OS === 'ios' && bottom > 0 ? 20 : 0;
+}
+
+/** The frame of both checkout forms: title bar, a note, the fields, and the submit bar. */
+export function CheckoutPage({
+  note,
+  sideMargin,
+  onSubmit,
+  children,
+}: {
+  note: string;
+  sideMargin: number;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  const navigation = useNavigation();
+  const texts = useLocalizations();
+  return (
+    <View style={styles.page}>
+      <SafeAreaView edges={['top']} style={styles.titleBar}>
+        <View style={styles.titleRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
+          </Pressable>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {texts.checkout}
+          </Text>
+        </View>
+      </SafeAreaView>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={{ paddingHorizontal: sideMargin, paddingBottom: 24 }}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.note}>{note}</Text>
+        {children}
+      </ScrollView>
+      <SubmitBar label={texts.submitOrder} onSubmit={onSubmit} />
+    </View>
+  );
+}
+
+function SubmitBar({ label, onSubmit }: { label: string; onSubmit: () => void }) {
+  const clearance = useSubmitBarClearance();
+  return (
+    <View style={[styles.submitBackground, { paddingBottom: clearance }]}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onSubmit}
+        style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+      >
+        <Text style={styles.submitText}>{label}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  titleBar: { backgroundColor: colors.surface },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    marginLeft: 8,
+    marginRight: 16,
+    color: colors.onSurface,
+    ...fonts.semiBold,
+    fontSize: textSizes.headline5,
+  },
+  body: { flex: 1 },
+  note: {
+    paddingTop: 12,
+    ...fonts.regular,
+    fontSize: textSizes.bodySmall,
+    color: colors.quietText,
+  },
+  submitBackground: { backgroundColor: colors.primary },
+  submit: { height: SUBMIT_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  submitText: { color: colors.onPrimary, ...fonts.medium, fontSize: textSizes.titleMedium },
+  divider: { height: 1, backgroundColor: colors.divider, marginTop: 16, marginBottom: 8 },
+});

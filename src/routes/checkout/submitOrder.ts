@@ -1,0 +1,64 @@
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors, fonts } from '../../config/theme';
+import { RequestFailedError } from '../../service/request';
+import type { OrderDetails } from '../../states/cart';
+import { useCartModel } from '../../states/AppStateProvider';
+import type { PreferenceKey } from '../../utils/sputil';
+import { showDialog } from '../../widgets/alertHost';
+import { showInSnackBar } from '../../widgets/messageBar';
+import { useScreenContext } from '../useScreenContext';
+import { CANNOT_SUBMIT_TEXT, SUBMITTING_TEXT, storeCheckoutEntries } from './checkoutRules';
+import { SUBMIT_BAR_HEIGHT, useSubmitBarClearance } from './checkoutPage';
+
+/** Shows a message on the bar, above the form's submit bar so that stays in reach. */
+export function useCheckoutMessage(): (text: string) => void {
+  const clearance = useSubmitBarClearance();
+  return (text) => showInSnackBar(text, { aboveBottomBar: SUBMIT_BAR_HEIGHT + clearance });
+}
+
+/**
+ * The submit of both forms once every field is valid: the waiting dialog, the order, and the
+ * entries kept for the next checkout. The dialog cannot be tapped away while the order is under
+ * way; it closes when the order has been created (the payment screen is then on top) or has
+ * failed, so the form, which keeps what was typed, can be submitted again.
+ */
+export function useSubmitOrder(): (
+  details: OrderDetails,
+  entries: Partial<Record<PreferenceKey, string>>,
+) => Promise<void> {
+  const cart = useCartModel();
+  const context = useScreenContext();
+  const showMessage = useCheckoutMessage();
+  const underWay = useRef(false);
+
+  return async (details, entries) => {
+    if (underWay.current) return;
+    underWay.current = true;
+    const dialog = showDialog({
+      content: SUBMITTING_TEXT,
+      contentStyle: styles.submitting,
+      busy: true,
+      dismissible: false,
+    });
+    await dialog.shown;
+    cart.createOrder(context, details).then(
+      () => {
+        underWay.current = false;
+        dialog.close();
+      },
+      (error: unknown) => {
+        underWay.current = false;
+        dialog.close();
+        // A failed request has shown its own alert; anything else would otherwise go unsaid.
+        if (!(error instanceof RequestFailedError)) showMessage(CANNOT_SUBMIT_TEXT);
+      },
+    );
+    storeCheckoutEntries(entries);
+  };
+}
+
+const styles = StyleSheet.create({
+  submitting: { color: colors.onSurface, ...fonts.semiBold, fontSize: 19 },
+});

@@ -1,0 +1,362 @@
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Product } from '../../models/menu';
+import { imagePicker } from '../../platform/imagePicker';
+import { supay } from '../../platform/supay';
+import { SupayUnavailableError } from '../../platform/supay/types';
+import { fakeBackend, type FakeBackend } from '../../testing/fakeBackend';
+import {
+  aBankTransferJson,
+  anOrderJson,
+  aProductJson,
+  aStoreConfigJson,
+  aStoreThumbnailJson,
+  aWalletTransactionJson,
+  type JsonOverrides,
+} from '../../testing/fixtures';
+import { aStore, renderOver } from '../../testing/screenTestKit';
+import type { ScreenProps } from '../routeTable';
+import { Payment } from './payment';
+
+jest.mock('./stripePay', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    StripePay: (props: object) => <MockText>card section {JSON.stringify(props)}</MockText>,
+  };
+});
+jest.mock('../../platform/imagePicker', () => ({
+  imagePicker: { pickFromGallery: jest.fn() },
+}));
+
+const ORDER = '/store/my/order/order-1';
+/** The order's store is not the cart's: the order decides where a payment goes. */
+const TRANSACTION = '/store/v2/store-9/transaction';
+const WALLET = '/dev/payments/wallet';
+const NONE = 'NOT_AVAILABLE';
+
+/** Stands in for "Order Complete": its button goes home the way that screen does. */
+function GoingHome({ navigation }: ScreenProps<'/orderComplete'>) {
+  return (
+    <Pressable
+      role="button"
+      onPress={() =>
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }))
+      }
+    >
+      <Text>Home from Order Complete</Text>
+    </Pressable>
+  );
+}
+
+interface Setting {
+  /** The cart store's flags. */
+  readonly config?: JsonOverrides;
+  readonly store?: JsonOverrides;
+  readonly order?: JsonOverrides;
+}
+
+const bodiesOf = (backend: FakeBackend, path: string, bodies: unknown[]) =>
+  backend.on('POST', path, (_, init) => {
+    bodies.push(JSON.parse(String(init?.body)));
+    return path === TRANSACTION ? { json: aWalletTransactionJson() } : { json: {} };
+  });
+
+/** The payment screen of order-1 opened over a first page, as order creation opens it. */
+async function openPayment({ config = {}, store = {}, order = {} }: Setting = {}) {
+  const backend = fakeBackend().on('GET', ORDER, {
+    json: anOrderJson({ store: aStoreThumbnailJson({ id: 'store-9' }), ...order }),
+  });
+  const transactions: unknown[] = [];
+  const walletResults: unknown[] = [];
+  bodiesOf(backend, TRANSACTION, transactions);
+  bodiesOf(backend, WALLET, walletResults);
+  const view = await renderOver(
+    '/payment',
+    { orderId: 'order-1' },
+    {
+      screen: Payment,
+      screens: { '/orderComplete': GoingHome as ComponentType<never> },
+      setUp: (cart) => {
+        cart.storeDetail = aStore({ storeConfig: aStoreConfigJson(config), ...store });
+      },
+    },
+  );
+  await screen.findByText(/^Total: /);
+  return { view, backend, transactions, walletResults };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const settle = () => act(async () => undefined);
+
+describe('Payment', () => {
+  it('shows the loaded order total', async () => {
+    await openPayment({ order: { amount: 2550 } });
+
+    expect(screen.getByText('Total: $25.5')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Payment' })).toBeOnTheScreen();
+  });
+
+  it('shows the failure in place of the list when the order cannot be loaded', async () => {
+    fakeBackend().on('GET', ORDER, { status: 404, json: { reason: 'Order not found' } });
+    await renderOver('/payment', { orderId: 'order-1' }, { screen: Payment });
+
+    expect(await screen.findByRole('alert', { name: '404: Order not found' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^Total: /)).toBeNull();
+  });
+
+  it.each`
+    amount | shown
+    ${49}  | ${false}
+    ${50}  | ${true}
+  `('an order of $amount cents shows the card section: $shown', async ({ amount, shown }) => {
+    await openPayment({ order: { amount } });
+
+    const section = screen.queryByText(/^card section/);
+    expect(section !== null).toBe(shown);
+    if (shown) {
+      expect(JSON.parse(String(section?.props.children[1]))).toEqual({
+        amount: 50,
+        orderId: 'order-1',
+        storeId: 'store-9',
+        accountId: 'acct_1Tovali',
+      });
+    }
+  });
+
+  it('shows no card section for a store that takes no cards', async () => {
+    await openPayment({ config: { acceptStripeConnect: NONE } });
+
+    expect(screen.queryByText(/^card section/)).toBeNull();
+  });
+
+  it('tells a store that takes only cards has no other methods, and leads home', async () => {
+    const { view } = await openPayment({
+      config: { acceptPOD: NONE, acceptBankTransfer: NONE, acceptSuperPayMiniPay: NONE },
+    });
+
+    expect(screen.getByText('No Available Payment Methods')).toBeOnTheScreen();
+    expect(screen.getByText(/^card section/)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Pay On Delivery' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Bank Transfer' })).toBeNull();
+
+    press('Back to Home');
+    await settle();
+    expect(view.stack().map((route) => route.name)).toEqual(['/']);
+  });
+
+  it.each`
+    flag           | reacts
+    ${'AVAILABLE'} | ${true}
+    ${NONE}        | ${false}
+  `(
+    'AliPay with the wallet flag $flag reacts: $reacts; WeChat Pay never',
+    async ({ flag, reacts }) => {
+      const { transactions } = await openPayment({ config: { acceptSuperPayMiniPay: flag } });
+
+      expect(button('WeChat Pay')).toBeDisabled();
+      press('WeChat Pay');
+      await settle();
+      expect(transactions).toEqual([]);
+
+      expect(button('AliPay').props.accessibilityState.disabled).toBe(!reacts);
+      press('AliPay');
+      await settle();
+      expect(transactions).toHaveLength(reacts ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ['Pay On Delivery', { paymentMethod: 'PAYONDELIVERY' }],
+    ['AliPay', { paymentMethod: 'SUPERPAYMINIPROGRAM', payChannel: 'ALIPAY' }],
+  ])('%s sends the loaded order, not the cart', async (method, body) => {
+    const product = Product.fromJson(aProductJson({ price: 9900 }));
+    const { view, transactions } = await openPayment({ order: { amount: 2050 } });
+    act(() => view.cartModel.addToCart(product, 2, []));
+
+    press(method);
+    await settle();
+
+    expect(transactions).toEqual([
+      expect.objectContaining({ storeId: 'store-9', orderId: 'order-1', amount: 2050, ...body }),
+    ]);
+  });
+
+  it('opens the order complete screen once pay on delivery has been taken', async () => {
+    const { view } = await openPayment();
+
+    press('Pay On Delivery');
+
+    await waitFor(() => expect(view.currentRoute().name).toBe('/orderComplete'));
+    expect(view.stack().map((route) => route.name)).toEqual(['/', '/payment', '/orderComplete']);
+  });
+
+  it('lets "Order Complete" go home without asking', async () => {
+    const { view } = await openPayment();
+    press('Pay On Delivery');
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Home from Order Complete' }));
+    await settle();
+
+    expect(screen.queryByText('Back to Home?')).toBeNull();
+    expect(view.stack().map((route) => route.name)).toEqual(['/']);
+  });
+
+  it('stays, after the failure alert, when pay on delivery is refused', async () => {
+    const { view, backend } = await openPayment();
+    backend.on('POST', TRANSACTION, { status: 400, json: { reason: 'Closed for the day' } });
+
+    press('Pay On Delivery');
+
+    expect(await screen.findByRole('alert', { name: '400: Closed for the day' })).toBeOnTheScreen();
+    expect(view.currentRoute().name).toBe('/payment');
+  });
+
+  describe('the wallet gateway', () => {
+    it.each`
+      choice      | result         | outcome
+      ${'Pay'}    | ${'SUCCEEDED'} | ${'/orderComplete'}
+      ${'Cancel'} | ${'FAILED'}    | ${'Payment Cancelled'}
+      ${'Fail'}   | ${'FAILED'}    | ${'Payment Failed'}
+    `('$choice settles the transaction as $result and shows $outcome', async (row) => {
+      const { view, walletResults } = await openPayment();
+
+      press('AliPay');
+      const sheet = within(await screen.findByTestId('supay.testSheet'));
+      fireEvent.press(sheet.getByRole('button', { name: row.choice }));
+      await settle();
+
+      expect(walletResults).toEqual([{ transactionId: 'tx-1', result: row.result }]);
+      if (row.outcome === '/orderComplete') {
+        expect(view.currentRoute().name).toBe('/orderComplete');
+      } else {
+        expect(screen.getByRole('alert', { name: row.outcome })).toBeOnTheScreen();
+        expect(view.currentRoute().name).toBe('/payment');
+      }
+    });
+
+    it('lets a customer who cancelled pay again', async () => {
+      const { view, transactions } = await openPayment();
+
+      press('AliPay');
+      fireEvent.press(await screen.findByRole('button', { name: 'Cancel' }));
+      await settle();
+      fireEvent.press(screen.getByTestId('alert-barrier'));
+      press('AliPay');
+      fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+      await settle();
+
+      expect(transactions).toHaveLength(2);
+      expect(view.currentRoute().name).toBe('/orderComplete');
+    });
+
+    it('says so when the gateway is not available on this device', async () => {
+      jest.spyOn(supay.channel, 'invokeMethod').mockRejectedValue(new SupayUnavailableError());
+      const { view } = await openPayment();
+
+      press('AliPay');
+
+      expect(await screen.findByText('AliPay is not available on this device')).toBeOnTheScreen();
+      expect(view.currentRoute().name).toBe('/payment');
+    });
+
+    it.each([
+      [
+        'closed',
+        async () => {
+          press('Back');
+          fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+          await settle();
+        },
+        ['/'],
+      ],
+      [
+        'covered by Order Complete',
+        async () => {
+          press('Pay On Delivery');
+          await settle();
+        },
+        ['/', '/payment', '/orderComplete'],
+      ],
+    ])('drops a call that arrives once the screen is %s', async (_, leave, stack) => {
+      const { view } = await openPayment();
+      await leave();
+
+      for (const method of ['paySuccess', 'payCancel', 'payFailure']) {
+        await act(async () => {
+          await expect(supay.channel.receive({ method })).resolves.toBeNull();
+        });
+      }
+
+      expect(view.stack().map((route) => route.name)).toEqual(stack);
+      expect(screen.queryByRole('alert')).toBeNull();
+    });
+  });
+
+  describe('leaving', () => {
+    it('asks first, and Cancel leaves the screen as it was', async () => {
+      const { view } = await openPayment();
+
+      press('Back');
+      fireEvent.press(screen.getByTestId('alert-barrier'));
+      expect(screen.getByText('Back to Home?')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      await settle();
+
+      expect(screen.queryByText('Back to Home?')).toBeNull();
+      expect(view.stack().map((route) => route.name)).toEqual(['/', '/payment']);
+      expect(screen.getByText('Total: $20.5')).toBeOnTheScreen();
+    });
+
+    it('Confirm replaces the whole stack with the root screen', async () => {
+      const { view } = await openPayment();
+
+      press('Back');
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      await settle();
+
+      expect(screen.queryByText('Back to Home?')).toBeNull();
+      expect(view.stack()).toEqual([{ name: '/', params: undefined }]);
+    });
+  });
+
+  describe('the bank transfer sheet', () => {
+    it('shows the store bank details in four rows', async () => {
+      await openPayment({ store: { bankTransferStoreConfig: aBankTransferJson({ payId: null }) } });
+
+      press('Bank Transfer');
+      const sheet = within(screen.getByTestId('payment.bankTransferSheet'));
+
+      expect(sheet.getAllByText(/:$/).map((label) => label.props.children)).toEqual([
+        'Account name:',
+        'BSB:',
+        'Account No.:',
+        'Pay Id:',
+      ]);
+      for (const value of ['Tovali Pty Ltd', '062-000', '12345678']) {
+        expect(sheet.getByText(value)).toBeOnTheScreen();
+      }
+      expect(sheet.getAllByText('')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a picked screenshot', { uri: 'file://shot.png', width: 1200, height: 900 }],
+      ['a cancelled pick', undefined],
+    ])('stays open after %s and sends nothing', async (_, picked) => {
+      const pick = jest.mocked(imagePicker.pickFromGallery).mockResolvedValue(picked);
+      const { view, backend } = await openPayment();
+
+      press('Bank Transfer');
+      press('Upload Screenshot');
+      await settle();
+
+      expect(pick).toHaveBeenCalledWith({ maxWidth: 600, maxHeight: 480 });
+      expect(screen.getByTestId('payment.bankTransferSheet')).toBeOnTheScreen();
+      expect(backend.requests('POST', TRANSACTION)).toEqual([]);
+      expect(view.currentRoute().name).toBe('/payment');
+    });
+  });
+});

@@ -1,0 +1,316 @@
+import { Ionicons } from '@expo/vector-icons';
+import { CommonActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { colors, fonts, textSizes } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
+import { JsonReader } from '../../models/json';
+import type { Order } from '../../models/order';
+import { supay } from '../../platform/supay';
+import { SupayUnavailableError, type SupayCall } from '../../platform/supay/types';
+import { fetchOrderById, initPODTransacton, openWalletTransaction } from '../../service/api';
+import type { ScreenContext } from '../../service/screenContext';
+import { useCartModel } from '../../states/AppStateProvider';
+import { priceText } from '../../utils/money';
+import { showDialog, type DialogHandle } from '../../widgets/alertHost';
+import { FailureLine } from '../../widgets/failureLine';
+import { showInSnackBar } from '../../widgets/messageBar';
+import { Spinner } from '../../widgets/spinner';
+import type { ScreenProps } from '../routeTable';
+import { useFetchOnce } from '../useFetchOnce';
+import { useScreenContext } from '../useScreenContext';
+import { BottomSheetBankTransferDetail } from './bankTransferSheet';
+import { StripePay } from './stripePay';
+
+/** The card service's smallest charge, in cents. */
+export const CARD_MINIMUM = 50;
+
+const wechatPayImage = require('../../../assets/images/wechatPay.png') as ImageSourcePropType;
+const alipayImage = require('../../../assets/images/alipay.png') as ImageSourcePropType;
+
+type Navigation = ScreenProps<'/payment'>['navigation'];
+
+/** What the screen pays with: the loaded order's values, never the cart's. */
+interface Payable {
+  readonly amount: number;
+  readonly orderId: string;
+  readonly storeId: string;
+}
+
+function payableOf(order: Order): Payable {
+  const { amount, uuid, store } = order;
+  if (amount === undefined || uuid === undefined || store.id === undefined) {
+    throw new Error('The order cannot be paid: it lacks its amount, id or store');
+  }
+  return { amount, orderId: uuid, storeId: store.id };
+}
+
+/** Replaces the whole stack, every checkout screen and dialog included, with the root screen. */
+function goHome(navigation: Navigation): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }));
+}
+
+async function _handleSuperPay(context: ScreenContext, { amount, orderId, storeId }: Payable) {
+  const answer = await openWalletTransaction(context, storeId, orderId, amount);
+  // A failed request has been shown by the request service already.
+  if (answer === undefined) return;
+  let payInfo: unknown;
+  try {
+    payInfo = JsonReader.of(answer.json()).raw('payInfo');
+  } catch {
+    return;
+  }
+  try {
+    await supay.channel.invokeMethod('onSupayPay', { gateWay: 'AliPay', payInfo });
+  } catch (error) {
+    // Other failures of the gateway end the payment silently; this one the customer can act on.
+    if (error instanceof SupayUnavailableError) showInSnackBar(error.message);
+  }
+}
+
+/** Pays a newly created order; every way out goes through "Back to Home?". */
+export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
+  const { orderId } = route.params;
+  const context = useScreenContext();
+  const texts = useLocalizations();
+  const order = useFetchOnce(() => fetchOrderById(context, orderId).then(payableOf));
+  const leaving = useRef(false);
+  const backDialog = useRef<DialogHandle | undefined>(undefined);
+  const [bankSheetOpen, setBankSheetOpen] = useState(false);
+
+  const backToHome = useCallback(() => {
+    leaving.current = true;
+    goHome(navigation);
+  }, [navigation]);
+
+  // The gateway's outcome reaches the screen that is paying. A call that finds it closed or
+  // covered (a later payment screen, "Order Complete", home) is dropped: it belongs to no screen
+  // the customer sees.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    const _onSupayCallback = (call: SupayCall) => {
+      if (!mounted.current || !navigation.isFocused()) return;
+      if (call.method === 'paySuccess') context.push('/orderComplete');
+      else if (call.method === 'payCancel') context.showAlert('Payment Cancelled');
+      else if (call.method === 'payFailure') context.showAlert('Payment Failed');
+    };
+    supay.channel.setMethodCallHandler(_onSupayCallback);
+    return () => {
+      mounted.current = false;
+    };
+  }, [navigation, context]);
+
+  // The header arrow, the device's back and the browser's back all remove the screen; each asks
+  // first. Removals while another screen is on top (its own way home) and our own reset pass.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current || !navigation.isFocused()) return;
+        event.preventDefault();
+        if (backDialog.current !== undefined) return;
+        const dialog = showDialog({
+          content: 'Back to Home?',
+          dismissible: false,
+          actions: [
+            { label: 'Cancel', color: colors.darkGrey },
+            { label: 'Confirm', color: colors.accentText, onPress: backToHome },
+          ],
+        });
+        backDialog.current = dialog;
+        void dialog.closed.then(() => {
+          backDialog.current = undefined;
+        });
+      }),
+    [navigation, backToHome],
+  );
+
+  const store = useCartModel().storeDetail;
+  const config = store?.storeConfig;
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView edges={['top']} style={styles.titleBar}>
+        <View style={styles.titleRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
+          </Pressable>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {texts.payment}
+          </Text>
+          <View style={styles.back} />
+        </View>
+      </SafeAreaView>
+
+      {order.state === 'pending' ? (
+        <View style={styles.centre}>
+          <Spinner size={20} />
+        </View>
+      ) : null}
+      {order.state === 'failed' ? (
+        <View style={styles.centre}>
+          <FailureLine failure={order.failure} />
+        </View>
+      ) : null}
+      {order.state === 'done' ? (
+        <ScrollView contentContainerStyle={styles.list}>
+          <Text accessibilityRole="header" style={styles.total}>
+            {`${texts.total}: ${priceText(order.value.amount)}`}
+          </Text>
+          {config?.acceptBankTransfer ||
+          config?.acceptPOD ||
+          config?.acceptSuperPayMiniPay ? null : (
+            <View style={styles.none}>
+              <Text style={styles.noneText}>No Available Payment Methods</Text>
+              <MethodButton label="Back to Home" onPress={backToHome}>
+                <Text style={styles.methodText}>Back to Home</Text>
+              </MethodButton>
+            </View>
+          )}
+          <MethodButton label="WeChat Pay" disabled>
+            <Image
+              source={wechatPayImage}
+              resizeMode="contain"
+              style={[styles.logo, styles.tinted]}
+            />
+          </MethodButton>
+          <MethodButton
+            label="AliPay"
+            disabled={config?.acceptSuperPayMiniPay !== true}
+            onPress={() => void _handleSuperPay(context, order.value)}
+          >
+            <Image
+              source={alipayImage}
+              resizeMode="contain"
+              style={[styles.logo, config?.acceptSuperPayMiniPay === true ? null : styles.tinted]}
+            />
+          </MethodButton>
+          {config?.acceptPOD === true ? (
+            <MethodButton
+              label={texts.payOnDelivery}
+              onPress={() => {
+                const { amount, orderId: uuid, storeId } = order.value;
+                void initPODTransacton(amount, context, uuid, storeId);
+              }}
+            >
+              <Text style={styles.methodText}>{texts.payOnDelivery}</Text>
+            </MethodButton>
+          ) : null}
+          {config?.acceptBankTransfer === true ? (
+            <MethodButton label={texts.bankTransfer} onPress={() => setBankSheetOpen(true)}>
+              <Text style={styles.methodText}>{texts.bankTransfer}</Text>
+            </MethodButton>
+          ) : null}
+          {config?.acceptStripeConnect === true && order.value.amount >= CARD_MINIMUM ? (
+            <View style={styles.spaced}>
+              <StripePay
+                amount={order.value.amount}
+                orderId={order.value.orderId}
+                storeId={order.value.storeId}
+                accountId={store?.stripeConfig?.accountId}
+              />
+            </View>
+          ) : null}
+          <BottomSheetBankTransferDetail
+            visible={bankSheetOpen}
+            details={store?.bankTransferStoreConfig}
+            amount={order.value.amount}
+            orderId={order.value.orderId}
+            storeId={order.value.storeId}
+            onClose={() => setBankSheetOpen(false)}
+          />
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+/** An outlined button of the method list. */
+function MethodButton({
+  label,
+  disabled = false,
+  onPress,
+  children,
+}: {
+  label: string;
+  disabled?: boolean;
+  onPress?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.method, styles.spaced, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  titleBar: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
+  },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    ...fonts.medium,
+    fontSize: textSizes.headline5,
+    color: colors.onSurface,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { paddingHorizontal: 40, paddingVertical: 24 },
+  total: {
+    ...fonts.semiBold,
+    fontSize: 28,
+    color: colors.onBackground,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  none: { marginBottom: 10 },
+  noneText: {
+    ...fonts.regular,
+    fontSize: 14,
+    color: colors.onBackground,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  method: {
+    height: 55,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spaced: { marginBottom: 10 },
+  pressed: { opacity: 0.6 },
+  methodText: { ...fonts.regular, fontSize: 18, color: colors.onBackground },
+  logo: { height: 35, width: 140 },
+  tinted: { tintColor: colors.lightGrey },
+});
