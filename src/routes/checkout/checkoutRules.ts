@@ -9,19 +9,15 @@ import {
   type DeliveryScheduleOption,
   type TakeawayTimeOption,
 } from '../../utils/store';
+import { MOBILE_LENGTH, validateMobile, type Validator } from '../../utils/validators';
 
-/** A validator gives the message to show under its field, or undefined when the text passes. */
-export type Validator = (text: string) => string | undefined;
-
-/** The ten-digit mobile rule shared with sign-up and password reset. */
-export const MOBILE_PATTERN = /^\d\d\d\d\d\d\d\d\d\d$/;
-export const MOBILE_LENGTH = 10;
+export { MOBILE_LENGTH, type Validator };
 
 export const validateName: Validator = (text) =>
   text.length === 0 ? 'Please enter name' : undefined;
 
-export const validatePhoneNumber: Validator = (text) =>
-  MOBILE_PATTERN.test(text) ? undefined : 'invalid phone number';
+/** The ten-digit mobile rule shared with sign-up and password reset. */
+export const validatePhoneNumber: Validator = validateMobile;
 
 export const validateAddress: Validator = (text) =>
   text.length === 0 ? 'Please enter address' : undefined;
