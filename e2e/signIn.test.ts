@@ -14,6 +14,7 @@ import {
   setupE2E,
   shown,
   sleep,
+  tab,
   tap,
   waitHidden,
   waitVisible,
@@ -133,6 +134,36 @@ test(
     assert.equal(await stored(page, 'fullName'), 'Grace Hopper');
     assert.equal(await stored(page, 'mobile'), `+61${mobile}`);
     assert.notEqual(await stored(page, 'accessToken'), null);
+    assert.deepEqual(problems, []);
+  },
+);
+
+test(
+  'signs up from the Account tab, finds the name there, logs out and logs in again',
+  { timeout: TIMEOUTS.test },
+  async () => {
+    const mobile = freshMobile();
+    const { page, problems } = await e2e.open('/');
+    await tap(tab(page, 'Account'));
+    await tap(button(page, 'Login'));
+    await onLoginPage(page);
+
+    await tap(shown(page.getByRole('tab', { name: 'Sign Up' })));
+    await field(page, 'Full Name').fill('Grace Hopper');
+    await field(page, 'Mobile Number').fill(mobile);
+    await field(page, 'Password').fill(PASSWORD);
+    await field(page, 'Confirm Password').fill(PASSWORD);
+    await tap(button(page, 'Create Account'));
+    await waitVisible(words(page, 'Grace Hopper'));
+
+    await tap(button(page, 'Log Out'));
+    await waitVisible(words(page, 'Would you like to log out?'));
+    await tap(button(page, 'Confirm'));
+    await tap(button(page, 'Login'));
+    await onLoginPage(page);
+    await logIn(page, mobile, PASSWORD);
+    await waitVisible(words(page, 'Grace Hopper'));
+    assert.equal(await stored(page, 'mobile'), `+61${mobile}`);
     assert.deepEqual(problems, []);
   },
 );
