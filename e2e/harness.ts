@@ -423,6 +423,62 @@ export async function callBackend(
   };
 }
 
+export interface SignedInCustomer {
+  readonly token: string;
+  readonly fullName: string;
+  /** As the account keeps it: +61 and ten digits. */
+  readonly mobile: string;
+}
+
+let customersMade = 0;
+
+/**
+ * A new account, signed in through the backend, and the page reloaded holding what a sign-in
+ * keeps: the token and the account's name and mobile. Each call has a ten-digit mobile of its own.
+ */
+export async function signedInCustomer(
+  page: Page,
+  fullName = 'Tess Tester',
+): Promise<SignedInCustomer> {
+  customersMade += 1;
+  // Unique within the run: the file's process and a count.
+  const local = `04${String(process.pid % 1e6).padStart(6, '0')}${String(customersMade % 100).padStart(2, '0')}`;
+  const username = `+61${local}`;
+  const password = 'noodles-2026';
+  const registered = await callBackend('POST', '/account/register', {
+    full_name: fullName,
+    password,
+    mobile_number: username,
+  });
+  if (registered.status !== 200) {
+    throw new Error(`e2e: registering ${username} failed: ${JSON.stringify(registered.body)}`);
+  }
+  const login = await callBackend('POST', '/account/login/username', {
+    username,
+    password,
+    principle: 'MOBILE',
+  });
+  const token = (login.body as { accessToken?: unknown }).accessToken;
+  if (typeof token !== 'string') {
+    throw new Error(`e2e: signing in ${username} failed: ${JSON.stringify(login.body)}`);
+  }
+  const account = await callBackend('GET', '/account/', undefined, { authorization: token });
+  const kept = account.body as { fullName: string; mobile: string };
+  const customer = { token, fullName: kept.fullName, mobile: kept.mobile };
+  await page.evaluate((values) => {
+    localStorage.setItem('accessToken', values.token);
+    localStorage.setItem('fullName', values.fullName);
+    localStorage.setItem('mobile', values.mobile);
+  }, customer);
+  await page.reload({ waitUntil: 'load' });
+  await page.waitForFunction(
+    () => (document.getElementById('root')?.innerText.trim() ?? '') !== '',
+    undefined,
+    { timeout: TIMEOUTS.appStart },
+  );
+  return customer;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Browser
 
