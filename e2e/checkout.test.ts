@@ -19,6 +19,7 @@ import {
 } from './harness';
 import {
   CART_TOTAL,
+  backLeavesNoRoad,
   roadPages,
   sydneyAt,
   myOrders,
@@ -109,6 +110,7 @@ test(
     await waitVisible(heading(page, 'Popular In Town'));
     assert.equal(new URL(page.url()).pathname, '/');
     assert.deepEqual(await roadPages(page), [], 'no page of the road is kept');
+    await backLeavesNoRoad(page);
     assert.deepEqual(problems, []);
   },
 );

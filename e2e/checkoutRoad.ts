@@ -128,3 +128,17 @@ export async function settled(page: Page): Promise<void> {
     ),
   );
 }
+
+/**
+ * The browser's back from the home screen the road ended on brings none of the road's pages back:
+ * the history went back to the home screen's own entry, so back leaves the app.
+ */
+export async function backLeavesNoRoad(page: Page): Promise<void> {
+  const road = page.url();
+  await page.goBack();
+  await page.waitForURL((url) => url.href !== road);
+  await settle(page);
+  assert.deepEqual(await roadPages(page), [], `after back from the road's end on ${page.url()}`);
+  // The tab opened the app from a blank page.
+  assert.equal(page.url(), 'about:blank');
+}

@@ -19,6 +19,7 @@ import {
 } from './harness';
 import {
   CART_TOTAL,
+  backLeavesNoRoad,
   roadPages,
   openSignedIn,
   settled,
@@ -89,6 +90,7 @@ test(
     await waitVisible(heading(page, 'Popular In Town'));
     assert.equal(new URL(page.url()).pathname, '/');
     assert.deepEqual(await roadPages(page), [], 'no page of the road is kept');
+    await backLeavesNoRoad(page);
     assert.deepEqual(problems, []);
   },
 );
@@ -139,6 +141,7 @@ test(
     await waitVisible(shown(storeCard(page, store.name)));
     await page.waitForURL((url) => url.pathname === '/');
     assert.deepEqual(await roadPages(page), [], 'no page of the road is kept');
+    await backLeavesNoRoad(page);
     assert.deepEqual(problems, []);
   },
 );
