@@ -20,11 +20,11 @@ import {
 import {
   CART_TOTAL,
   backLeavesNoRoad,
-  roadPages,
-  sydneyAt,
   myOrders,
   openSignedIn,
+  roadPages,
   settled,
+  sydneyAt,
   theOrder,
   toCheckoutForm,
 } from './checkoutRoad';
@@ -51,7 +51,7 @@ test(
     await waitVisible(words(page, '$5.0'));
     const slots = shown(page.getByRole('combobox', { name: 'Delivery' }));
     const options = await (await waitVisible(slots)).locator('option').allTextContents();
-    // At noon the first slot is the next half hour but one, and the last ends at midnight.
+    // At noon the first slot is the one after the next half hour; the last ends at midnight.
     assert.equal(options[0], '12:30 - 13:00');
     assert.equal(options.at(-1), '23:30 - 24:00');
 
