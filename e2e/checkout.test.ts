@@ -39,12 +39,11 @@ test(
   { timeout: TIMEOUTS.test * 2 },
   async () => {
     const { page, problems, customer } = await openSignedIn(e2e, 'Ann Lee');
-    const localMobile = customer.mobile.slice(-10);
 
     await toCheckoutForm(page, 'Delivery');
     await waitVisible(words(page, '* Get delivery detail by PostCode'));
     assert.equal(await field(page, 'Name').inputValue(), 'Ann Lee');
-    assert.equal(await field(page, 'Mobile Number').inputValue(), localMobile);
+    assert.equal(await field(page, 'Mobile Number').inputValue(), customer.mobile);
     assert.equal(await field(page, 'postCode').inputValue(), '2000');
     assert.equal(await field(page, 'City').inputValue(), 'Sydney');
     await waitVisible(words(page, CART_TOTAL));
@@ -66,7 +65,7 @@ test(
     assert.equal(await field(page, 'Mobile Number').inputValue(), '04123');
     await waitVisible(words(page, 'invalid phone number'));
     await waitVisible(words(page, '5/10'));
-    await field(page, 'Mobile Number').fill(localMobile);
+    await field(page, 'Mobile Number').fill(customer.mobile);
     await field(page, 'Address').fill('5 Pitt Street');
     await slots.selectOption({ label: '13:00 - 13:30' });
     await waitHidden(words(page, 'invalid phone number'));
@@ -77,7 +76,7 @@ test(
     await waitVisible(heading(page, 'Total: $26.6'));
     await waitHidden(words(page, 'Submitting...'));
     assert.equal(await stored(page, 'checkoutName'), 'Ann Lee');
-    assert.equal(await stored(page, 'checkoutMobile'), localMobile);
+    assert.equal(await stored(page, 'checkoutMobile'), customer.mobile);
     assert.equal(await stored(page, 'checkoutAddress'), '5 Pitt Street');
     await settled(page);
     await screenshot(page, 'payment');
@@ -100,7 +99,7 @@ test(
       { ...order.deliveryDetail, address: order.deliveryDetail?.address.address1 },
       {
         name: 'Ann Lee',
-        phone: localMobile,
+        phone: customer.mobile,
         expectArriveTime: sydneyAt('13:30'),
         address: '5 Pitt Street',
       },
@@ -156,7 +155,7 @@ test(
     // The alert host's layer fades out before it leaves the page.
     await page.waitForFunction(() => document.querySelector('[aria-modal="true"]') === null);
     assert.equal(await field(page, 'Name').inputValue(), 'Bo');
-    assert.equal(await field(page, 'Mobile Number').inputValue(), customer.mobile.slice(-10));
+    assert.equal(await field(page, 'Mobile Number').inputValue(), customer.mobile);
     await screenshot(page, 'checkout-takeaway-after-failure');
     await checkAccessibility(page, 'the pick-up form after a lost order');
 
@@ -173,7 +172,7 @@ test(
     assert.equal(order.type, 'TAKEAWAY');
     assert.deepEqual(order.takeAwayDetail, {
       customerName: 'Bo',
-      phone: customer.mobile.slice(-10),
+      phone: customer.mobile,
       pickUpTime: sydneyAt('13:00'),
     });
     assert.equal(await stored(page, 'checkoutName'), 'Bo');

@@ -10,13 +10,13 @@ import { SEED_PRODUCTS, SEED_STORES } from '../server/seed/facts';
 import {
   type AppPage,
   type E2E,
-  type SignedInCustomer,
+  type SignedInUser,
   button,
   callBackend,
   heading,
   settle,
   shown,
-  signedInCustomer,
+  signedInUser,
   storeCard,
   tap,
   waitVisible,
@@ -39,11 +39,11 @@ export const SYDNEY_NOON = new Date('2026-12-22T12:00:00+11:00');
 export async function openSignedIn(
   e2e: E2E,
   fullName: string,
-): Promise<AppPage & { customer: SignedInCustomer }> {
+): Promise<AppPage & { customer: SignedInUser }> {
   const app = await e2e.open('/');
   // Installed before the reload of the sign-in, so the app starts on the fake clock.
   await app.page.clock.install({ time: SYDNEY_NOON });
-  const customer = await signedInCustomer(app.page, fullName);
+  const customer = await signedInUser(app.page, fullName);
   return { ...app, customer };
 }
 
@@ -89,16 +89,16 @@ export interface OrderRecord {
 export const sydneyAt = (time: string): number => new Date(`2026-12-22T${time}:00+11:00`).getTime();
 
 /** The customer's orders as the backend lists them, newest first. */
-export async function myOrders(customer: SignedInCustomer): Promise<OrderRecord[]> {
+export async function myOrders(customer: SignedInUser): Promise<OrderRecord[]> {
   const answer = await callBackend('GET', '/store/my/orders?pageIdx=0&pageSize=20', undefined, {
-    authorization: customer.token,
+    authorization: customer.accessToken,
   });
   assert.equal(answer.status, 200, JSON.stringify(answer.body));
   return (answer.body as { records: OrderRecord[] }).records;
 }
 
 /** The customer's one order; fails when there is none or more than one. */
-export async function theOrder(customer: SignedInCustomer): Promise<OrderRecord> {
+export async function theOrder(customer: SignedInUser): Promise<OrderRecord> {
   const orders = await myOrders(customer);
   assert.equal(orders.length, 1, `one order, not ${orders.length}`);
   return orders[0]!;

@@ -3,6 +3,7 @@
  * headless Chromium in a phone-sized window. Every wait is bounded; children die with the file.
  */
 import { spawn } from 'node:child_process';
+import { randomInt } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -423,62 +424,6 @@ export async function callBackend(
   };
 }
 
-export interface SignedInCustomer {
-  readonly token: string;
-  readonly fullName: string;
-  /** As the account keeps it: +61 and ten digits. */
-  readonly mobile: string;
-}
-
-let customersMade = 0;
-
-/**
- * A new account, signed in through the backend, and the page reloaded holding what a sign-in
- * keeps: the token and the account's name and mobile. Each call has a ten-digit mobile of its own.
- */
-export async function signedInCustomer(
-  page: Page,
-  fullName = 'Tess Tester',
-): Promise<SignedInCustomer> {
-  customersMade += 1;
-  // Unique within the run: the file's process and a count.
-  const local = `04${String(process.pid % 1e6).padStart(6, '0')}${String(customersMade % 100).padStart(2, '0')}`;
-  const username = `+61${local}`;
-  const password = 'noodles-2026';
-  const registered = await callBackend('POST', '/account/register', {
-    full_name: fullName,
-    password,
-    mobile_number: username,
-  });
-  if (registered.status !== 200) {
-    throw new Error(`e2e: registering ${username} failed: ${JSON.stringify(registered.body)}`);
-  }
-  const login = await callBackend('POST', '/account/login/username', {
-    username,
-    password,
-    principle: 'MOBILE',
-  });
-  const token = (login.body as { accessToken?: unknown }).accessToken;
-  if (typeof token !== 'string') {
-    throw new Error(`e2e: signing in ${username} failed: ${JSON.stringify(login.body)}`);
-  }
-  const account = await callBackend('GET', '/account/', undefined, { authorization: token });
-  const kept = account.body as { fullName: string; mobile: string };
-  const customer = { token, fullName: kept.fullName, mobile: kept.mobile };
-  await page.evaluate((values) => {
-    localStorage.setItem('accessToken', values.token);
-    localStorage.setItem('fullName', values.fullName);
-    localStorage.setItem('mobile', values.mobile);
-  }, customer);
-  await page.reload({ waitUntil: 'load' });
-  await page.waitForFunction(
-    () => (document.getElementById('root')?.innerText.trim() ?? '') !== '',
-    undefined,
-    { timeout: TIMEOUTS.appStart },
-  );
-  return customer;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Browser
 
@@ -558,6 +503,62 @@ export async function openApp(
     throw new Error(`e2e: the app did not render at ${urlPath}: ${String(error)}${detail}`);
   }
   return app;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Signed-in users
+
+export interface SignedInUser {
+  /** The ten digits a person types. */
+  mobile: string;
+  fullName: string;
+  accessToken: string;
+}
+
+/** A mobile number no earlier call of this file has used, so no sign-in limit is shared. */
+function freshMobile(): string {
+  return `04${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+/**
+ * Registers a new account on the backend, signs it in, and stores its token, name and number in
+ * the page's preferences (the web build keeps them in localStorage under their own keys), as the
+ * sign-in page does; then reloads, so that the app starts signed in. Needs a page of the app.
+ */
+export async function signedInUser(page: Page, fullName = 'Ada Lovelace'): Promise<SignedInUser> {
+  const mobile = freshMobile();
+  const password = 'correct horse battery';
+  const full = `+61${mobile}`;
+  const registered = await callBackend('POST', '/account/register', {
+    full_name: fullName,
+    password,
+    mobile_number: full,
+  });
+  if (registered.status !== 200) {
+    throw new Error(
+      `e2e: register answered ${registered.status}: ${JSON.stringify(registered.body)}`,
+    );
+  }
+  const login = await callBackend('POST', '/account/login/username', {
+    username: full,
+    password,
+    principle: 'MOBILE',
+  });
+  const accessToken = (login.body as { accessToken?: unknown } | undefined)?.accessToken;
+  if (login.status !== 200 || typeof accessToken !== 'string') {
+    throw new Error(`e2e: login answered ${login.status}: ${JSON.stringify(login.body)}`);
+  }
+  await page.evaluate(
+    (values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)),
+    { accessToken, fullName, mobile: full },
+  );
+  await page.reload({ waitUntil: 'load' });
+  await page.waitForFunction(
+    () => (document.getElementById('root')?.innerText.trim() ?? '') !== '',
+    undefined,
+    { timeout: TIMEOUTS.appStart },
+  );
+  return { mobile, fullName, accessToken };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -808,6 +809,18 @@ export const FIXED_COLOURS: readonly FixedColours[] = [
     background: '#ffffff',
     within: '[data-testid="bottomNav"]',
     where: 'the unselected bottom-bar items: black at 38 % opacity on white',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#a5d6a7',
+    within: '[data-testid="order-status-bar"]',
+    where: 'white on light green: the status bar of a finished order',
+  },
+  {
+    foreground: '#ffffff',
+    background: '#d6d6d6',
+    within: '[data-testid="order-status-bar"]',
+    where: 'white on light grey: the status bar of a declined or cancelled order',
   },
 ];
 

@@ -20,12 +20,16 @@ export const colors = {
   /** Unselected bottom-bar items: on-background at 38 % opacity. */
   inactive: 'rgba(0, 0, 0, 0.38)',
   lightGrey: '#D6D6D6',
+  /** The status bar of a finished order. */
+  lightGreen: '#A5D6A7',
   grey: '#9E9E9E',
   /** Quiet text that still reads on white (4.6:1); plain grey is for icons and lines only. */
   quietText: '#757575',
   /** Text in the accent's hue that reads on white (5.6:1), such as prices. */
   accentText: '#C62828',
   darkGrey: '#303030',
+  /** Behind the language sheet. */
+  faintGrey: '#FAFAFA',
 } as const;
 
 /** The Poppins faces by the names they are registered under with the font loader. */

@@ -9,6 +9,8 @@ import { AppLocalizationsDelegate, LocalizationsContext } from '../l10n/localiza
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { supay } from '../platform/supay';
 import type { RootStackParamList, RouteName } from '../routes/routeTable';
+import { PaymentSheetHost } from '../platform/paymentSheet';
+import { developmentPaymentSheet } from '../platform/paymentSheet/development';
 import { AppModel } from '../states/app';
 import { AppStateProvider, useAppLocale } from '../states/AppStateProvider';
 import { CartModel } from '../states/cart';
@@ -99,9 +101,9 @@ async function setPreferences(values: Partial<Record<PreferenceKey, string>>): P
 /**
  * Renders a screen the way the app shows it: inside the app model and cart providers, the texts of
  * the app's language, a navigation stack with every route, the safe area, and the alert, message
- * bar and push banner hosts. Other routes show a stand-in page with their name, so a test sees
- * where a tap led with `currentRoute()` or by that name on screen. The preferences store is opened
- * and holds exactly `preferences`. The first effects have run when the promise settles.
+ * bar, push banner and payment sheet hosts. Other routes show a stand-in page with their name, so a
+ * test sees where a tap led with `currentRoute()` or by that name on screen. The preferences store
+ * is opened and holds exactly `preferences`. The first effects have run when the promise settles.
  *
  *     const view = await renderScreen(Home, { locale: 'zh' });
  *     fireEvent.press(screen.getByRole('button', { name: '店铺' }));
@@ -142,6 +144,7 @@ export async function renderScreen<Name extends RouteName = '/'>(
           <MessageBarHost />
           <PushBannerHost />
           <supay.Host />
+          <PaymentSheetHost />
           <AlertHost />
         </Localized>
       </AppStateProvider>
@@ -173,6 +176,7 @@ afterEach(() => {
   act(() => {
     closeAllDialogs();
     hidePushBanner();
+    developmentPaymentSheet.reset();
     for (let i = 0; i < 10; i += 1) hideMessageBar();
   });
 });

@@ -47,8 +47,20 @@ describe('PagedRecords', () => {
   });
 
   it.each([
-    ['a refresh', (paged: PagedRecords<string, string>) => paged.refresh()],
-    ['a filter change', (paged: PagedRecords<string, string>) => paged.changeFilter('Pizza')],
+    [
+      'a refresh',
+      (paged: PagedRecords<string, string>) => {
+        const request = paged.refresh();
+        paged.accept(request, answer(0, 20, 45));
+      },
+    ],
+    [
+      'a filter change',
+      (paged: PagedRecords<string, string>) => {
+        paged.changeFilter('Pizza');
+        paged.accept(paged.nextPage(), answer(0, 20, 45));
+      },
+    ],
   ])('ends the list at an empty page whatever the total says, until %s', (_, restart) => {
     const paged = new PagedRecords<string, string>('All');
     paged.accept(paged.nextPage(), answer(0, 20, 45));
@@ -57,7 +69,6 @@ describe('PagedRecords', () => {
     expect(paged.getSnapshot().records).toEqual(rows(0, 20));
 
     restart(paged);
-    paged.accept(paged.nextPage(), answer(0, 20, 45));
     expect(paged.getSnapshot().complete).toBe(false);
   });
 
@@ -72,18 +83,63 @@ describe('PagedRecords', () => {
     expect(paged.getSnapshot().records).toHaveLength(40);
   });
 
-  it('drops an answer that arrives after a refresh emptied the list', () => {
+  it('keeps the rows on show until the first page of a refresh takes their place', () => {
+    const paged = new PagedRecords<string>();
+    paged.accept(paged.nextPage(), answer(0, 20, 45));
+    const refresh = paged.refresh();
+    expect(refresh).toMatchObject({ pageIndex: 0, pageSize: PAGE_SIZE });
+    expect(paged.getSnapshot()).toMatchObject({ records: rows(0, 20), pageIndex: 0 });
+
+    expect(paged.accept(refresh, answer(0, 20, 46, 'new'))).toBe(true);
+    expect(paged.getSnapshot()).toMatchObject({
+      records: rows(0, 20, 'new'),
+      pageIndex: 0,
+      totalCount: 46,
+    });
+    expect(paged.nextPage()).toMatchObject({ pageIndex: 1, sequence: refresh.sequence });
+  });
+
+  it('goes on with the rows on show when a refresh brings nothing', () => {
+    const paged = new PagedRecords<string>();
+    paged.accept(paged.nextPage(), answer(0, 20, 45));
+    paged.refresh(); // its request fails: no answer is ever given
+
+    expect(paged.accept(paged.nextPage(), answer(1, 20, 45))).toBe(true);
+    expect(paged.getSnapshot()).toMatchObject({ pageIndex: 1, complete: false });
+    expect(paged.getSnapshot().records).toEqual([...rows(0, 20), ...rows(1, 20)]);
+  });
+
+  it('drops an answer of the rows a refresh replaced', () => {
     const paged = new PagedRecords<string>();
     paged.accept(paged.nextPage(), answer(0, 20, 45));
     const beforeRefresh = paged.nextPage();
-    paged.refresh();
-    expect(paged.getSnapshot()).toMatchObject({ records: [], pageIndex: -1 });
+    const refresh = paged.refresh();
+    paged.accept(refresh, answer(0, 20, 46, 'new'));
 
-    const afterRefresh = paged.nextPage();
     expect(paged.accept(beforeRefresh, answer(1, 20, 45))).toBe(false);
+    expect(paged.getSnapshot()).toMatchObject({ records: rows(0, 20, 'new'), pageIndex: 0 });
+  });
+
+  it('takes the newest of two refreshes, whichever answers first', () => {
+    const paged = new PagedRecords<string>();
+    paged.accept(paged.nextPage(), answer(0, 20, 45));
+    const first = paged.refresh();
+    const second = paged.refresh();
+
+    expect(paged.accept(second, answer(0, 3, 3, 'second'))).toBe(true);
+    expect(paged.accept(first, answer(0, 20, 45, 'first'))).toBe(false);
+    expect(paged.getSnapshot()).toMatchObject({ records: rows(0, 3, 'second'), complete: true });
+  });
+
+  it('drops a refresh asked for before a filter change', () => {
+    const paged = new PagedRecords<string, string>('All');
+    paged.accept(paged.nextPage(), answer(0, 20, 45, 'all'));
+    const refresh = paged.refresh();
+    paged.changeFilter('Pizza');
+    expect(paged.getSnapshot()).toMatchObject({ records: [], pageIndex: -1, filter: 'Pizza' });
+
+    expect(paged.accept(refresh, answer(0, 20, 45, 'all'))).toBe(false);
     expect(paged.getSnapshot().records).toEqual([]);
-    expect(paged.accept(afterRefresh, answer(0, 20, 46))).toBe(true);
-    expect(paged.getSnapshot()).toMatchObject({ records: rows(0, 20), totalCount: 46 });
   });
 
   it('keeps only the rows of the current filter when the filter changes mid-fetch', () => {
@@ -108,15 +164,17 @@ describe('PagedRecords', () => {
     const listener = jest.fn();
     const unsubscribe = paged.subscribe(listener);
     const stale = paged.nextPage();
-    paged.refresh();
+    paged.changeFilter(undefined);
     const before = paged.getSnapshot();
     paged.accept(stale, answer(0, 20, 45));
     expect(paged.getSnapshot()).toBe(before);
-    paged.accept(paged.nextPage(), answer(0, 20, 45));
+    const refresh = paged.refresh();
+    expect(listener).toHaveBeenCalledTimes(1);
+    paged.accept(refresh, answer(0, 20, 45));
     expect(listener).toHaveBeenCalledTimes(2);
 
     unsubscribe();
-    paged.refresh();
+    paged.changeFilter(undefined);
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });

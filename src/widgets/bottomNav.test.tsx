@@ -72,13 +72,13 @@ describe('BottomNavigation tabs', () => {
     for (const label of ['首页', '搜索', '订单', '账户']) expect(tab(label)).toBeOnTheScreen();
   });
 
-  it('shows the placeholder pages of the orders and account tabs', async () => {
+  it('shows the pages of the orders and account tabs', async () => {
     await renderScreen(BottomNavigation);
 
     fireEvent.press(tab('Order'));
     expect(screen.getByRole('header', { name: 'My Orders' })).toBeOnTheScreen();
     fireEvent.press(tab('Account'));
-    expect(screen.getByRole('header', { name: 'Account' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Language' })).toBeOnTheScreen();
   });
 });
 

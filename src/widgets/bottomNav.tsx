@@ -17,7 +17,7 @@ import { notificationSound } from '../platform/sound';
 import type { NotificationSound } from '../platform/sound/types';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../platform/push/types';
-import { Account } from '../routes/account';
+import { Account, ACCOUNT_ICON } from '../routes/account';
 import { Home } from '../routes/home';
 import { OrderList } from '../routes/orderList';
 import { Search } from '../routes/search';
@@ -42,7 +42,7 @@ const TABS: readonly Tab[] = [
   { label: (t) => t.home, icon: 'home-outline', Screen: Home },
   { label: (t) => t.search, icon: 'search-outline', Screen: Search },
   { label: (t) => t.order, icon: 'receipt-outline', Screen: OrderList },
-  { label: (t) => t.account, icon: 'person-outline', Screen: Account },
+  { label: (t) => t.account, icon: ACCOUNT_ICON, Screen: Account },
 ];
 
 /** Messages that arrive while the app is in the background are the system's to show. */

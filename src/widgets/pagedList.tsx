@@ -38,6 +38,8 @@ export type PagedListProps<T> = {
   keyExtractor: (item: T, index: number) => string;
   /** All rows are in; the footer then offers the way back to the top. */
   complete: boolean;
+  /** The sequence of pages on show: a new one gives the footer a fresh start. */
+  sequence?: number;
   /** Fetches the next page, for the footer. */
   onLoadMore: () => Promise<LoadResult>;
   /** Pull-down refresh; the refresh spinner stays until the returned promise settles. */
@@ -105,6 +107,7 @@ export function PagedList<T>({
   renderItem,
   keyExtractor,
   complete,
+  sequence,
   onLoadMore,
   onRefresh,
   emptyText,
@@ -181,6 +184,7 @@ export function PagedList<T>({
       ListFooterComponent={
         records.length > 0 ? (
           <CustomizedLoadMoreDelegate
+            key={sequence}
             complete={complete}
             onLoad={onLoadMore}
             onBackToTop={scrollToTop}

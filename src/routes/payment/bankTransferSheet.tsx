@@ -1,13 +1,10 @@
-import { useMemo } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { BankTransferStoreConfig } from '../../models/store';
 import { initBankTransferTransacton } from '../../service/api';
-
-/** How far the sheet is dragged down before it closes. */
-const CLOSING_DRAG = 80;
+import { BottomSheet } from '../../widgets/bottomSheet';
 
 /**
  * The store's bank details and a screenshot picker. It is given the order so that a transfer
@@ -26,16 +23,6 @@ export function BottomSheetBankTransferDetail({
   onClose: () => void;
 }) {
   const texts = useLocalizations();
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 10,
-        onPanResponderRelease: (_, gesture) => {
-          if (gesture.dy > CLOSING_DRAG) onClose();
-        },
-      }),
-    [onClose],
-  );
 
   const rows: readonly [string, string | undefined][] = [
     ['Account name:', details?.accountName],
@@ -50,49 +37,36 @@ export function BottomSheetBankTransferDetail({
   };
 
   return (
-    <Modal
-      aria-label="Bank Transfer Detail"
-      transparent
+    <BottomSheet
       visible={visible}
-      animationType="slide"
-      onRequestClose={onClose}
+      onClose={onClose}
+      label="Bank Transfer Detail"
+      testID="payment.bankTransferSheet"
+      style={styles.sheet}
     >
-      <View style={styles.layer}>
-        <Pressable
-          role="button"
-          aria-label="Close"
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-        />
-        <View testID="payment.bankTransferSheet" style={styles.sheet} {...drag.panHandlers}>
-          <Text role="heading" style={styles.title}>
-            Bank Transfer Detail
-          </Text>
+      <Text role="heading" style={styles.title}>
+        Bank Transfer Detail
+      </Text>
+      <View style={styles.divider} />
+      {rows.map(([label, value]) => (
+        <View key={label}>
+          <View style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value}>{value ?? ''}</Text>
+          </View>
           <View style={styles.divider} />
-          {rows.map(([label, value]) => (
-            <View key={label}>
-              <View style={styles.row}>
-                <Text style={styles.label}>{label}</Text>
-                <Text style={styles.value}>{value ?? ''}</Text>
-              </View>
-              <View style={styles.divider} />
-            </View>
-          ))}
-          <Pressable role="button" onPress={handleBankTransfer} style={styles.upload}>
-            <Text style={styles.uploadText}>{texts.uploadScreenshot}</Text>
-          </Pressable>
         </View>
-      </View>
-    </Modal>
+      ))}
+      <Pressable role="button" onPress={handleBankTransfer} style={styles.upload}>
+        <Text style={styles.uploadText}>{texts.uploadScreenshot}</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
     height: 360,
-    backgroundColor: colors.surface,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     padding: 20,

@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
@@ -7,102 +7,30 @@ import { useLocalizations } from '../../l10n/localizations';
 import type { Album } from '../../models/cms';
 import type { StoreSummary } from '../../models/store';
 import { ALL_TAG } from '../../service/api';
-import { FailureLine } from '../../widgets/failureLine';
-import { PagedRecords, type PageRequest } from '../../utils/paging';
-import type { LoadResult } from '../../widgets/loadMoreDelegate';
-import { PagedList, usePagedRecords } from '../../widgets/pagedList';
-import { Spinner } from '../../widgets/spinner';
+import { PagedRecords } from '../../utils/paging';
+import { FirstPageFailure, FirstPageSpinner } from '../../widgets/firstPageStates';
+import { PagedList } from '../../widgets/pagedList';
 import { StoreCard } from '../../widgets/storeCard';
+import { usePagedFetch } from '../usePagedFetch';
 import { useScreenContext } from '../useScreenContext';
 import { fetchSearchTags, fetchStorePage } from './searchFetches';
 import { TagBar } from './tagBar';
-
-/** Where the first page of the current sequence stands; later pages are the footer's business. */
-type FirstPage =
-  | { readonly state: 'loading' }
-  | { readonly state: 'loaded' }
-  | { readonly state: 'failed'; readonly failure: unknown };
-
-type PageOutcome =
-  | { readonly ok: true; readonly request: PageRequest<string> }
-  | { readonly ok: false; readonly request: PageRequest<string>; readonly failure: unknown };
-
-function Waiting() {
-  return (
-    <View style={styles.centred}>
-      <Spinner size={20} strokeWidth={2} />
-    </View>
-  );
-}
-
-function FailureWithRetry({ failure, onRetry }: { failure: unknown; onRetry: () => void }) {
-  const texts = useLocalizations();
-  return (
-    <View style={styles.centred}>
-      <FailureLine failure={failure} />
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{texts.tryAgain}</Text>
-      </Pressable>
-    </View>
-  );
-}
 
 /** The search tab: the franchise's stores twenty at a time, filtered by one tag. */
 export function Search() {
   const texts = useLocalizations();
   const context = useScreenContext();
   const { top } = useSafeAreaInsets();
-  const [paged] = useState(() => new PagedRecords<StoreSummary, string>(ALL_TAG));
-  const { records, filter, complete } = usePagedRecords(paged);
+  const paging = usePagedFetch(
+    () => new PagedRecords<StoreSummary, string>(ALL_TAG),
+    (request) => fetchStorePage(context, request.pageIndex, request.filter),
+  );
+  const { records, filter, complete, sequence } = paging.snapshot;
+  const { firstPage } = paging;
   const [tags, setTags] = useState<readonly Album[]>();
-  const [firstPage, setFirstPage] = useState<FirstPage>({ state: 'loading' });
 
-  const loadPage = async (): Promise<PageOutcome> => {
-    const request = paged.nextPage();
-    try {
-      const answer = await fetchStorePage(context, request.pageIndex, request.filter);
-      // An answer for an earlier sequence or filter, or a page already taken in, is dropped.
-      paged.accept(request, answer);
-      return { ok: true, request };
-    } catch (failure) {
-      return { ok: false, request, failure };
-    }
-  };
-
-  const isCurrent = (request: PageRequest<string>) =>
-    request.generation === paged.nextPage().generation;
-
-  const followFirstPage = () => {
-    void loadPage().then((outcome) => {
-      if (!isCurrent(outcome.request)) return;
-      setFirstPage(
-        outcome.ok ? { state: 'loaded' } : { state: 'failed', failure: outcome.failure },
-      );
-    });
-  };
-
-  const loadFirstPage = () => {
-    setFirstPage({ state: 'loading' });
-    followFirstPage();
-  };
-
-  const loadMore = async (): Promise<LoadResult> =>
-    (await loadPage()).ok ? 'success' : 'softFailure';
-
-  // The pull-down spinner goes at once; the emptied list shows its own while page 0 loads.
-  const refresh = () => {
-    paged.refresh();
-    loadFirstPage();
-  };
-
-  const selectTag = (tag: string) => {
-    paged.changeFilter(tag);
-    loadFirstPage();
-  };
-
-  // The first page starts out loading, so the start only follows it.
   const start = useEffectEvent(() => {
-    followFirstPage();
+    paging.loadFirstPage();
     // Without tags the list works unfiltered; a failed request has shown its own alert.
     fetchSearchTags(context).then(setTags, () => undefined);
   });
@@ -116,9 +44,9 @@ export function Search() {
   const listArea = () => {
     if (records === undefined || records.length === 0) {
       if (firstPage.state === 'failed') {
-        return <FailureWithRetry failure={firstPage.failure} onRetry={loadFirstPage} />;
+        return <FirstPageFailure failure={firstPage.failure} onRetry={paging.loadFirstPage} />;
       }
-      if (firstPage.state === 'loading') return <Waiting />;
+      if (firstPage.state === 'loading') return <FirstPageSpinner />;
     }
     return (
       <PagedList
@@ -127,8 +55,9 @@ export function Search() {
         renderItem={(store) => <StoreCard store={store} />}
         keyExtractor={(store, index) => `${index}-${store.id ?? ''}`}
         complete={complete}
-        onLoadMore={loadMore}
-        onRefresh={refresh}
+        sequence={sequence}
+        onLoadMore={paging.loadMore}
+        onRefresh={paging.refresh}
         emptyText={texts.noData}
       />
     );
@@ -146,7 +75,7 @@ export function Search() {
       ) : (
         <View style={styles.body}>
           {tagLabels !== undefined && (
-            <TagBar labels={tagLabels} selected={filter} onSelect={selectTag} />
+            <TagBar labels={tagLabels} selected={filter} onSelect={paging.changeFilter} />
           )}
           <View style={styles.body}>{listArea()}</View>
         </View>
@@ -171,14 +100,4 @@ const styles = StyleSheet.create({
     color: colors.onBackground,
   },
   body: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 24,
-    height: 40,
-    borderRadius: 20,
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  retryText: { ...fonts.medium, fontSize: textSizes.body, color: colors.onPrimary },
 });

@@ -201,6 +201,26 @@ describe('Search', () => {
     expect(shownStores()).toEqual(['Tovali Sydney', 'Tovali Glebe']);
   });
 
+  it('keeps the stores on show when a refresh fails, and a second refresh replaces them', async () => {
+    const answers: FakeReply[] = [
+      page(['Tovali Sydney', 'Tovali Glebe']),
+      { status: 500 },
+      page(['Tovali Newtown']),
+    ];
+    fakeBackend()
+      .on('GET', TAGS, tagBundle())
+      .on('GET', PAGES, () => answers.shift()!);
+    await renderScreen(Search);
+    const pull = () => act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    await pull();
+    expect(shownStores()).toEqual(['Tovali Sydney', 'Tovali Glebe']);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+
+    await pull();
+    expect(shownStores()).toEqual(['Tovali Newtown']);
+  });
+
   it.each([
     ['en', 'Try again'],
     ['zh', '重试'],

@@ -1,11 +1,11 @@
 import { Constants } from '../../config/constants';
 import { Album } from '../../models/cms';
-import { JsonReader, JsonReadError, readUnder } from '../../models/json';
+import { JsonReader, readUnder } from '../../models/json';
 import { StoreSummary } from '../../models/store';
 import { fetchMediaBundle, fetchNearbyStores } from '../../service/api';
 import { answerOrThrow } from '../../service/request';
 import type { ScreenContext } from '../../service/screenContext';
-import type { PageAnswer } from '../../utils/paging';
+import { readPageAnswer, type PageAnswer } from '../../utils/paging';
 
 const anyValue = (json: unknown): unknown => json;
 
@@ -15,13 +15,8 @@ export async function fetchStorePage(
   pageIndex: number,
   tag: string,
 ): Promise<PageAnswer<StoreSummary>> {
-  const reader = JsonReader.of(
-    answerOrThrow(await fetchNearbyStores(context, pageIndex, tag)).json(),
-  );
-  const records = reader.list('records', StoreSummary.fromSearchJson);
-  const totalCount = reader.integer('totalCount');
-  if (totalCount === undefined) throw new JsonReadError('totalCount', 'expected an integer');
-  return { records, totalCount };
+  const answer = answerOrThrow(await fetchNearbyStores(context, pageIndex, tag));
+  return readPageAnswer(answer.json(), StoreSummary.fromSearchJson);
 }
 
 /** The search tags: the items of the first bundle of the tag bundle; undefined when none is set up. */

@@ -1,0 +1,172 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, type TextProps, type ViewStyle } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { Order } from '../../models/order';
+import {
+  anOrderItemJson,
+  anOrderJson,
+  aDeliverySummaryJson,
+  aPickUpOrderJson,
+  aSelectionJson,
+  aSelectionValueJson,
+  type JsonOverrides,
+} from '../../testing/fixtures';
+import { renderScreen } from '../../testing/renderScreen';
+import { SpUtil } from '../../utils/sputil';
+import { OrderCard } from './orderCard';
+
+function renderCard(json: JsonOverrides, locale: 'en' | 'zh' = 'en') {
+  const order = Order.fromJson(json);
+  const onRefresh = jest.fn();
+  const Card = () => <OrderCard order={order} onRefresh={onRefresh} />;
+  return renderScreen(Card, { locale, preferences: { accessToken: 'token-1' } });
+}
+
+const statusBar = () => {
+  const bar = screen.getByTestId('order-status-bar');
+  return {
+    label: bar.findByType(Text).props.children as unknown,
+    colour: StyleSheet.flatten<ViewStyle>(bar.props.style).backgroundColor,
+  };
+};
+
+const delivery = (status: string, deliveryStatus?: string) =>
+  anOrderJson({
+    status,
+    deliverySummary: deliveryStatus === undefined ? null : aDeliverySummaryJson({ deliveryStatus }),
+  });
+const pickUp = (status: string) => aPickUpOrderJson({ status });
+
+describe('OrderCard', () => {
+  it.each([
+    ['a pending pick-up order', pickUp('PENDING'), 'Waiting Confirm', colors.primary],
+    ['a processing pick-up order', pickUp('PROCESSING'), 'Processing', colors.primary],
+    ['a completed pick-up order', pickUp('COMPLETED'), 'Meal Completed', '#A5D6A7'],
+    ['a collected pick-up order', pickUp('COLLECTED'), 'Collected', '#A5D6A7'],
+    ['a declined order', pickUp('DECLINED'), 'Declined', '#D6D6D6'],
+    ['a cancelled order', delivery('CANCELLED'), 'Cancelled', '#D6D6D6'],
+    ['a delivery the store completed', delivery('COMPLETED'), 'Processing', colors.primary],
+    [
+      'a delivery ready for the courier',
+      delivery('COMPLETED', 'READY'),
+      'Processing',
+      colors.primary,
+    ],
+    [
+      'a delivery the courier collected',
+      delivery('PENDING', 'COLLECTED'),
+      'Dispatched',
+      colors.primary,
+    ],
+    [
+      'a delivery the courier completed',
+      delivery('COMPLETED', 'COMPLETED'),
+      'Delivered',
+      '#A5D6A7',
+    ],
+    ['an order without a known status', pickUp('LOST'), '', undefined],
+  ])('shows %s by its status bar', async (_, json, label, colour) => {
+    await renderCard(json);
+    expect(statusBar()).toEqual({ label, colour });
+  });
+
+  it.each([
+    ['COLLECTED', '已取餐'],
+    ['COMPLETED', '已完成'],
+  ])('names the status %s in Chinese', async (status, label) => {
+    await renderCard(pickUp(status), 'zh');
+    expect(statusBar().label).toBe(label);
+  });
+
+  it('shows the store, the time, the number, every line with its option values, and the total', async () => {
+    const createdAt = new Date(2026, 5, 1, 9, 5).getTime();
+    await renderCard(
+      anOrderJson({
+        createdAt,
+        orderNumber: 7,
+        amount: 2550,
+        items: [
+          anOrderItemJson({
+            quantity: 2,
+            unitPrice: 1550,
+            product: { name: 'Beef Noodle Soup' },
+            options: [
+              aSelectionJson({
+                name: 'Size',
+                selections: [aSelectionValueJson({ name: 'Large', price: 150, quantity: 1 })],
+              }),
+              aSelectionJson({
+                name: 'Extras',
+                selections: [
+                  aSelectionValueJson({ name: 'Egg', price: 0, quantity: 2 }),
+                  aSelectionValueJson({ name: 'Chilli', price: 1, quantity: 1 }),
+                ],
+              }),
+            ],
+          }),
+          anOrderItemJson({
+            quantity: 1,
+            unitPrice: 900,
+            product: { name: 'Dumplings' },
+            options: [],
+          }),
+        ],
+      }),
+    );
+
+    const lines = screen
+      .getAllByTestId('order-item')
+      .map((line) =>
+        line.findAllByType(Text).map((text: { props: TextProps }) => text.props.children),
+      );
+    expect(lines).toEqual([
+      [
+        '2 X',
+        'Beef Noodle Soup',
+        '$15.5',
+        'Size:',
+        'Large ($1.5)',
+        'X 1',
+        'Extras:',
+        'Egg',
+        'X 2',
+        'Chilli ($0.01)',
+        'X 1',
+      ],
+      ['1 X', 'Dumplings', '$9.0'],
+    ]);
+    for (const text of ['Tovali Sydney', '06-01 09:05', 'Order # 7', 'Total: $25.5']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    const logo = screen.getByTestId('order-store-logo', { includeHiddenElements: true });
+    expect(logo.findByType(Image).props.source).toEqual({ uri: 'https://img.example/logo.png' });
+  });
+
+  it.each([
+    ['a completed pick-up order', true, pickUp('COMPLETED')],
+    ['a pending pick-up order', false, pickUp('PENDING')],
+    ['a collected pick-up order', false, pickUp('COLLECTED')],
+    ['a completed delivery', false, delivery('COMPLETED', 'COMPLETED')],
+  ])('for %s, offers "Pick Up": %s', async (_, offered, json) => {
+    await renderCard(json);
+    expect(screen.queryByRole('button', { name: 'Pick Up' }) !== null).toBe(offered);
+    expect(screen.getByText(/^Total: \$/)).toBeOnTheScreen();
+  });
+
+  it('labels the collect button in Chinese', async () => {
+    await renderCard(pickUp('COMPLETED'), 'zh');
+    expect(screen.getByRole('button', { name: '取餐' })).toBeOnTheScreen();
+    expect(screen.getByText('合计: $15.5')).toBeOnTheScreen();
+  });
+
+  it('collects nothing once signed out', async () => {
+    const spy = jest.spyOn(globalThis, 'fetch');
+    const view = await renderCard(pickUp('COMPLETED'));
+    await SpUtil.preferences.remove('accessToken');
+    fireEvent.press(screen.getByRole('button', { name: 'Pick Up' }));
+    expect(spy).not.toHaveBeenCalled();
+    view.unmount();
+  });
+});
