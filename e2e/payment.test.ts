@@ -95,6 +95,49 @@ test(
   },
 );
 
+test(
+  'a card payment, after a closed sheet and a declined card, ends on "Order Complete"',
+  { timeout: TIMEOUTS.test * 2 },
+  async () => {
+    const { page, problems, customer } = await openSignedIn(e2e, 'Tess Tester');
+    await toPayment(page);
+    const sheet = page.getByRole('dialog', { name: 'Test payment' });
+    const openSheet = async () => {
+      await tap(button(page, 'Credit Card'));
+      await dialogUp(page, 'Test payment');
+    };
+    const payWith = async (card: string) => {
+      await openSheet();
+      await sheet.getByLabel('Card number').fill(card);
+      await tap(sheet.getByRole('button', { name: 'Pay', exact: true }));
+    };
+
+    await openSheet();
+    await settled(page);
+    await screenshot(page, 'payment-card-sheet');
+    await checkAccessibility(page, 'the test card sheet');
+    await tap(sheet.getByRole('button', { name: 'Close', exact: true }));
+    await waitVisible(words(page, 'The payment has been canceled'));
+    await waitHidden(sheet);
+    await waitVisible(heading(page, `Total: ${CART_TOTAL}`));
+    await settled(page);
+    await screenshot(page, 'payment-card-closed');
+    assert.equal((await theOrder(customer)).paymentStatus, 'UNPAID');
+
+    await payWith('4000 0000 0000 0002');
+    await waitVisible(words(page, 'Your card was declined'));
+    await waitVisible(heading(page, `Total: ${CART_TOTAL}`));
+    assert.equal((await theOrder(customer)).paymentStatus, 'UNPAID');
+
+    await payWith('4242 4242 4242 4242');
+    await waitVisible(heading(page, 'Order Complete'));
+    assert.equal((await theOrder(customer)).paymentStatus, 'PAID');
+    await settled(page);
+    await screenshot(page, 'order-complete-card');
+    assert.deepEqual(problems, []);
+  },
+);
+
 test('the bank transfer sheet shows the store details', { timeout: TIMEOUTS.test }, async () => {
   const { page, problems, customer } = await openSignedIn(e2e, 'Tess Tester');
   await toPayment(page);
