@@ -19,13 +19,14 @@ function opened(open: () => DialogHandle): DialogHandle {
 }
 
 describe('AlertHost', () => {
-  it('shows an alert titled by its text, with no buttons', async () => {
+  it('shows an alert titled by its text, with no buttons of its own', async () => {
     render(<AlertHost />);
     const alert = opened(() => showAlert('400: Bad mobile'));
 
     await expect(alert.shown).resolves.toBeUndefined();
     expect(screen.getByRole('alert', { name: '400: Bad mobile' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).toBeNull();
+    // Only the area around it, which closes it.
+    expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'Close' })]);
 
     fireEvent.press(screen.getByText('400: Bad mobile'));
     expect(screen.getByRole('alert')).toBeOnTheScreen();
@@ -72,6 +73,7 @@ describe('AlertHost', () => {
     act(() => tapOutside());
     act(() => goBack());
     expect(screen.getByText('Back to Home?')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
 
     fireEvent.press(screen.getByText('Confirm'));
     expect(screen.queryByText('Back to Home?')).toBeNull();

@@ -158,6 +158,8 @@ export function AlertHost() {
         <View style={styles.layer}>
           <Pressable
             testID="alert-barrier"
+            // A name alone is not allowed on the web: the area that closes the dialog is a button.
+            role={dismissible ? 'button' : undefined}
             aria-label={dismissible ? 'Close' : undefined}
             disabled={!dismissible}
             onPress={dismissTop}

@@ -1,17 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import { CommonActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { resetToRoot } from '../resetToRoot';
 import type { ScreenProps } from '../routeTable';
 
 /** Confirms the placed order; its one button goes home with no checkout screen left below. */
 export function OrderComplete({ navigation }: ScreenProps<'/orderComplete'>) {
   const texts = useLocalizations();
-  const backToHome = () =>
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }));
+  const backToHome = () => resetToRoot(navigation);
 
   return (
     <View style={styles.page}>

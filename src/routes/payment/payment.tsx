@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -26,6 +25,7 @@ import { showDialog, type DialogHandle } from '../../widgets/alertHost';
 import { FailureLine } from '../../widgets/failureLine';
 import { showInSnackBar } from '../../widgets/messageBar';
 import { Spinner } from '../../widgets/spinner';
+import { resetToRoot } from '../resetToRoot';
 import type { ScreenProps } from '../routeTable';
 import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
@@ -37,8 +37,6 @@ export const CARD_MINIMUM = 50;
 
 const wechatPayImage = require('../../../assets/images/wechatPay.png') as ImageSourcePropType;
 const alipayImage = require('../../../assets/images/alipay.png') as ImageSourcePropType;
-
-type Navigation = ScreenProps<'/payment'>['navigation'];
 
 /** What the screen pays with: the loaded order's values, never the cart's. */
 interface Payable {
@@ -53,11 +51,6 @@ function payableOf(order: Order): Payable {
     throw new Error('The order cannot be paid: it lacks its amount, id or store');
   }
   return { amount, orderId: uuid, storeId: store.id };
-}
-
-/** Replaces the whole stack, every checkout screen and dialog included, with the root screen. */
-function goHome(navigation: Navigation): void {
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: '/' }] }));
 }
 
 async function _handleSuperPay(context: ScreenContext, { amount, orderId, storeId }: Payable) {
@@ -90,7 +83,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
 
   const backToHome = useCallback(() => {
     leaving.current = true;
-    goHome(navigation);
+    resetToRoot(navigation);
   }, [navigation]);
 
   // The gateway's outcome reaches the screen that is paying. A call that finds it closed or
