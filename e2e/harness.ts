@@ -516,8 +516,45 @@ export interface SignedInUser {
 }
 
 /** A mobile number no earlier call of this file has used, so no sign-in limit is shared. */
-function freshMobile(): string {
+export function freshMobile(): string {
   return `04${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}
+
+export const TEST_PASSWORD = 'correct horse battery';
+
+/** Creates an account for the ten-digit mobile through the backend. */
+export async function registerAccount(
+  mobile: string,
+  fullName = 'Ada Lovelace',
+  password = TEST_PASSWORD,
+): Promise<void> {
+  const registered = await callBackend('POST', '/account/register', {
+    full_name: fullName,
+    password,
+    mobile_number: `+61${mobile}`,
+  });
+  if (registered.status !== 200) {
+    throw new Error(
+      `e2e: register answered ${registered.status}: ${JSON.stringify(registered.body)}`,
+    );
+  }
+}
+
+/** Signs the account in through the backend and gives its access token. */
+export async function loginThroughBackend(
+  mobile: string,
+  password = TEST_PASSWORD,
+): Promise<string> {
+  const login = await callBackend('POST', '/account/login/username', {
+    username: `+61${mobile}`,
+    password,
+    principle: 'MOBILE',
+  });
+  const accessToken = (login.body as { accessToken?: unknown } | undefined)?.accessToken;
+  if (login.status !== 200 || typeof accessToken !== 'string') {
+    throw new Error(`e2e: login answered ${login.status}: ${JSON.stringify(login.body)}`);
+  }
+  return accessToken;
 }
 
 /**
@@ -527,27 +564,9 @@ function freshMobile(): string {
  */
 export async function signedInUser(page: Page, fullName = 'Ada Lovelace'): Promise<SignedInUser> {
   const mobile = freshMobile();
-  const password = 'correct horse battery';
   const full = `+61${mobile}`;
-  const registered = await callBackend('POST', '/account/register', {
-    full_name: fullName,
-    password,
-    mobile_number: full,
-  });
-  if (registered.status !== 200) {
-    throw new Error(
-      `e2e: register answered ${registered.status}: ${JSON.stringify(registered.body)}`,
-    );
-  }
-  const login = await callBackend('POST', '/account/login/username', {
-    username: full,
-    password,
-    principle: 'MOBILE',
-  });
-  const accessToken = (login.body as { accessToken?: unknown } | undefined)?.accessToken;
-  if (login.status !== 200 || typeof accessToken !== 'string') {
-    throw new Error(`e2e: login answered ${login.status}: ${JSON.stringify(login.body)}`);
-  }
+  await registerAccount(mobile, fullName);
+  const accessToken = await loginThroughBackend(mobile);
   await page.evaluate(
     (values) => Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value)),
     { accessToken, fullName, mobile: full },

@@ -4,7 +4,11 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  TEST_PASSWORD,
   TIMEOUTS,
+  freshMobile,
+  loginThroughBackend,
+  registerAccount,
   button,
   callBackend,
   checkAccessibility,
@@ -22,32 +26,6 @@ import {
 } from './harness';
 
 const e2e = setupE2E();
-
-const PASSWORD = 'correct horse 1';
-
-/** A number no other test uses, so that the backend's sign-in and code limits stay far away. */
-function freshMobile(): string {
-  return `04${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-async function register(mobile: string, fullName = 'Ada Lovelace'): Promise<void> {
-  const answer = await callBackend('POST', '/account/register', {
-    full_name: fullName,
-    password: PASSWORD,
-    mobile_number: `+61${mobile}`,
-  });
-  assert.equal(answer.status, 200, JSON.stringify(answer.body));
-}
-
-async function loginThroughBackend(mobile: string): Promise<string> {
-  const answer = await callBackend('POST', '/account/login/username', {
-    username: `+61${mobile}`,
-    password: PASSWORD,
-    principle: 'MOBILE',
-  });
-  assert.equal(answer.status, 200, JSON.stringify(answer.body));
-  return (answer.body as { accessToken: string }).accessToken;
-}
 
 async function lastCode(mobile: string): Promise<string> {
   const answer = await callBackend('GET', `/dev/otp/last?mobile=${mobile}`);
@@ -112,8 +90,8 @@ test(
     await tap(shown(page.getByRole('tab', { name: 'Sign Up' })));
     await field(page, 'Full Name').fill('Grace Hopper');
     await field(page, 'Mobile Number').fill(mobile.slice(0, 9));
-    await field(page, 'Password').fill(PASSWORD);
-    await field(page, 'Confirm Password').fill(PASSWORD);
+    await field(page, 'Password').fill(TEST_PASSWORD);
+    await field(page, 'Confirm Password').fill(TEST_PASSWORD);
     await tap(button(page, 'Create Account'));
     await waitVisible(words(page, 'invalid phone number'));
     await waitVisible(words(page, 'Oops! Please check your input.'));
@@ -151,8 +129,8 @@ test(
     await tap(shown(page.getByRole('tab', { name: 'Sign Up' })));
     await field(page, 'Full Name').fill('Grace Hopper');
     await field(page, 'Mobile Number').fill(mobile);
-    await field(page, 'Password').fill(PASSWORD);
-    await field(page, 'Confirm Password').fill(PASSWORD);
+    await field(page, 'Password').fill(TEST_PASSWORD);
+    await field(page, 'Confirm Password').fill(TEST_PASSWORD);
     await tap(button(page, 'Create Account'));
     await waitVisible(words(page, 'Grace Hopper'));
 
@@ -161,7 +139,7 @@ test(
     await tap(button(page, 'Confirm'));
     await tap(button(page, 'Login'));
     await onLoginPage(page);
-    await logIn(page, mobile, PASSWORD);
+    await logIn(page, mobile, TEST_PASSWORD);
     await waitVisible(words(page, 'Grace Hopper'));
     assert.equal(await stored(page, 'mobile'), `+61${mobile}`);
     assert.deepEqual(problems, []);
@@ -173,7 +151,7 @@ test(
   { timeout: TIMEOUTS.test },
   async () => {
     const mobile = freshMobile();
-    await register(mobile);
+    await registerAccount(mobile);
     const { page, problems } = await e2e.open('/login');
     await onLoginPage(page);
 
@@ -182,7 +160,7 @@ test(
     await onLoginPage(page);
     assert.equal(await stored(page, 'accessToken'), null);
 
-    await field(page, 'Password').fill(PASSWORD);
+    await field(page, 'Password').fill(TEST_PASSWORD);
     await tap(button(page, 'Submit'));
     await waitVisible(heading(page, 'Popular In Town'));
     assert.equal(await stored(page, 'fullName'), 'Ada Lovelace');
@@ -196,7 +174,7 @@ test(
   { timeout: TIMEOUTS.test },
   async () => {
     const mobile = freshMobile();
-    await register(mobile);
+    await registerAccount(mobile);
     const token = await loginThroughBackend(mobile);
     const { page, problems } = await e2e.open('/');
     await waitVisible(heading(page, 'Popular In Town'));
@@ -247,7 +225,7 @@ test(
   { timeout: TIMEOUTS.test },
   async () => {
     const mobile = freshMobile();
-    await register(mobile);
+    await registerAccount(mobile);
     const { page, problems } = await e2e.open('/login');
     await onLoginPage(page);
 
