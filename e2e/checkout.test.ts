@@ -19,10 +19,9 @@ import {
 } from './harness';
 import {
   CART_TOTAL,
-  backLeavesNoRoad,
+  backToHomeEndsTheRoad,
   myOrders,
   openSignedIn,
-  roadPages,
   settled,
   sydneyAt,
   theOrder,
@@ -105,11 +104,7 @@ test(
       },
     );
 
-    await tap(button(page, 'Back To Home'));
-    await waitVisible(heading(page, 'Popular In Town'));
-    assert.equal(new URL(page.url()).pathname, '/');
-    assert.deepEqual(await roadPages(page), [], 'no page of the road is kept');
-    await backLeavesNoRoad(page);
+    await backToHomeEndsTheRoad(page);
     assert.deepEqual(problems, []);
   },
 );

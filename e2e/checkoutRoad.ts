@@ -133,6 +133,15 @@ export async function settled(page: Page): Promise<void> {
  * The browser's back from the home screen the road ended on brings none of the road's pages back:
  * the history went back to the home screen's own entry, so back leaves the app.
  */
+/** "Back To Home" of order complete ends on the root screen with nothing of the road kept. */
+export async function backToHomeEndsTheRoad(page: Page): Promise<void> {
+  await tap(button(page, 'Back To Home'));
+  await waitVisible(heading(page, 'Popular In Town'));
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.deepEqual(await roadPages(page), [], 'no page of the road is kept');
+  await backLeavesNoRoad(page);
+}
+
 export async function backLeavesNoRoad(page: Page): Promise<void> {
   const road = page.url();
   await page.goBack();

@@ -20,6 +20,7 @@ import {
 import {
   CART_TOTAL,
   backLeavesNoRoad,
+  backToHomeEndsTheRoad,
   roadPages,
   openSignedIn,
   settled,
@@ -86,11 +87,7 @@ test(
     await screenshot(page, 'order-complete-wallet');
     assert.equal((await theOrder(customer)).paymentStatus, 'PAID');
 
-    await tap(button(page, 'Back To Home'));
-    await waitVisible(heading(page, 'Popular In Town'));
-    assert.equal(new URL(page.url()).pathname, '/');
-    assert.deepEqual(await roadPages(page), [], 'no page of the road is kept');
-    await backLeavesNoRoad(page);
+    await backToHomeEndsTheRoad(page);
     assert.deepEqual(problems, []);
   },
 );
