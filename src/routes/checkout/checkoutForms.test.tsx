@@ -170,6 +170,17 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
     expect(backend.requests('POST', ORDER)).toHaveLength(0);
   });
 
+  it('takes the message of a refused submit away once a valid one is under way', async () => {
+    await openForm(kind, { preferences: { mobile: '0412345678', checkoutAddress: '5 Pitt St' } });
+    submit();
+    expect(screen.getByText('Oops! can not submit order.')).toBeOnTheScreen();
+
+    fireEvent.changeText(field('Name'), 'Bo Chen');
+    await submitAndSettle();
+
+    expect(screen.queryByText('Oops! can not submit order.')).toBeNull();
+  });
+
   it('keeps what was submitted for the next checkout', async () => {
     await openForm(kind, { preferences: { fullName: 'Ann Lee', mobile: '0412345678' } });
     fireEvent.changeText(field('Name'), 'Bo Chen');

@@ -7,7 +7,7 @@ import type { OrderDetails } from '../../states/cart';
 import { useCartModel } from '../../states/AppStateProvider';
 import type { PreferenceKey } from '../../utils/sputil';
 import { showDialog } from '../../widgets/alertHost';
-import { showInSnackBar } from '../../widgets/messageBar';
+import { hideMessageBar, showInSnackBar } from '../../widgets/messageBar';
 import { useScreenContext } from '../useScreenContext';
 import { CANNOT_SUBMIT_TEXT, SUBMITTING_TEXT, storeCheckoutEntries } from './checkoutRules';
 import { SUBMIT_BAR_HEIGHT, useSubmitBarClearance } from './checkoutPage';
@@ -36,6 +36,8 @@ export function useSubmitOrder(): (
   return async (details, entries) => {
     if (underWay.current) return;
     underWay.current = true;
+    // What a refused submit said no longer holds, and would follow the customer to payment.
+    hideMessageBar();
     const dialog = showDialog({
       content: SUBMITTING_TEXT,
       contentStyle: styles.submitting,
