@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '../../config/constants';
 import { PreferenceKeys } from '../../config/preferenceKeys';
@@ -11,6 +11,7 @@ import type { CartItem, OptionState } from '../../states/cart';
 import { useCart, useCartModel } from '../../states/AppStateProvider';
 import { amountText, priceText } from '../../utils/money';
 import { SpUtil } from '../../utils/sputil';
+import { TitleBar } from '../../widgets/titleBar';
 import type { ScreenProps } from '../routeTable';
 import { checkoutAvailability, checkoutRoute } from './checkoutRules';
 
@@ -39,22 +40,7 @@ export function Cart({ navigation }: ScreenProps<'/cart'>) {
 
   return (
     <View style={styles.page}>
-      <SafeAreaView edges={['top']} style={styles.titleBar}>
-        <View style={styles.titleRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
-          </Pressable>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {texts.cart}
-          </Text>
-        </View>
-      </SafeAreaView>
+      <TitleBar title={texts.cart} onLeave={() => navigation.goBack()} />
       <CartList />
       <CheckoutBar
         enabled={availability.enabled}
@@ -177,17 +163,6 @@ function CheckoutBar({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  titleBar: { backgroundColor: colors.surface },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: 8,
-    marginRight: 16,
-    color: colors.onSurface,
-    ...fonts.semiBold,
-    fontSize: textSizes.headline5,
-  },
   list: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.divider },
   line: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
