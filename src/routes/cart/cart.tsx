@@ -11,6 +11,7 @@ import type { CartItem, OptionState } from '../../states/cart';
 import { useCart, useCartModel } from '../../states/AppStateProvider';
 import { amountText, priceText } from '../../utils/money';
 import { SpUtil } from '../../utils/sputil';
+import { CartSummaryRow } from '../../widgets/cartSummaryRow';
 import { TitleBar } from '../../widgets/titleBar';
 import type { ScreenProps } from '../routeTable';
 import { checkoutAvailability, checkoutRoute } from './checkoutRules';
@@ -145,18 +146,13 @@ function CheckoutBar({
   }
   return (
     <View style={[styles.enabledBar, { paddingBottom: clearance }]}>
-      <Pressable
-        accessibilityRole="button"
+      <CartSummaryRow
+        quantity={cart.cartTotalQuantity}
+        total={cart.cartTotal}
+        action={texts.checkout}
         onPress={onCheckout}
-        style={({ pressed }) => [styles.bar, styles.enabledRow, pressed && styles.pressed]}
         testID="checkoutBar"
-      >
-        <View style={styles.count}>
-          <Text style={styles.countText}>{cart.cartTotalQuantity}</Text>
-        </View>
-        <Text style={styles.total}>{priceText(cart.cartTotal)}</Text>
-        <Text style={styles.checkout}>{texts.checkout}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -185,29 +181,10 @@ const styles = StyleSheet.create({
   enabledBar: { backgroundColor: colors.primary },
   disabledBar: { backgroundColor: colors.darkGrey },
   bar: { height: 60, justifyContent: 'center', paddingHorizontal: 16 },
-  enabledRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  pressed: { opacity: 0.85 },
   reason: {
     textAlign: 'center',
     color: colors.onPrimary,
     ...fonts.regular,
     fontSize: textSizes.bodySmall,
   },
-  count: {
-    minWidth: 28,
-    height: 28,
-    borderRadius: 14,
-    paddingHorizontal: 6,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  countText: { color: colors.primary, ...fonts.semiBold, fontSize: textSizes.body },
-  total: {
-    flex: 1,
-    color: colors.onPrimary,
-    ...fonts.semiBold,
-    fontSize: textSizes.titleMedium,
-  },
-  checkout: { color: colors.onPrimary, ...fonts.medium, fontSize: textSizes.titleMedium },
 });
