@@ -38,6 +38,17 @@ export function TitleBar({
   );
 }
 
+/** The title bar of a bottom-navigation tab: its title centred, no way back; under the page's inset. */
+export function TabTitleBar({ title }: { title: string }) {
+  return (
+    <View style={styles.tabBar}>
+      <Text style={styles.tabTitle} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   titleBar: { backgroundColor: colors.surface },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
@@ -50,4 +61,13 @@ const styles = StyleSheet.create({
     ...fonts.semiBold,
     fontSize: textSizes.headline5,
   },
+  tabBar: {
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  tabTitle: { ...fonts.medium, fontSize: textSizes.headlineSmall, color: colors.onBackground },
 });
