@@ -18,7 +18,7 @@ import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
 import { supay } from './platform/supay';
-import { PaymentSheetHost } from './platform/paymentSheet';
+import { paymentSheet } from './platform/paymentSheet';
 import { AppNavigator } from './routes/navigator';
 import { AppModel, startingLocale } from './states/app';
 import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
@@ -125,7 +125,7 @@ function AppShell() {
         <MessageBarHost />
         <PushBannerHost />
         <supay.Host />
-        <PaymentSheetHost />
+        <paymentSheet.Host />
         <AlertHost />
       </SafeAreaProvider>
     </LocalizationsContext.Provider>

@@ -9,7 +9,7 @@ import { AppLocalizationsDelegate, LocalizationsContext } from '../l10n/localiza
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { supay } from '../platform/supay';
 import type { RootStackParamList, RouteName } from '../routes/routeTable';
-import { PaymentSheetHost } from '../platform/paymentSheet';
+import { paymentSheet } from '../platform/paymentSheet';
 import { developmentPaymentSheet } from '../platform/paymentSheet/development';
 import { AppModel } from '../states/app';
 import { AppStateProvider, useAppLocale } from '../states/AppStateProvider';
@@ -145,7 +145,7 @@ export async function renderScreen<Name extends RouteName = '/'>(
           <MessageBarHost />
           <PushBannerHost />
           <supay.Host />
-          <PaymentSheetHost />
+          <paymentSheet.Host />
           <AlertHost />
         </Localized>
       </AppStateProvider>

@@ -4,7 +4,7 @@ import { Modal } from 'react-native';
 import { fakeBackend, type FakeReply } from '../../testing/fakeBackend';
 import { CANCELED, DECLINED, developmentPaymentSheet, UNKNOWN_CARD } from './development';
 // Through the platform name, which the tests map to the web implementation.
-import { paymentSheet, PaymentSheetHost } from '../../platform/paymentSheet';
+import { paymentSheet } from '../../platform/paymentSheet';
 import { type PaymentSheetParameters, type PaymentSheetResult } from './types';
 
 const SECRET = 'pi_1_secret_abc';
@@ -45,7 +45,7 @@ function devBackend(reply?: FakeReply) {
 
 /** Prepares and presents a sheet on a mounted host; yields its pending end. */
 async function presented(): Promise<{ ended: Promise<PaymentSheetResult> }> {
-  render(<PaymentSheetHost />);
+  render(<paymentSheet.Host />);
   paymentSheet.setSettings(settings);
   await expect(paymentSheet.init(parameters())).resolves.toEqual({});
   let outcome: Promise<PaymentSheetResult> = Promise.resolve({});
@@ -145,7 +145,7 @@ describe('the simulated card sheet', () => {
 
   it('is not prepared without a client secret, and then presents nothing', async () => {
     devBackend();
-    render(<PaymentSheetHost />);
+    render(<paymentSheet.Host />);
     paymentSheet.setSettings(settings);
 
     await expect(paymentSheet.init(parameters(null))).resolves.toEqual({

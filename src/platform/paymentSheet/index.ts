@@ -1,10 +1,9 @@
 import { Constants } from '../../config/constants';
 import { isLoopbackAddress } from '../../config/environment';
 import { developmentPaymentSheet } from './development';
-import type { PaymentSheet } from './types';
+import { PaymentSheetHost } from './sheetHost';
+import type { PaymentSheet, PaymentSheetLayer } from './types';
 import { unavailablePaymentSheet } from './unavailable';
-
-export { PaymentSheetHost } from './sheetHost';
 
 /**
  * The web has no card sheet of the card service wired yet: a build for the development backend
@@ -23,4 +22,5 @@ export const paymentSheet = {
   setSettings: (settings) => current().setSettings(settings),
   init: (parameters) => current().init(parameters),
   present: () => current().present(),
-} satisfies PaymentSheet;
+  Host: PaymentSheetHost,
+} satisfies PaymentSheetLayer;

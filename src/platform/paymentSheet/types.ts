@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 /** Who the card payments are for; kept for the whole run of the app. */
 export interface PaymentSheetSettings {
   /** The card service's publishable key. */
@@ -38,6 +40,12 @@ export interface PaymentSheet {
   init(parameters: PaymentSheetParameters): Promise<PaymentSheetResult>;
   /** Shows the prepared sheet; succeeds once the payment has gone through. */
   present(): Promise<PaymentSheetResult>;
+}
+
+/** What the platform layer provides: the sheet, and a view the root mounts once. */
+export interface PaymentSheetLayer extends PaymentSheet {
+  /** Mounted once above the navigation; draws the sheet when it is ours to draw. */
+  readonly Host: ComponentType;
 }
 
 /** Said where no card sheet can be shown. */

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { isLoopbackAddress } from '../../config/environment';
-import { colors, fonts } from '../../config/theme';
 import { priceText } from '../../utils/money';
 import { Signal } from '../../utils/signal';
+import { SheetButton, SimulatedSheet, sheetStyles } from '../simulatedSheet';
 import { createMethodChannel, type MethodChannel } from './channel';
 import { SupayUnavailableError, type SupayLayer, type SupayPayArguments } from './types';
 
@@ -98,89 +98,31 @@ export function createSimulatedWallet(
   function Host() {
     const payment = useSyncExternalStore(changes.subscribe, () => open);
     return (
-      <Modal
-        aria-label="Test payment"
-        transparent
-        visible={payment !== undefined}
-        animationType="slide"
-        onRequestClose={() => payment?.choose('cancel')}
+      <SimulatedSheet
+        shown={payment}
+        onDismiss={() => payment?.choose('cancel')}
+        dismissLabel="Cancel the test payment"
+        testID="supay.testSheet"
       >
-        {payment !== undefined && (
-          <View style={styles.layer}>
-            <Pressable
-              role="button"
-              aria-label="Cancel the test payment"
-              onPress={() => payment.choose('cancel')}
-              style={[StyleSheet.absoluteFill, styles.barrier]}
-            />
-            <View testID="supay.testSheet" style={styles.sheet}>
-              <Text role="heading" style={styles.title}>
-                Test payment
-              </Text>
-              <Text style={styles.line}>
-                AliPay through SuperPay
-                {payment.amount === undefined ? '' : `, ${priceText(payment.amount)}`}
-              </Text>
-              <Text style={styles.note}>
-                A stand-in for the wallet on the development backend: no money moves.
-              </Text>
-              <View style={styles.actions}>
-                <SheetButton label="Fail" onPress={() => payment.choose('fail')} />
-                <SheetButton label="Cancel" onPress={() => payment.choose('cancel')} />
-                <SheetButton label="Pay" primary onPress={() => payment.choose('pay')} />
-              </View>
+        {(shown) => (
+          <>
+            <Text style={sheetStyles.text}>
+              AliPay through SuperPay
+              {shown.amount === undefined ? '' : `, ${priceText(shown.amount)}`}
+            </Text>
+            <Text style={sheetStyles.quiet}>
+              A stand-in for the wallet on the development backend: no money moves.
+            </Text>
+            <View style={sheetStyles.actions}>
+              <SheetButton label="Fail" onPress={() => shown.choose('fail')} />
+              <SheetButton label="Cancel" onPress={() => shown.choose('cancel')} />
+              <SheetButton label="Pay" primary onPress={() => shown.choose('pay')} />
             </View>
-          </View>
+          </>
         )}
-      </Modal>
+      </SimulatedSheet>
     );
   }
 
   return { channel: createMethodChannel(pay), Host };
 }
-
-function SheetButton({
-  label,
-  primary = false,
-  onPress,
-}: {
-  label: string;
-  primary?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      role="button"
-      onPress={onPress}
-      style={[styles.button, primary ? styles.primaryButton : undefined]}
-    >
-      <Text style={[styles.buttonText, primary ? styles.primaryText : undefined]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    padding: 20,
-    paddingBottom: 32,
-  },
-  title: { ...fonts.semiBold, fontSize: 20, color: colors.onSurface, marginBottom: 8 },
-  line: { ...fonts.regular, fontSize: 16, color: colors.onSurface },
-  note: { ...fonts.regular, fontSize: 14, color: colors.quietText, marginTop: 8 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
-  button: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.darkGrey,
-  },
-  primaryButton: { backgroundColor: colors.darkGrey },
-  buttonText: { ...fonts.medium, fontSize: 16, color: colors.darkGrey },
-  primaryText: { color: colors.onPrimary },
-});

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '../../config/constants';
 import { PreferenceKeys } from '../../config/preferenceKeys';
@@ -11,6 +11,8 @@ import type { CartItem, OptionState } from '../../states/cart';
 import { useCart, useCartModel } from '../../states/AppStateProvider';
 import { amountText, priceText } from '../../utils/money';
 import { SpUtil } from '../../utils/sputil';
+import { CartSummaryRow } from '../../widgets/cartSummaryRow';
+import { TitleBar } from '../../widgets/titleBar';
 import type { ScreenProps } from '../routeTable';
 import { checkoutAvailability, checkoutRoute } from './checkoutRules';
 
@@ -39,22 +41,7 @@ export function Cart({ navigation }: ScreenProps<'/cart'>) {
 
   return (
     <View style={styles.page}>
-      <SafeAreaView edges={['top']} style={styles.titleBar}>
-        <View style={styles.titleRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
-          </Pressable>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {texts.cart}
-          </Text>
-        </View>
-      </SafeAreaView>
+      <TitleBar title={texts.cart} onLeave={() => navigation.goBack()} />
       <CartList />
       <CheckoutBar
         enabled={availability.enabled}
@@ -159,35 +146,19 @@ function CheckoutBar({
   }
   return (
     <View style={[styles.enabledBar, { paddingBottom: clearance }]}>
-      <Pressable
-        accessibilityRole="button"
+      <CartSummaryRow
+        quantity={cart.cartTotalQuantity}
+        total={cart.cartTotal}
+        action={texts.checkout}
         onPress={onCheckout}
-        style={({ pressed }) => [styles.bar, styles.enabledRow, pressed && styles.pressed]}
         testID="checkoutBar"
-      >
-        <View style={styles.count}>
-          <Text style={styles.countText}>{cart.cartTotalQuantity}</Text>
-        </View>
-        <Text style={styles.total}>{priceText(cart.cartTotal)}</Text>
-        <Text style={styles.checkout}>{texts.checkout}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  titleBar: { backgroundColor: colors.surface },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: 8,
-    marginRight: 16,
-    color: colors.onSurface,
-    ...fonts.semiBold,
-    fontSize: textSizes.headline5,
-  },
   list: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.divider },
   line: { paddingHorizontal: 16, paddingVertical: 10, gap: 4 },
@@ -210,29 +181,10 @@ const styles = StyleSheet.create({
   enabledBar: { backgroundColor: colors.primary },
   disabledBar: { backgroundColor: colors.darkGrey },
   bar: { height: 60, justifyContent: 'center', paddingHorizontal: 16 },
-  enabledRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  pressed: { opacity: 0.85 },
   reason: {
     textAlign: 'center',
     color: colors.onPrimary,
     ...fonts.regular,
     fontSize: textSizes.bodySmall,
   },
-  count: {
-    minWidth: 28,
-    height: 28,
-    borderRadius: 14,
-    paddingHorizontal: 6,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  countText: { color: colors.primary, ...fonts.semiBold, fontSize: textSizes.body },
-  total: {
-    flex: 1,
-    color: colors.onPrimary,
-    ...fonts.semiBold,
-    fontSize: textSizes.titleMedium,
-  },
-  checkout: { color: colors.onPrimary, ...fonts.medium, fontSize: textSizes.titleMedium },
 });

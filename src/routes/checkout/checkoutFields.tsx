@@ -1,157 +1,63 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
-import { useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
 import { priceText } from '../../utils/money';
-import { MOBILE_LENGTH, digitsOnly, type Validator } from './checkoutRules';
+import { MOBILE_LENGTH, validateMobile } from '../../utils/validators';
+import { TextFormField, type FieldIcon } from '../../widgets/textFormField';
+import { digitsOnly, validateName } from './checkoutRules';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-/** One text field of a checkout form and whether its message is on show. */
-export interface CheckoutField {
+/** What a checkout form hands each of its contact fields. */
+interface ContactFieldProps {
   readonly value: string;
-  /** The validator's message, once the field has been changed or the form checked. */
-  readonly error: string | undefined;
-  onChangeText(text: string): void;
-  /** Shows the field's message from now on; true when the text passes. */
-  validate(): boolean;
+  readonly onChangeText: (text: string) => void;
+  /** Set once the form has been submitted. */
+  readonly validateAll: boolean;
 }
 
-/**
- * A field that validates only after its first change, or once the whole form has been checked;
- * `filter` drops what may not be typed before it reaches the field.
- */
-export function useCheckoutField(
-  initial: string,
-  validator: Validator,
-  filter: (text: string) => string = (text) => text,
-): CheckoutField {
-  const [value, setValue] = useState(initial);
-  const [checked, setChecked] = useState(false);
-  return {
-    value,
-    error: checked ? validator(value) : undefined,
-    onChangeText(text) {
-      const kept = filter(text);
-      if (kept === value) return;
-      setValue(kept);
-      setChecked(true);
-    },
-    validate() {
-      setChecked(true);
-      return validator(value) === undefined;
-    },
-  };
-}
-
-/** The mobile field's rules: digits only, a counter of ten that does not stop longer input. */
-export function useMobileField(initial: string, validator: Validator): CheckoutField {
-  return useCheckoutField(initial, validator, digitsOnly);
-}
-
-export function CheckoutTextField({
-  field,
-  label,
-  icon,
-  counter,
-  ...input
-}: {
-  field: CheckoutField;
-  label: string;
-  icon: IconName;
-  /** Shows "typed/counter" under the field. */
-  counter?: number;
-} & Pick<TextInputProps, 'autoCapitalize' | 'keyboardType' | 'autoComplete'>) {
+export function NameField(props: ContactFieldProps) {
+  const texts = useLocalizations();
   return (
-    <FieldRow icon={icon} label={label}>
-      <TextInput
-        accessibilityLabel={label}
-        value={field.value}
-        onChangeText={field.onChangeText}
-        aria-invalid={field.error !== undefined}
-        style={[styles.input, field.error !== undefined && styles.inputInvalid]}
-        {...input}
-      />
-      <View style={styles.helperRow}>
-        <Text style={styles.error}>{field.error ?? ''}</Text>
-        {counter !== undefined && (
-          <Text style={styles.counter}>{`${field.value.length}/${counter}`}</Text>
-        )}
-      </View>
-    </FieldRow>
-  );
-}
-
-export function NameField({ field, label }: { field: CheckoutField; label: string }) {
-  return (
-    <CheckoutTextField
-      field={field}
-      label={label}
+    <TextFormField
+      {...props}
+      label={texts.name}
       icon="person-outline"
-      autoCapitalize="words"
+      validator={validateName}
       autoComplete="name"
     />
   );
 }
 
-export function MobileField({ field, label }: { field: CheckoutField; label: string }) {
+/** Only digits go in; the counter of ten does not stop longer input, the rule rejects it. */
+export function MobileField(props: ContactFieldProps) {
+  const texts = useLocalizations();
   return (
-    <CheckoutTextField
-      field={field}
-      label={label}
+    <TextFormField
+      {...props}
+      label={texts.mobile}
       icon="call-outline"
+      validator={validateMobile}
+      filter={digitsOnly}
+      counter={MOBILE_LENGTH}
       keyboardType="phone-pad"
       autoComplete="tel"
-      counter={MOBILE_LENGTH}
     />
   );
 }
 
-/** A value the customer cannot change, shown like a field. */
+/** A value the customer cannot change, shown like a field; an absent one shows empty. */
 export function ReadOnlyField({
   label,
   icon,
   value,
 }: {
   label: string;
-  icon: IconName;
+  icon: FieldIcon;
   value: string | undefined;
 }) {
-  return (
-    <FieldRow icon={icon} label={label}>
-      <TextInput
-        accessibilityLabel={label}
-        value={value ?? ''}
-        editable={false}
-        style={[styles.input, styles.readOnly]}
-      />
-      <View style={styles.helperRow} />
-    </FieldRow>
-  );
-}
-
-function FieldRow({
-  icon,
-  label,
-  children,
-}: {
-  icon: IconName;
-  label: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={styles.fieldRow}>
-      <Ionicons name={icon} size={24} color={colors.grey} style={styles.icon} />
-      <View style={styles.fieldBody}>
-        <Text style={styles.label} importantForAccessibility="no" aria-hidden>
-          {label}
-        </Text>
-        {children}
-      </View>
-    </View>
-  );
+  return <TextFormField label={label} icon={icon} value={value ?? ''} />;
 }
 
 export interface SlotOption {
@@ -204,23 +110,7 @@ export function AmountRow({ label, cents }: { label: string; cents: number }) {
 }
 
 const styles = StyleSheet.create({
-  fieldRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 12 },
   icon: { width: 40, paddingTop: 24 },
-  fieldBody: { flex: 1 },
-  label: { ...fonts.regular, fontSize: textSizes.bodySmall, color: colors.quietText },
-  input: {
-    ...fonts.regular,
-    fontSize: textSizes.titleMedium,
-    color: colors.onSurface,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.grey,
-    paddingVertical: 8,
-  },
-  inputInvalid: { borderBottomColor: colors.accentText },
-  readOnly: { color: colors.quietText },
-  helperRow: { flexDirection: 'row', minHeight: 18, paddingTop: 2 },
-  error: { flex: 1, ...fonts.regular, fontSize: textSizes.bodySmall, color: colors.accentText },
-  counter: { ...fonts.regular, fontSize: textSizes.bodySmall, color: colors.quietText },
   slotRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 12 },
   picker: { flex: 1 },
   amountRow: {

@@ -1,11 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { TitleBar } from '../../widgets/titleBar';
 
 export const SUBMIT_BAR_HEIGHT = 60;
 
@@ -31,22 +31,7 @@ export function CheckoutPage({
   const texts = useLocalizations();
   return (
     <View style={styles.page}>
-      <SafeAreaView edges={['top']} style={styles.titleBar}>
-        <View style={styles.titleRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
-          </Pressable>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {texts.checkout}
-          </Text>
-        </View>
-      </SafeAreaView>
+      <TitleBar title={texts.checkout} onLeave={() => navigation.goBack()} />
       <ScrollView
         style={styles.body}
         contentContainerStyle={{ paddingHorizontal: sideMargin, paddingBottom: 24 }}
@@ -81,17 +66,6 @@ export function Divider() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  titleBar: { backgroundColor: colors.surface },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: 8,
-    marginRight: 16,
-    color: colors.onSurface,
-    ...fonts.semiBold,
-    fontSize: textSizes.headline5,
-  },
   body: { flex: 1 },
   note: {
     paddingTop: 12,

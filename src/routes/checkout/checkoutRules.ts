@@ -9,18 +9,10 @@ import {
   type DeliveryScheduleOption,
   type TakeawayTimeOption,
 } from '../../utils/store';
-import { MOBILE_LENGTH, validateMobile, type Validator } from '../../utils/validators';
+import { MOBILE_LENGTH, requiredText } from '../../utils/validators';
 
-export { MOBILE_LENGTH, type Validator };
-
-export const validateName: Validator = (text) =>
-  text.length === 0 ? 'Please enter name' : undefined;
-
-/** The ten-digit mobile rule shared with sign-up and password reset. */
-export const validatePhoneNumber: Validator = validateMobile;
-
-export const validateAddress: Validator = (text) =>
-  text.length === 0 ? 'Please enter address' : undefined;
+export const validateName = requiredText('Please enter name');
+export const validateAddress = requiredText('Please enter address');
 
 export const CANNOT_SUBMIT_TEXT = 'Oops! can not submit order.';
 export const SUBMITTING_TEXT = 'Submitting...';

@@ -7,16 +7,9 @@ import { DeliveryAddress, DeliveryDetail } from '../../models/order';
 import { useCartModel } from '../../states/AppStateProvider';
 import { PreferenceKeys } from '../../utils/sputil';
 import type { DeliveryScheduleOption } from '../../utils/store';
-import {
-  AmountRow,
-  CheckoutTextField,
-  MobileField,
-  NameField,
-  ReadOnlyField,
-  SlotPicker,
-  useCheckoutField,
-  useMobileField,
-} from './checkoutFields';
+import { allValid, validateMobile } from '../../utils/validators';
+import { TextFormField } from '../../widgets/textFormField';
+import { AmountRow, MobileField, NameField, ReadOnlyField, SlotPicker } from './checkoutFields';
 import { CheckoutPage, Divider } from './checkoutPage';
 import {
   CANNOT_SUBMIT_TEXT,
@@ -25,7 +18,6 @@ import {
   readStored,
   validateAddress,
   validateName,
-  validatePhoneNumber,
 } from './checkoutRules';
 import { useCheckoutMessage, useSubmitOrder } from './submitOrder';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -40,9 +32,10 @@ export function DeliveryForm() {
     ...prefilledContact(readStored),
     address: readStored(PreferenceKeys.checkoutAddress) ?? '',
   }));
-  const name = useCheckoutField(prefill.name, validateName);
-  const mobile = useMobileField(prefill.phone, validatePhoneNumber);
-  const address = useCheckoutField(prefill.address, validateAddress);
+  const [name, setName] = useState(prefill.name);
+  const [mobile, setMobile] = useState(prefill.phone);
+  const [address, setAddress] = useState(prefill.address);
+  const [submitted, setSubmitted] = useState(false);
   const postCode = Constants.DELIVERY_POSTCODE;
   const city = Constants.DELIVERY_CITY;
   const [options, setOptions] = useState<readonly DeliveryScheduleOption[]>([]);
@@ -63,23 +56,28 @@ export function DeliveryForm() {
   });
 
   const handleSubmitted = () => {
-    const valid = [name.validate(), mobile.validate(), address.validate()].every(Boolean);
+    setSubmitted(true);
+    const valid = allValid([
+      [validateName, name],
+      [validateMobile, mobile],
+      [validateAddress, address],
+    ]);
     if (!valid || selected === undefined) {
       showMessage(CANNOT_SUBMIT_TEXT);
       return;
     }
     const detail = new DeliveryDetail({
-      name: name.value,
-      phone: mobile.value,
+      name: name,
+      phone: mobile,
       expectArriveTime: selected.time,
-      address: new DeliveryAddress({ address1: address.value, city, postCode }),
+      address: new DeliveryAddress({ address1: address, city, postCode }),
     });
     void submitOrder(
       { deliveryDetail: detail },
       {
-        [PreferenceKeys.checkoutName]: name.value,
-        [PreferenceKeys.checkoutMobile]: mobile.value,
-        [PreferenceKeys.checkoutAddress]: address.value,
+        [PreferenceKeys.checkoutName]: name,
+        [PreferenceKeys.checkoutMobile]: mobile,
+        [PreferenceKeys.checkoutAddress]: address,
       },
     );
   };
@@ -99,13 +97,15 @@ export function DeliveryForm() {
           accessibilityLabel={texts.delivery}
         />
       )}
-      <NameField field={name} label={texts.name} />
-      <MobileField field={mobile} label={texts.mobile} />
-      <CheckoutTextField
-        field={address}
+      <NameField value={name} onChangeText={setName} validateAll={submitted} />
+      <MobileField value={mobile} onChangeText={setMobile} validateAll={submitted} />
+      <TextFormField
         label={texts.address}
         icon="navigate-outline"
-        autoCapitalize="words"
+        value={address}
+        onChangeText={setAddress}
+        validator={validateAddress}
+        validateAll={submitted}
         autoComplete="street-address"
       />
       <ReadOnlyField label={texts.city} icon="business-outline" value={city} />

@@ -5,14 +5,8 @@ import { TakeAwayDetail } from '../../models/order';
 import { useCartModel } from '../../states/AppStateProvider';
 import { PreferenceKeys } from '../../utils/sputil';
 import type { TakeawayTimeOption } from '../../utils/store';
-import {
-  AmountRow,
-  MobileField,
-  NameField,
-  SlotPicker,
-  useCheckoutField,
-  useMobileField,
-} from './checkoutFields';
+import { allValid, validateMobile } from '../../utils/validators';
+import { AmountRow, MobileField, NameField, SlotPicker } from './checkoutFields';
 import { CheckoutPage, Divider } from './checkoutPage';
 import {
   CANNOT_SUBMIT_TEXT,
@@ -20,7 +14,6 @@ import {
   prefilledContact,
   readStored,
   validateName,
-  validatePhoneNumber,
 } from './checkoutRules';
 import { useCheckoutMessage, useSubmitOrder } from './submitOrder';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
@@ -32,8 +25,9 @@ export function TakeAwayForm() {
   const showMessage = useCheckoutMessage();
   const submitOrder = useSubmitOrder();
   const [contact] = useState(() => prefilledContact(readStored));
-  const name = useCheckoutField(contact.name, validateName);
-  const mobile = useMobileField(contact.phone, validatePhoneNumber);
+  const [name, setName] = useState(contact.name);
+  const [mobile, setMobile] = useState(contact.phone);
+  const [submitted, setSubmitted] = useState(false);
   const [options, setOptions] = useState<readonly TakeawayTimeOption[]>([]);
   const [selected, setSelected] = useState<TakeawayTimeOption>();
 
@@ -49,19 +43,23 @@ export function TakeAwayForm() {
   });
 
   const handleSubmitted = () => {
-    const valid = [name.validate(), mobile.validate()].every(Boolean);
+    setSubmitted(true);
+    const valid = allValid([
+      [validateName, name],
+      [validateMobile, mobile],
+    ]);
     if (!valid || selected === undefined) {
       showMessage(CANNOT_SUBMIT_TEXT);
       return;
     }
     const detail = new TakeAwayDetail({
-      customerName: name.value,
-      phone: mobile.value,
+      customerName: name,
+      phone: mobile,
       pickUpTime: selected.time,
     });
     void submitOrder(
       { takeawayDetail: detail },
-      { [PreferenceKeys.checkoutName]: name.value, [PreferenceKeys.checkoutMobile]: mobile.value },
+      { [PreferenceKeys.checkoutName]: name, [PreferenceKeys.checkoutMobile]: mobile },
     );
   };
 
@@ -75,8 +73,8 @@ export function TakeAwayForm() {
           accessibilityLabel={texts.takeaway}
         />
       )}
-      <NameField field={name} label={texts.name} />
-      <MobileField field={mobile} label={texts.mobile} />
+      <NameField value={name} onChangeText={setName} validateAll={submitted} />
+      <MobileField value={mobile} onChangeText={setMobile} validateAll={submitted} />
       <Divider />
       <AmountRow label={texts.total} cents={cart.cartTotal} />
     </CheckoutPage>

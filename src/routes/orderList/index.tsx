@@ -10,6 +10,7 @@ import { PagedRecords } from '../../utils/paging';
 import { FirstPageFailure, FirstPageSpinner } from '../../widgets/firstPageStates';
 import type { LoadResult } from '../../widgets/loadMoreDelegate';
 import { PagedList } from '../../widgets/pagedList';
+import { TabTitleBar } from '../../widgets/titleBar';
 import { usePagedFetch } from '../usePagedFetch';
 import { useScreenContext } from '../useScreenContext';
 import { OrderCard } from './orderCard';
@@ -87,11 +88,7 @@ export function OrderList() {
 
   return (
     <View style={[styles.page, { paddingTop: top }]}>
-      <View style={styles.titleBar}>
-        <Text style={styles.title} accessibilityRole="header">
-          {texts.myOrders}
-        </Text>
-      </View>
+      <TabTitleBar title={texts.myOrders} />
       <View style={styles.body}>{body()}</View>
     </View>
   );
@@ -99,15 +96,6 @@ export function OrderList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  titleBar: {
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  title: { ...fonts.medium, fontSize: textSizes.headlineSmall, color: colors.onBackground },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   login: {

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -30,6 +30,7 @@ import type { ScreenProps } from '../routeTable';
 import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
 import { BottomSheetBankTransferDetail } from './bankTransferSheet';
+import { OutlinedButton } from './outlinedButton';
 import { StripePay } from './stripePay';
 
 /** The card service's smallest charge, in cents. */
@@ -171,19 +172,17 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
           config?.acceptSuperPayMiniPay ? null : (
             <View style={styles.none}>
               <Text style={styles.noneText}>No Available Payment Methods</Text>
-              <MethodButton label="Back to Home" onPress={backToHome}>
-                <Text style={styles.methodText}>Back to Home</Text>
-              </MethodButton>
+              <OutlinedButton label="Back to Home" onPress={backToHome} />
             </View>
           )}
-          <MethodButton label="WeChat Pay" disabled>
+          <OutlinedButton label="WeChat Pay" disabled>
             <Image
               source={wechatPayImage}
               resizeMode="contain"
               style={[styles.logo, styles.tinted]}
             />
-          </MethodButton>
-          <MethodButton
+          </OutlinedButton>
+          <OutlinedButton
             label="AliPay"
             disabled={config?.acceptSuperPayMiniPay !== true}
             onPress={() => void _handleSuperPay(context, order.value)}
@@ -193,32 +192,26 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
               resizeMode="contain"
               style={[styles.logo, config?.acceptSuperPayMiniPay === true ? null : styles.tinted]}
             />
-          </MethodButton>
+          </OutlinedButton>
           {config?.acceptPOD === true ? (
-            <MethodButton
+            <OutlinedButton
               label={texts.payOnDelivery}
               onPress={() => {
                 const { amount, orderId: uuid, storeId } = order.value;
                 void initPODTransacton(amount, context, uuid, storeId);
               }}
-            >
-              <Text style={styles.methodText}>{texts.payOnDelivery}</Text>
-            </MethodButton>
+            />
           ) : null}
           {config?.acceptBankTransfer === true ? (
-            <MethodButton label={texts.bankTransfer} onPress={() => setBankSheetOpen(true)}>
-              <Text style={styles.methodText}>{texts.bankTransfer}</Text>
-            </MethodButton>
+            <OutlinedButton label={texts.bankTransfer} onPress={() => setBankSheetOpen(true)} />
           ) : null}
           {config?.acceptStripeConnect === true && order.value.amount >= CARD_MINIMUM ? (
-            <View style={styles.spaced}>
-              <StripePay
-                amount={order.value.amount}
-                orderId={order.value.orderId}
-                storeId={order.value.storeId}
-                accountId={store?.stripeConfig?.accountId}
-              />
-            </View>
+            <StripePay
+              amount={order.value.amount}
+              orderId={order.value.orderId}
+              storeId={order.value.storeId}
+              accountId={store?.stripeConfig?.accountId}
+            />
           ) : null}
           <BottomSheetBankTransferDetail
             visible={bankSheetOpen}
@@ -231,32 +224,6 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
         </ScrollView>
       ) : null}
     </View>
-  );
-}
-
-/** An outlined button of the method list. */
-function MethodButton({
-  label,
-  disabled = false,
-  onPress,
-  children,
-}: {
-  label: string;
-  disabled?: boolean;
-  onPress?: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.method, styles.spaced, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
   );
 }
 
@@ -293,17 +260,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 10,
   },
-  method: {
-    height: 55,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  spaced: { marginBottom: 10 },
-  pressed: { opacity: 0.6 },
-  methodText: { ...fonts.regular, fontSize: 18, color: colors.onBackground },
   logo: { height: 35, width: 140 },
   tinted: { tintColor: colors.lightGrey },
 });

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Constants } from '../../config/constants';
-import { colors, fonts } from '../../config/theme';
 import { JsonReader } from '../../models/json';
 import { paymentSheet } from '../../platform/paymentSheet';
 import type { PaymentSheetError } from '../../platform/paymentSheet/types';
@@ -11,6 +10,7 @@ import type { ApiAnswer } from '../../service/request';
 import type { ScreenContext } from '../../service/screenContext';
 import { showMessage } from '../../widgets/messageBar';
 import { useScreenContext } from '../useScreenContext';
+import { OutlinedButton } from './outlinedButton';
 
 export interface StripePayProps {
   /** The order's amount, in cents. */
@@ -63,14 +63,6 @@ async function initPaymentSheet(context: ScreenContext, props: StripePayProps): 
   void displayPaymentSheet(context);
 }
 
-function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable role="button" onPress={onPress} style={styles.button}>
-      <Text style={styles.label}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * Card payment of an order, a section of the payment screen: each "Credit Card" tap opens a new
  * card transaction and presents the card sheet for it; a successful payment opens the order
@@ -91,22 +83,8 @@ export function StripePay(props: StripePayProps) {
   return (
     <View>
       <OutlinedButton label="Credit Card" onPress={() => void initPaymentSheet(context, props)} />
-      <View style={styles.gap} />
       {/* Offered, but it has no payment behind it yet. */}
       <OutlinedButton label="Native Pay" onPress={() => undefined} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    height: 55,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  label: { ...fonts.regular, fontSize: 18, color: colors.onBackground, textAlign: 'center' },
-  gap: { height: 10 },
-});

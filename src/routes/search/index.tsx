@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, textSizes } from '../../config/theme';
+import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Album } from '../../models/cms';
 import type { StoreSummary } from '../../models/store';
@@ -11,6 +11,7 @@ import { PagedRecords } from '../../utils/paging';
 import { FirstPageFailure, FirstPageSpinner } from '../../widgets/firstPageStates';
 import { PagedList } from '../../widgets/pagedList';
 import { StoreCard } from '../../widgets/storeCard';
+import { TabTitleBar } from '../../widgets/titleBar';
 import { usePagedFetch } from '../usePagedFetch';
 import { useScreenContext } from '../useScreenContext';
 import { fetchSearchTags, fetchStorePage } from './searchFetches';
@@ -65,11 +66,7 @@ export function Search() {
 
   return (
     <View style={[styles.page, { paddingTop: top }]}>
-      <View style={styles.titleBar}>
-        <Text style={styles.title} accessibilityRole="header">
-          {texts.search}
-        </Text>
-      </View>
+      <TabTitleBar title={texts.search} />
       {records === undefined ? (
         listArea()
       ) : (
@@ -86,18 +83,5 @@ export function Search() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  titleBar: {
-    height: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  title: {
-    ...fonts.medium,
-    fontSize: textSizes.headlineSmall,
-    color: colors.onBackground,
-  },
   body: { flex: 1 },
 });

@@ -9,7 +9,8 @@ import { showInSnackBar } from '../../widgets/messageBar';
 import { TextFormField } from '../../widgets/textFormField';
 import type { ScreenProps } from '../routeTable';
 import { useScreenContext } from '../useScreenContext';
-import { formStyles, SubmitButton, TitleBar, useOneAtATime } from './signInParts';
+import { TitleBar } from '../../widgets/titleBar';
+import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
 
 /** Seconds before another code may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 5;

@@ -14,7 +14,7 @@ import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { ScreenProps } from '../routeTable';
 import { LoginForm } from './loginForm';
-import { TitleBar } from './signInParts';
+import { TitleBar } from '../../widgets/titleBar';
 import { SignupForm } from './signupForm';
 
 type Tab = 'login' | 'signUp';

@@ -1,41 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
-import { useCallback, useRef, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
-
-/** A white title bar with a back arrow (or a close cross) before the title. */
-export function TitleBar({
-  title,
-  onLeave,
-  leaveIcon = 'arrow-back',
-  leaveLabel = 'Back',
-}: {
-  title: string;
-  onLeave: () => void;
-  leaveIcon?: ComponentProps<typeof Ionicons>['name'];
-  leaveLabel?: string;
-}) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.titleBar}>
-      <View style={styles.titleRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={leaveLabel}
-          hitSlop={8}
-          onPress={onLeave}
-          style={styles.back}
-        >
-          <Ionicons name={leaveIcon} size={24} color={colors.onSurface} />
-        </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
-      </View>
-    </SafeAreaView>
-  );
-}
 
 /** The 200 by 45 button in the primary colour that submits a form. */
 export function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -73,17 +39,6 @@ export const formStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  titleBar: { backgroundColor: colors.surface },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: 8,
-    marginRight: 16,
-    color: colors.onSurface,
-    ...fonts.semiBold,
-    fontSize: textSizes.headline5,
-  },
   submit: {
     width: 200,
     height: 45,

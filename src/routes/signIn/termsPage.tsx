@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { ScreenProps } from '../routeTable';
-import { TitleBar } from './signInParts';
+import { TitleBar } from '../../widgets/titleBar';
 
 /** The terms and conditions, over the sign-up form, which keeps its entries below. */
 export function TermsAndConditions({ navigation }: ScreenProps<'/termsAndConditions'>) {

@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, textSizes } from '../../config/theme';
+import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { NetworkImage } from '../../widgets/networkImage';
+import { TitleBar } from '../../widgets/titleBar';
 import type { ScreenProps } from '../routeTable';
 
 /** The "/storeMap" route: the map of the store page it was opened from, closed by going back. */
@@ -30,21 +30,8 @@ export function _FullScreenDialogStoreMap({
   onClose: () => void;
 }) {
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={onClose}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+    <SafeAreaView style={styles.page} edges={['bottom']}>
+      <TitleBar title={title} onLeave={onClose} />
       <View style={styles.body}>
         <NetworkImage
           uri={mapContent}
@@ -60,23 +47,6 @@ export function _FullScreenDialogStoreMap({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: 8,
-    color: colors.onSurface,
-    ...fonts.medium,
-    fontSize: textSizes.headline5,
-  },
   body: { flex: 1, justifyContent: 'center' },
   // As wide as the screen; the picture is scaled to that width.
   map: { width: '100%', flex: 1 },

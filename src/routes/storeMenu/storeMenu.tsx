@@ -1,7 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
@@ -10,6 +8,7 @@ import { useAppModel, useCart } from '../../states/AppStateProvider';
 import { isStoreOpened } from '../../utils/store';
 import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
+import { TitleBar } from '../../widgets/titleBar';
 import type { ScreenProps } from '../routeTable';
 import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
@@ -49,22 +48,7 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
 
   return (
     <View style={styles.page}>
-      <SafeAreaView edges={['top']} style={styles.titleBar}>
-        <View style={styles.titleRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={24} color={colors.onSurface} />
-          </Pressable>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {store?.name}
-          </Text>
-        </View>
-      </SafeAreaView>
+      <TitleBar title={store?.name} onLeave={() => navigation.goBack()} />
 
       {menu.state === 'pending' ? (
         <View style={styles.centre}>
@@ -133,17 +117,6 @@ function Categories({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  titleBar: { backgroundColor: colors.surface },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    marginLeft: 8,
-    marginRight: 16,
-    color: colors.onSurface,
-    ...fonts.semiBold,
-    fontSize: textSizes.headline5,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noData: { color: colors.grey, ...fonts.regular, fontSize: textSizes.bodySmall },
   divider: { height: 1, backgroundColor: colors.divider },

@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from '../config/theme';
+
+/**
+ * The frame of the development backend's stand-in payment sheets: a sheet titled "Test payment"
+ * rising from the bottom over everything while `shown` is set, over a barrier that dismisses it.
+ */
+export function SimulatedSheet<Shown>({
+  shown,
+  onDismiss,
+  dismissLabel,
+  dismissDisabled = false,
+  testID,
+  children,
+}: {
+  shown: Shown | undefined;
+  /** A tap on the barrier, or going back. */
+  onDismiss: () => void;
+  /** The barrier's name for assistive technology. */
+  dismissLabel: string;
+  dismissDisabled?: boolean;
+  testID?: string;
+  /** The sheet's body under its title. */
+  children: (shown: Shown) => ReactNode;
+}) {
+  return (
+    <Modal
+      // On the web the modal layer is the dialog, named here.
+      aria-label="Test payment"
+      transparent
+      visible={shown !== undefined}
+      animationType="slide"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+    >
+      {shown !== undefined && (
+        <View style={styles.layer}>
+          <Pressable
+            role="button"
+            aria-label={dismissLabel}
+            disabled={dismissDisabled}
+            onPress={onDismiss}
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+          />
+          <View testID={testID} style={styles.sheet}>
+            <Text role="heading" style={styles.title}>
+              Test payment
+            </Text>
+            {children(shown)}
+          </View>
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+/** A round-ended button of a simulated sheet; `primary` is the filled one that pays. */
+export function SheetButton({
+  label,
+  onPress,
+  primary = false,
+  disabled = false,
+  busy = false,
+}: {
+  label: string;
+  onPress: () => void;
+  primary?: boolean;
+  disabled?: boolean;
+  /** Shows a spinner in place of the label, which still names the button. */
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      disabled={disabled}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      onPress={onPress}
+      style={[styles.button, primary && styles.primaryButton]}
+    >
+      {busy ? (
+        <ActivityIndicator color={primary ? colors.onPrimary : colors.darkGrey} />
+      ) : (
+        <Text style={[styles.buttonText, primary && styles.primaryText]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** The sheets' text styles and the row their buttons sit in, right-aligned. */
+export const sheetStyles = StyleSheet.create({
+  text: { ...fonts.regular, fontSize: 14, color: colors.onSurface },
+  quiet: { ...fonts.regular, fontSize: 14, color: colors.quietText },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+});
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 20,
+    paddingBottom: 32,
+    gap: 12,
+  },
+  title: { ...fonts.semiBold, fontSize: 20, color: colors.onSurface },
+  button: {
+    minWidth: 96,
+    height: 45,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: colors.darkGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  primaryButton: { backgroundColor: colors.darkGrey },
+  buttonText: { ...fonts.medium, fontSize: 16, color: colors.darkGrey },
+  primaryText: { color: colors.onPrimary },
+});
