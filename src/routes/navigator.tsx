@@ -16,19 +16,24 @@ import { createAnalyticsObserver } from '../platform/analytics/navigationObserve
 import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
-import { Cart } from './cart/cart';
-import { DeliveryForm } from './checkout/deliveryForm';
-import { TakeAwayForm } from './checkout/takeAwayForm';
-import { OrderComplete } from './orderComplete/orderComplete';
-import { Payment } from './payment/payment';
+import { lazyScreen } from '../widgets/lazyScreen';
 import { PlaceholderScreen } from './placeholder';
-import { ProductDetail } from './product/productDetail';
 import type { RootStackParamList, RouteName } from './routeTable';
-import { StoreHome } from './store/storeHome';
-import { StoreMap } from './store/storeMapPage';
-import { StoreMenu } from './storeMenu/storeMenu';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every page but the root screen arrives when first opened: a first visit downloads what Home needs.
+const StoreHome = lazyScreen(async () => (await import('./storeScreens')).StoreHome);
+const StoreMap = lazyScreen(async () => (await import('./storeScreens')).StoreMap);
+const StoreMenu = lazyScreen(async () => (await import('./storeScreens')).StoreMenu);
+const ProductDetail = lazyScreen(async () => (await import('./storeScreens')).ProductDetail);
+const Cart = lazyScreen(async () => (await import('./storeScreens')).Cart);
+const DeliveryForm = lazyScreen(async () => (await import('./checkout')).DeliveryForm);
+const TakeAwayForm = lazyScreen(async () => (await import('./checkout')).TakeAwayForm);
+const Payment = lazyScreen(async () => (await import('./payment/payment')).Payment);
+const OrderComplete = lazyScreen(
+  async () => (await import('./orderComplete/orderComplete')).OrderComplete,
+);
 
 /** The app's one navigation container, for the shell; screens navigate through their own props. */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
