@@ -17,6 +17,7 @@ import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
 import { lazyScreen } from '../widgets/lazyScreen';
+import { dropHomeFetches } from './home/homeFetches';
 import { PlaceholderScreen } from './placeholder';
 import type { RootStackParamList, RouteName } from './routeTable';
 
@@ -118,7 +119,11 @@ export function AppNavigator() {
       theme={navigationTheme}
       linking={Platform.OS === 'web' ? webLinking : undefined}
       documentTitle={{ enabled: false }}
-      onReady={() => observe(rootNavigation.getRootState())}
+      onReady={() => {
+        // A Home on the first page has taken the start-up fetches by now.
+        dropHomeFetches();
+        observe(rootNavigation.getRootState());
+      }}
       onStateChange={observe}
     >
       <Stack.Navigator
