@@ -10,6 +10,19 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Imports point one way; a cycle means a rule and its records have grown into each other.
       'import/no-cycle': 'error',
+      // The package's index pulls in the glyph tables and fonts of every icon family.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import the one family instead: import Ionicons from '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -21,7 +21,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo|content-disposition)/)'],
     },
   ],
 };

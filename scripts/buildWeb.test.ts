@@ -1,4 +1,9 @@
-import { buildApiUri } from './buildWeb';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { buildApiUri, compressFiles, preloadFonts } from './buildWeb';
 
 describe('the backend address a web build holds', () => {
   it.each([
@@ -29,5 +34,53 @@ describe('the backend address a web build holds', () => {
     ['a PORT that is no port', { PORT: 'eighty' }, /^PORT must be a whole number/],
   ])('refuses %s with one clear line', (_name, env, message) => {
     expect(() => buildApiUri(env)).toThrow(message);
+  });
+});
+
+describe('the exported files', () => {
+  let dir: string;
+  const write = (name: string, content: string | Buffer) => {
+    fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+    fs.writeFileSync(path.join(dir, name), content);
+  };
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'export-'));
+    write('index.html', '<html><head><title>App</title></head><body></body></html>');
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it('preload every font from the app page', () => {
+    write('assets/node_modules/@expo-google-fonts/poppins/Poppins_400Regular.0a1b.ttf', 'font');
+    write('assets/node_modules/@expo/vector-icons/Ionicons.2c3d.ttf', 'font');
+    write('assets/images/logo.4e5f.png', 'picture');
+
+    preloadFonts(dir);
+
+    const head = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const preloads = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*>/g)];
+    expect(preloads.map((link) => link[1])).toEqual([
+      '/assets/node_modules/@expo-google-fonts/poppins/Poppins_400Regular.0a1b.ttf',
+      '/assets/node_modules/@expo/vector-icons/Ionicons.2c3d.ttf',
+    ]);
+    expect(preloads.every((link) => / type="font\/ttf" crossorigin>$/.test(link[0]))).toBe(true);
+    expect(head).toMatch(/crossorigin><\/head>/);
+  });
+
+  it('get brotli and gzip twins of what compresses, and none of what does not', () => {
+    const script = `console.log("${'home '.repeat(200)}")`;
+    write('_expo/static/js/web/index-0a1b.js', script);
+    write('tiny.json', '1');
+    write('assets/images/logo.4e5f.png', 'picture');
+
+    compressFiles(dir);
+
+    const twin = (name: string) => fs.readFileSync(path.join(dir, name));
+    expect(zlib.brotliDecompressSync(twin('_expo/static/js/web/index-0a1b.js.br')).toString()).toBe(
+      script,
+    );
+    expect(zlib.gunzipSync(twin('_expo/static/js/web/index-0a1b.js.gz')).toString()).toBe(script);
+    expect(fs.existsSync(path.join(dir, 'index.html.br'))).toBe(true);
+    expect(fs.existsSync(path.join(dir, 'tiny.json.gz'))).toBe(false);
+    expect(fs.existsSync(path.join(dir, 'assets/images/logo.4e5f.png.br'))).toBe(false);
   });
 });

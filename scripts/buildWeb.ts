@@ -8,6 +8,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { REPO_ROOT, readSettings } from '../server/settings';
 import {
@@ -73,6 +74,62 @@ export function builtApiUri(dir: string): string | undefined {
   return undefined;
 }
 
+/** Every file under `dir`, as paths relative to it with forward slashes, sorted. */
+function filesUnder(dir: string): string[] {
+  return (fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[])
+    .filter((name) => fs.statSync(path.join(dir, name)).isFile())
+    .map((name) => name.split(path.sep).join('/'))
+    .sort();
+}
+
+/**
+ * The app page with a preload of each font: the first frame waits for them, and the bundle only
+ * asks for them once it has run. Every font of the export is one the first screen draws with.
+ */
+export function withFontPreloads(html: string, fontPaths: readonly string[]): string {
+  const links = fontPaths
+    .map((font) => {
+      const type = `font/${path.extname(font).slice(1)}`;
+      return `<link rel="preload" href="/${encodeURI(font)}" as="font" type="${type}" crossorigin>`;
+    })
+    .join('');
+  return html.replace('</head>', `${links}</head>`);
+}
+
+const FONT_FILE = /\.(ttf|otf|woff2?)$/;
+const COMPRESSIBLE = /\.(html|js|css|json|map|txt|svg|ico|ttf|otf|wav)$/;
+
+/** Adds the font preloads to the exported app page in `dir`. */
+export function preloadFonts(dir: string): void {
+  const page = path.join(dir, 'index.html');
+  const fonts = filesUnder(dir).filter((name) => FONT_FILE.test(name));
+  fs.writeFileSync(page, withFontPreloads(fs.readFileSync(page, 'utf8'), fonts));
+}
+
+/**
+ * Writes brotli (.br) and gzip (.gz) twins beside every file that compresses, for the backend to
+ * send as they are. A twin no smaller than its file is left out.
+ */
+export function compressFiles(dir: string): void {
+  for (const name of filesUnder(dir).filter((file) => COMPRESSIBLE.test(file))) {
+    const file = path.join(dir, name);
+    const plain = fs.readFileSync(file);
+    const twins: [string, Buffer][] = [
+      [
+        '.br',
+        zlib.brotliCompressSync(plain, {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+        }),
+      ],
+      ['.gz', zlib.gzipSync(plain, { level: 9 })],
+    ];
+    for (const [suffix, packed] of twins) {
+      if (packed.length < plain.length) fs.writeFileSync(file + suffix, packed);
+      else fs.rmSync(file + suffix, { force: true });
+    }
+  }
+}
+
 function splitArgs(args: string[]): { outputDir: string; expoArgs: string[] } {
   const expoArgs = [...args];
   const at = expoArgs.indexOf('--output-dir');
@@ -125,6 +182,8 @@ async function buildWeb(args: string[], env: NodeJS.ProcessEnv = process.env): P
         'build again with --clear (npm run build:web -- --clear)',
     );
   }
+  preloadFonts(outputDir);
+  compressFiles(outputDir);
   return 0;
 }
 

@@ -14,7 +14,7 @@ import {
 import { registerCors } from './http/cors';
 import { errorBody, HttpError } from './http/errors';
 import { loopbackOrigins, serverOrigin } from './http/origin';
-import { staticHandler } from './http/static';
+import { registerCompressionAndFiles, staticHandler } from './http/static';
 import { advanceDueOrders } from './orders/orderEvents';
 import { PushHub, userNotifier } from './push/pushHub';
 import { accountRoutes } from './routes/accountRoutes';
@@ -136,15 +136,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(404).send(errorBody(404, 'Not Found'));
   });
 
-  accountRoutes(app, ctx);
-  catalogueRoutes(app, ctx);
-  orderRoutes(app, ctx);
-  paymentRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  if (ctx.devMode) {
-    const closeStreams = devRoutes(app, ctx);
-    app.addHook('preClose', async () => closeStreams());
-  }
+  // The routes are added once compression is in place, so that their answers are compressed.
+  registerCompressionAndFiles(app);
+  app.after(() => {
+    accountRoutes(app, ctx);
+    catalogueRoutes(app, ctx);
+    orderRoutes(app, ctx);
+    paymentRoutes(app, ctx);
+    notificationRoutes(app, ctx);
+    if (ctx.devMode) {
+      const closeStreams = devRoutes(app, ctx);
+      app.addHook('preClose', async () => closeStreams());
+    }
+  });
 
   const stepSeconds = options.orderProgressSeconds ?? 0;
   if (stepSeconds > 0) {

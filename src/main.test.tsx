@@ -10,7 +10,9 @@ import { AppRoot, MyApp, main, realRunApp } from './main';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceLocale } from './platform/locale';
+import { dropHomeFetches } from './routes/home/homeFetches';
 import { useAppModel } from './states/AppStateProvider';
+import { fakeBackend } from './testing/fakeBackend';
 import { SharedPreferencesUtil } from './utils/SharedPreferences_util';
 import { PreferenceKeys, SpUtil } from './utils/sputil';
 
@@ -73,6 +75,23 @@ describe('start-up', () => {
     ]);
     expect(log).toHaveBeenCalledWith('init-zh-Hans-CN');
     expect(screen.getByText('已关店')).toBeTruthy();
+  });
+
+  it('sends the home requests while the fonts are still loading', async () => {
+    const albums = '/cms/media/bundle';
+    const stores = '/store/campaign/6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
+    const backend = fakeBackend()
+      .on('GET', albums, { json: { bundle: [] } })
+      .on('GET', stores, { json: { stores: [] } });
+    jest.mocked(Font.loadAsync).mockImplementation(() => new Promise(() => undefined));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await act(async () => main());
+
+    expect(Font.loadAsync).toHaveBeenCalled();
+    expect(backend.requests('GET', albums)).toHaveLength(1);
+    expect(backend.requests('GET', stores)).toHaveLength(1);
+    dropHomeFetches();
   });
 
   it('refuses a bad configuration with its reason on screen, and throws it', () => {

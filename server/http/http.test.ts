@@ -1,8 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import { FRANCHISE_ID } from '../seed/ids';
 import { auth, call, signUp, testServer, type TestServer } from '../test/harness';
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const HASHED_SCRIPT = `_expo/static/js/index-${HASH}.js`;
+const SCRIPT = `console.log("${'home '.repeat(400)}")`;
 
 let webRoot: string;
 let s: TestServer;
@@ -12,6 +18,11 @@ beforeAll(() => {
   fs.mkdirSync(path.join(webRoot, '_expo/static/js'), { recursive: true });
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
   fs.writeFileSync(path.join(webRoot, '_expo/static/js/app-1234.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(webRoot, 'assets'));
+  fs.writeFileSync(path.join(webRoot, `assets/icons.${HASH}.ttf`), 'glyphs');
+  fs.writeFileSync(path.join(webRoot, HASHED_SCRIPT), SCRIPT);
+  fs.writeFileSync(path.join(webRoot, `${HASHED_SCRIPT}.br`), zlib.brotliCompressSync(SCRIPT));
+  fs.writeFileSync(path.join(webRoot, `${HASHED_SCRIPT}.gz`), zlib.gzipSync(SCRIPT));
   fs.writeFileSync(path.join(base, 'secret.txt'), 'outside');
   fs.symlinkSync(path.join(base, 'secret.txt'), path.join(webRoot, 'link.txt'));
   s = testServer({ webRoot });
@@ -52,6 +63,35 @@ describe('the web build', () => {
     expect(answer.json().reason).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['a hashed script', `/${HASHED_SCRIPT}`, 'public, max-age=31536000, immutable'],
+    ['a hashed asset', `/assets/icons.${HASH}.ttf`, 'public, max-age=31536000, immutable'],
+    ['a script without a hash', '/_expo/static/js/app-1234.js', 'public, max-age=300'],
+    ['the app page', '/', 'no-cache'],
+    ['the app page for an app route', '/storeHome', 'no-cache'],
+  ])('lets a browser keep %s as long as it stays the same', async (_name, url, cacheControl) => {
+    const answer = await get(url);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each<[string, string, (body: Buffer) => Buffer]>([
+    ['br', 'br, gzip', zlib.brotliDecompressSync],
+    ['gzip', 'gzip', zlib.gunzipSync],
+  ])('sends the file compressed at build time as %s', async (encoding, accepted, decode) => {
+    const answer = await get(`/${HASHED_SCRIPT}`, { 'accept-encoding': accepted });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(answer.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it('sends the plain file to a client that accepts no compression', async () => {
+    const answer = await get(`/${HASHED_SCRIPT}`);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe(SCRIPT);
+  });
+
   it.each(['/store/nowhere', '/account', '/dev/nothing', '/cms'])(
     'answers an unknown API path %s with a JSON 404',
     async (url) => {
@@ -60,6 +100,21 @@ describe('the web build', () => {
       expect(answer.json()).toEqual({ reason: 'Not Found' });
     },
   );
+});
+
+describe('compression', () => {
+  const stores = `/store/profile/nearby?franchise=${FRANCHISE_ID}&pageIdx=0&pageSize=20`;
+
+  it.each<[string, (body: Buffer) => Buffer]>([
+    ['br', zlib.brotliDecompressSync],
+    ['gzip', zlib.gunzipSync],
+  ])('compresses a JSON answer as %s when the client accepts it', async (encoding, decode) => {
+    const plain = await get(stores);
+    const answer = await get(stores, { 'accept-encoding': encoding });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.rawPayload.length).toBeLessThan(plain.rawPayload.length);
+    expect(JSON.parse(decode(answer.rawPayload).toString())).toEqual(plain.json());
+  });
 });
 
 describe('CORS', () => {

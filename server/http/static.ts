@@ -1,33 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { errorBody } from './errors';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-};
+/** Files named by their content's hash never change: a browser may keep them for good. */
+const FOREVER = 'public, max-age=31536000, immutable';
+const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 function realFile(file: string): string | undefined {
   try {
@@ -40,9 +22,35 @@ function realFile(file: string): string | undefined {
 
 const inside = (root: string, file: string) => file.startsWith(root + path.sep);
 
+function cacheControl(relative: string): string {
+  if (relative === 'index.html') return 'no-cache';
+  const [top] = relative.split(path.sep);
+  const hashed = (top === '_expo' || top === 'assets') && HASHED_NAME.test(relative);
+  return hashed ? FOREVER : 'public, max-age=300';
+}
+
+/**
+ * Compresses the answers (brotli or gzip, as the client accepts) and lets replies send files. Only
+ * routes added after both plugins have loaded (`app.after`) are compressed.
+ */
+export function registerCompressionAndFiles(app: FastifyInstance): void {
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  // Files compressed at build time (.br, .gz beside them) are sent as they are.
+  app.register(fastifyStatic, { serve: false, preCompressed: true, cacheControl: false });
+  // The file sender still names JavaScript by its retired type.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && type.startsWith('application/javascript')) {
+      reply.header('content-type', 'text/javascript; charset=utf-8');
+    }
+    return payload;
+  });
+}
+
 /**
  * Serves the web build: files under the root, and index.html for paths that name no file
- * (the app's own routes). Nothing outside the root is ever read, links included.
+ * (the app's own routes). Nothing outside the root is ever read, links included: the file is
+ * chosen here, and only then handed to the file sender.
  */
 export function staticHandler(root: string) {
   const notFound = (reply: FastifyReply) => reply.code(404).send(errorBody(404, 'Not Found'));
@@ -74,17 +82,8 @@ export function staticHandler(root: string) {
     }
     if (!file) return notFound(reply);
 
-    const isIndex = path.basename(file) === 'index.html';
-    const hashed = segments[0] === '_expo' || segments[0] === 'assets';
-    reply
-      .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-      .header(
-        'cache-control',
-        isIndex ? 'no-cache' : hashed ? 'public, max-age=31536000' : 'public, max-age=300',
-      );
-    if (request.method === 'HEAD') {
-      return reply.header('content-length', fs.statSync(file).size).send();
-    }
-    return reply.send(fs.createReadStream(file));
+    const relative = path.relative(realRoot, file);
+    reply.header('cache-control', cacheControl(relative));
+    return reply.sendFile(relative, realRoot);
   };
 }

@@ -16,21 +16,27 @@ import { createAnalyticsObserver } from '../platform/analytics/navigationObserve
 import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
-import { Cart } from './cart/cart';
-import { DeliveryForm } from './checkout/deliveryForm';
-import { TakeAwayForm } from './checkout/takeAwayForm';
-import { OrderComplete } from './orderComplete/orderComplete';
-import { Payment } from './payment/payment';
-import { ProductDetail } from './product/productDetail';
-import { ForgotPassword } from './signIn/forgotPassword';
-import { Login } from './signIn/login';
-import { TermsAndConditions } from './signIn/termsPage';
+import { lazyScreen } from '../widgets/lazyScreen';
+import { dropHomeFetches } from './home/homeFetches';
 import type { RootStackParamList, RouteName } from './routeTable';
-import { StoreHome } from './store/storeHome';
-import { StoreMap } from './store/storeMapPage';
-import { StoreMenu } from './storeMenu/storeMenu';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every page but the root screen arrives when first opened: a first visit downloads what Home needs.
+const StoreHome = lazyScreen(async () => (await import('./storeScreens')).StoreHome);
+const StoreMap = lazyScreen(async () => (await import('./storeScreens')).StoreMap);
+const StoreMenu = lazyScreen(async () => (await import('./storeScreens')).StoreMenu);
+const ProductDetail = lazyScreen(async () => (await import('./storeScreens')).ProductDetail);
+const Cart = lazyScreen(async () => (await import('./storeScreens')).Cart);
+const DeliveryForm = lazyScreen(async () => (await import('./checkout')).DeliveryForm);
+const TakeAwayForm = lazyScreen(async () => (await import('./checkout')).TakeAwayForm);
+const Payment = lazyScreen(async () => (await import('./payment/payment')).Payment);
+const OrderComplete = lazyScreen(
+  async () => (await import('./orderComplete/orderComplete')).OrderComplete,
+);
+const Login = lazyScreen(async () => (await import('./signIn')).Login);
+const ForgotPassword = lazyScreen(async () => (await import('./signIn')).ForgotPassword);
+const TermsAndConditions = lazyScreen(async () => (await import('./signIn')).TermsAndConditions);
 
 /** The app's one navigation container, for the shell; screens navigate through their own props. */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
@@ -117,7 +123,11 @@ export function AppNavigator() {
       theme={navigationTheme}
       linking={Platform.OS === 'web' ? webLinking : undefined}
       documentTitle={{ enabled: false }}
-      onReady={() => observe(rootNavigation.getRootState())}
+      onReady={() => {
+        // A Home on the first page has taken the start-up fetches by now.
+        dropHomeFetches();
+        observe(rootNavigation.getRootState());
+      }}
       onStateChange={observe}
     >
       <Stack.Navigator

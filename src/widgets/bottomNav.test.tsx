@@ -75,10 +75,11 @@ describe('BottomNavigation tabs', () => {
   it('shows the pages of the orders and account tabs', async () => {
     await renderScreen(BottomNavigation);
 
+    // The code of the tabs after Home arrives when they are first opened.
     fireEvent.press(tab('Order'));
-    expect(screen.getByRole('header', { name: 'My Orders' })).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'My Orders' })).toBeOnTheScreen();
     fireEvent.press(tab('Account'));
-    expect(screen.getByRole('button', { name: 'Language' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Language' })).toBeOnTheScreen();
   });
 });
 

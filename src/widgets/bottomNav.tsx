@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import {
   useCallback,
@@ -17,19 +17,23 @@ import { notificationSound } from '../platform/sound';
 import type { NotificationSound } from '../platform/sound/types';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../platform/push/types';
-import { Account, ACCOUNT_ICON } from '../routes/account';
+import { ACCOUNT_ICON } from '../routes/account/accountIcon';
 import { Home } from '../routes/home';
-import { OrderList } from '../routes/orderList';
-import { Search } from '../routes/search';
 import { useScreenContext } from '../routes/useScreenContext';
 import type { ScreenContext } from '../service/screenContext';
 import type { AppModel } from '../states/app';
 import { useAppModel } from '../states/AppStateProvider';
 import { PreferenceKeys, SpUtil } from '../utils/sputil';
+import { lazyScreen } from './lazyScreen';
 import { showInSnackBar, type MessageHandle } from './messageBar';
 import { showPushBanner } from './pushBanner';
 
 type IconName = keyof typeof Ionicons.glyphMap;
+
+// Fetched when first opened; a first visit starts on Home.
+const Search = lazyScreen(async () => (await import('../routes/laterTabs')).Search);
+const OrderList = lazyScreen(async () => (await import('../routes/laterTabs')).OrderList);
+const Account = lazyScreen(async () => (await import('../routes/laterTabs')).Account);
 
 interface Tab {
   readonly label: (texts: AppLocalizations) => string;

@@ -15,9 +15,9 @@ export function createChimeSound(mode?: Partial<AudioMode>): NotificationSound {
 
   const prepare = async () => {
     // Loaded on first use: the audio module needs the native runtime, which screens that merely
-    // import this layer (and their tests) may not have.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const audio: typeof import('expo-audio') = require('expo-audio');
+    // import this layer (and their tests) may not have; on the web it is a file of its own,
+    // fetched with the first message.
+    const audio = await import('expo-audio');
     if (mode !== undefined) await audio.setAudioModeAsync(mode);
     player = audio.createAudioPlayer(CHIME);
   };

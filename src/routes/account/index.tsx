@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState, type ComponentProps } from 'react';
@@ -11,12 +11,10 @@ import { appInfo } from '../../platform/appInfo';
 import { SharedPreferencesUtil, PreferenceKeys } from '../../utils/SharedPreferences_util';
 import { showDialog } from '../../widgets/alertHost';
 import type { RootStackParamList } from '../routeTable';
+import { ACCOUNT_ICON } from './accountIcon';
 import { BottomSheetChangeLanguage } from './changeLanguageSheet';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
-
-/** The account glyph, shared with the Account tab of the bottom bar. */
-export const ACCOUNT_ICON: IconName = 'person-outline';
 
 interface LoginStatus {
   readonly signedIn: boolean;

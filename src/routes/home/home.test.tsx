@@ -6,6 +6,7 @@ import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBacken
 import { renderScreen } from '../../testing/renderScreen';
 import { REQUEST_FAILED_TEXT, UNREADABLE_ANSWER_TEXT } from '../../utils/failureText';
 import { Home } from '.';
+import { dropHomeFetches, startHomeFetches } from './homeFetches';
 
 const ALBUMS = '/cms/media/bundle';
 const STORES = '/store/campaign/6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
@@ -136,5 +137,52 @@ describe('Home', () => {
     expect(screen.getByText('热门店铺')).toBeOnTheScreen();
     const cards = screen.getAllByTestId('store-card-name').map((name) => name.props.children);
     expect(cards).toEqual(['托瓦利', 'Tovali Glebe']);
+  });
+});
+
+describe('the fetches started with the app', () => {
+  const startUp = { showAlert: jest.fn(), push: jest.fn() };
+  afterEach(() => dropHomeFetches());
+
+  it('are taken by the first Home, and a Home created anew fetches afresh', async () => {
+    const backend = fakeBackend()
+      .on('GET', ALBUMS, albums(2))
+      .on('GET', STORES, stores({ name: 'Tovali Sydney' }));
+    startHomeFetches(startUp);
+    await act(async () => undefined);
+    expect(backend.requests('GET', ALBUMS)).toHaveLength(1);
+    expect(backend.requests('GET', STORES)).toHaveLength(1);
+
+    const first = await renderScreen(Home);
+    expect(screen.getByTestId('home-slider')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /Tovali Sydney/ })).toBeOnTheScreen();
+    expect(backend.requests('GET', ALBUMS)).toHaveLength(1);
+    expect(backend.requests('GET', STORES)).toHaveLength(1);
+    first.unmount();
+
+    await renderScreen(Home);
+    expect(backend.requests('GET', ALBUMS)).toHaveLength(2);
+    expect(backend.requests('GET', STORES)).toHaveLength(2);
+  });
+
+  it('show their failure on the Home that takes them', async () => {
+    fakeBackend()
+      .on('GET', ALBUMS, { json: { bundle: [] } })
+      .on('GET', STORES, stores({}));
+    startHomeFetches(startUp);
+    await act(async () => undefined);
+
+    await renderScreen(Home);
+    expect(screen.getByText('Exception: Failed to load album')).toBeOnTheScreen();
+  });
+
+  it('are not kept for a later Home once dropped', async () => {
+    const backend = fakeBackend().on('GET', ALBUMS, albums(1)).on('GET', STORES, stores({}));
+    startHomeFetches(startUp);
+    dropHomeFetches();
+
+    await renderScreen(Home);
+    expect(backend.requests('GET', ALBUMS)).toHaveLength(2);
+    expect(backend.requests('GET', STORES)).toHaveLength(2);
   });
 });

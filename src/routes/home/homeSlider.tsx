@@ -1,17 +1,17 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import type { Album } from '../../models/cms';
-import { fetchAlbums } from '../../service/api';
 import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PageDots } from '../../widgets/pageDots';
 import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
+import { homeAlbums } from './homeFetches';
 
 export const SLIDER_HEIGHT = 190;
 const ADVANCE_MS = 4000;
@@ -49,7 +49,7 @@ function NoPictures() {
 /** The campaign pictures, advancing by themselves, with a dot per picture. */
 export function HomeSlider() {
   const context = useScreenContext();
-  const albums = useFetchOnce(() => fetchAlbums(context));
+  const albums = useFetchOnce(() => homeAlbums(context));
   // Covered by another screen, the slider stands still.
   const focused = useIsFocused();
   const [index, setIndex] = useState(0);

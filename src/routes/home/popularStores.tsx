@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { StoreSummary } from '../../models/store';
-import { fetchPopularStores } from '../../service/api';
 import { StoreCard } from '../../widgets/storeCard';
 import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
+import { homePopularStores } from './homeFetches';
 
 /** One heading line. */
 export function SectionTitle({ title }: { title: string }) {
@@ -40,7 +40,7 @@ export function PopularSection({
 export function PopularStores() {
   const context = useScreenContext();
   const texts = useLocalizations();
-  const stores = useFetchOnce(() => fetchPopularStores(context));
+  const stores = useFetchOnce(() => homePopularStores(context));
   return (
     <FetchedSection fetched={stores} empty={null}>
       {(list) => <PopularSection title={texts.popularInTown} stores={list} />}

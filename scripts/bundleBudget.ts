@@ -1,0 +1,20 @@
+/**
+ * What the web build's JavaScript may weigh, in bytes after gzip -9, checked by checkBundle.ts on
+ * the browser tests' build. Sizes are deterministic: a build that grows past a budget fails CI.
+ * To raise one, measure (`npx tsx scripts/checkBundle.ts <export dir>` prints the sizes), say in
+ * the commit why the weight is worth it, and set the new figure here, with a little room.
+ *
+ * For scale: a blank Expo SDK 56 web app weighs 98,027 bytes (gzip -9).
+ */
+export const BUNDLE_BUDGET = {
+  /** The scripts the app page loads at start: everything Home needs for its first frame. */
+  homeBytes: 280_000,
+  /** Every script of the build, the pages fetched when first opened included. */
+  totalBytes: 330_000,
+} as const;
+
+/** SDKs for phones only: a web build that holds one of them is broken (it cannot load them). */
+export const PHONE_ONLY_SDKS: readonly string[] = [
+  '@stripe/stripe-react-native',
+  '@react-native-firebase',
+];

@@ -1,0 +1,101 @@
+/**
+ * Checks a web export against the budgets of bundleBudget.ts: the gzip size of the scripts the
+ * app page loads at start (Home) and of every script, and that no file names a phone-only SDK.
+ *
+ *   tsx scripts/checkBundle.ts [export dir, default e2e/artifacts/web]
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { BUNDLE_BUDGET, PHONE_ONLY_SDKS } from './bundleBudget';
+
+export interface BundleReport {
+  /** Bytes after gzip -9 of each script, by its path from the export's root. */
+  readonly scripts: Readonly<Record<string, number>>;
+  /** The scripts the app page loads at start. */
+  readonly homeScripts: readonly string[];
+  readonly homeBytes: number;
+  readonly totalBytes: number;
+  /** Files that mention a phone-only SDK, with the SDK. */
+  readonly phoneOnly: readonly { file: string; sdk: string }[];
+}
+
+function filesUnder(dir: string): string[] {
+  return (fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[])
+    .filter((name) => fs.statSync(path.join(dir, name)).isFile())
+    .map((name) => name.split(path.sep).join('/'))
+    .sort();
+}
+
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+
+/** The scripts that `html` loads, as paths from the export's root. */
+export function pageScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) =>
+    decodeURI(match[1] ?? '').replace(/^\//, ''),
+  );
+}
+
+export function measureBundle(
+  dir: string,
+  sdks: readonly string[] = PHONE_ONLY_SDKS,
+): BundleReport {
+  const files = filesUnder(dir);
+  const scripts: Record<string, number> = {};
+  for (const name of files.filter((file) => file.endsWith('.js'))) {
+    scripts[name] = gzipSize(path.join(dir, name));
+  }
+  const homeScripts = pageScripts(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'));
+  const missing = homeScripts.filter((name) => scripts[name] === undefined);
+  if (missing.length > 0) throw new Error(`index.html loads scripts the export lacks: ${missing}`);
+  const sum = (names: readonly string[]) =>
+    names.reduce((total, name) => total + scripts[name]!, 0);
+
+  const phoneOnly: { file: string; sdk: string }[] = [];
+  for (const name of files.filter((file) => /\.(js|html|json|map)$/.test(file))) {
+    const text = fs.readFileSync(path.join(dir, name), 'utf8');
+    for (const sdk of sdks) if (text.includes(sdk)) phoneOnly.push({ file: name, sdk });
+  }
+  return {
+    scripts,
+    homeScripts,
+    homeBytes: sum(homeScripts),
+    totalBytes: sum(Object.keys(scripts)),
+    phoneOnly,
+  };
+}
+
+/** What is wrong with the export, one line each; none when it keeps to the budget. */
+export function budgetProblems(
+  report: BundleReport,
+  budget: { homeBytes: number; totalBytes: number } = BUNDLE_BUDGET,
+): string[] {
+  const problems: string[] = [];
+  if (report.homeBytes > budget.homeBytes) {
+    problems.push(`Home's scripts weigh ${report.homeBytes} bytes gzip, over ${budget.homeBytes}`);
+  }
+  if (report.totalBytes > budget.totalBytes) {
+    problems.push(`all scripts weigh ${report.totalBytes} bytes gzip, over ${budget.totalBytes}`);
+  }
+  for (const { file, sdk } of report.phoneOnly) {
+    problems.push(`${file} holds the phone-only SDK ${sdk}`);
+  }
+  return problems;
+}
+
+if (require.main === module) {
+  const dir = path.resolve(
+    process.argv[2] ?? path.join(__dirname, '..', 'e2e', 'artifacts', 'web'),
+  );
+  const report = measureBundle(dir);
+  for (const [name, bytes] of Object.entries(report.scripts)) {
+    const home = report.homeScripts.includes(name) ? ' (Home)' : '';
+    console.log(`${String(bytes).padStart(8)}  ${name}${home}`);
+  }
+  console.log(`Home: ${report.homeBytes} of ${BUNDLE_BUDGET.homeBytes} bytes gzip`);
+  console.log(`All:  ${report.totalBytes} of ${BUNDLE_BUDGET.totalBytes} bytes gzip`);
+  const problems = budgetProblems(report);
+  for (const problem of problems) console.error(`Bundle check failed: ${problem}`);
+  process.exit(problems.length > 0 ? 1 : 0);
+}
