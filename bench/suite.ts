@@ -217,7 +217,11 @@ async function load(browser: Browser, urlPath: string, slow: boolean, build?: st
   const { page, context } = await newPage(browser, slow);
   try {
     await page.goto(urlPath, { waitUntil: 'commit', timeout: WAIT_MS });
-    const paint = await firstPaintOf(page);
+    const paint = await firstPaintOf(page).catch(async (error: unknown) => {
+      const shot = path.join(ARTIFACTS, `unpainted${urlPath.replace(/\W+/g, '_')}.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      throw new Error(`bench: nothing painted at ${urlPath} (${shot}): ${String(error)}`);
+    });
     const prefix = urlPath.startsWith('/blank') ? '/blank/' : '/';
     const scripts = build === undefined ? 0 : await scriptsBefore(page, paint, build, prefix);
     return { paint, scripts } satisfies Load;
