@@ -787,6 +787,8 @@ export async function runSuite(port: number): Promise<void> {
     `First paints come from ${usedFrameStamp ? 'a frame stamp (no element timing)' : 'element timing'}; list entries and menu rows from a frame stamp right after the frame that showed them.`,
     `The whole run took ${Math.round((Date.now() - started) / 1000)} s.`,
   ];
+  // In case order, whichever ran first.
+  figures.sort((a, b) => a.group.localeCompare(b.group));
   console.log(`\n${textTable(figures)}\n\n${notes.join('\n')}`);
   writeResults(figures, notes);
   log('wrote bench/RESULTS.md');
