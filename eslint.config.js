@@ -3,7 +3,9 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'e2e/artifacts/*', 'node_modules/*', 'server/data/*'] },
+  {
+    ignores: ['dist/*', 'e2e/artifacts/*', 'bench/artifacts/*', 'node_modules/*', 'server/data/*'],
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

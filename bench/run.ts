@@ -1,0 +1,36 @@
+/**
+ * `npm run bench`: builds the web app and the blank Expo app, starts the development backend on a
+ * free port with the bench's database, runs every case, prints the table and writes
+ * bench/RESULTS.md. Nothing here asserts; the figures are ratios for comparing changes.
+ */
+import net from 'node:net';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address !== null
+          ? resolve(address.port)
+          : reject(new Error('bench: no free port')),
+      );
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  // The browser harness reads its port once, when it loads: set it first.
+  process.env.E2E_PORT = String(process.env.BENCH_PORT ?? (await freePort()));
+  const { runSuite } = await import('./suite');
+  await runSuite(Number(process.env.E2E_PORT));
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,795 @@
+/**
+ * The bench's cases in the browser and in Node, run against one development backend. Loaded by
+ * run.ts once the port is set, because the browser harness reads it when it loads.
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { buildSync } from 'esbuild';
+import type { Browser, BrowserContext, CDPSession, Page, Response, Route } from 'playwright-core';
+
+import {
+  PHONE,
+  REPO_ROOT,
+  TIMEOUTS,
+  callBackend,
+  ensureWebBuild,
+  launchBrowser,
+  originOf,
+  sleep,
+  startBackend,
+  tab,
+  tap,
+  waitVisible,
+  type Backend,
+} from '../e2e/harness';
+import { HOME_CAMPAIGN_ID, HOME_MEDIA_BUNDLE } from '../server/seed/ids';
+import { SEED_PRODUCTS, SEED_STORES, seedProductId } from '../server/seed/facts';
+import {
+  LARGE_MENU,
+  LIST_STORES,
+  LIST_TAG,
+  MENU_TAG,
+  SMALL_MENU,
+  createBenchDatabase,
+} from './benchData';
+import { RUNS, alternate, median } from './measure';
+import { readerFigures } from './readers';
+import { markdownTable, textTable, type Figure } from './table';
+
+const BENCH_DIR = __dirname;
+const ARTIFACTS = path.join(BENCH_DIR, 'artifacts');
+const APP_BUILD = path.join(ARTIFACTS, 'web');
+const BLANK_BUILD = path.join(ARTIFACTS, 'blank');
+/** What the backend serves: the app's build, the blank app under /blank, the minimal page. */
+const SITE = path.join(ARTIFACTS, 'site');
+const PROBE = path.join(BENCH_DIR, 'probe.js');
+/** Every wait in a page. */
+const WAIT_MS = 60_000;
+
+/** Lighthouse's slow 4G: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, and a 4x slower CPU. */
+const SLOW = { latency: 150, download: (1.6 * 1024 * 1024) / 8, upload: (750 * 1024) / 8, cpu: 4 };
+
+const PAGES = 50;
+const PAGE_SIZE = 20;
+const ORDERS = PAGES * PAGE_SIZE;
+
+const log = (line: string) => console.log(`bench: ${line}`);
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+function buildBlank(): void {
+  const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
+  const result = spawnSync(
+    process.execPath,
+    [cli, 'export', '-p', 'web', '--output-dir', BLANK_BUILD],
+    {
+      cwd: path.join(BENCH_DIR, 'blank'),
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+      timeout: TIMEOUTS.build,
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`bench: the blank app did not build:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+function assembleSite(): void {
+  fs.rmSync(SITE, { recursive: true, force: true });
+  fs.cpSync(APP_BUILD, SITE, { recursive: true });
+  fs.cpSync(BLANK_BUILD, path.join(SITE, 'blank'), { recursive: true });
+  fs.cpSync(path.join(BENCH_DIR, 'minimal'), path.join(SITE, 'minimal'), { recursive: true });
+  // The request service on its own, bundled for the browser.
+  const requests = path.join(SITE, 'requests');
+  fs.mkdirSync(requests, { recursive: true });
+  fs.copyFileSync(
+    path.join(BENCH_DIR, 'requests', 'index.html'),
+    path.join(requests, 'index.html'),
+  );
+  buildSync({
+    entryPoints: [path.join(BENCH_DIR, 'requests', 'entry.ts')],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    outfile: path.join(requests, 'requests.js'),
+    define: { 'process.env': '{}', __DEV__: 'false' },
+    logLevel: 'warning',
+  });
+}
+
+const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file)).length;
+
+function jsFiles(dir: string): string[] {
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pages
+
+interface BenchState {
+  firstPaint?: number;
+  firstFrame?: number;
+  seen: Record<string, number | undefined>;
+  tap?: number;
+}
+
+interface Opened {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
+}
+
+async function newPage(
+  browser: Browser,
+  slow: boolean,
+  storage: Record<string, string> = {},
+): Promise<Opened> {
+  const context = await browser.newContext({ ...PHONE, baseURL: API_URL });
+  context.setDefaultTimeout(WAIT_MS);
+  await context.addInitScript({ path: PROBE });
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (slow) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: SLOW.latency,
+      downloadThroughput: SLOW.download,
+      uploadThroughput: SLOW.upload,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+  }
+  return { page, context, cdp };
+}
+
+const benchState = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: BenchState }).__bench);
+
+let usedFrameStamp = false;
+
+/** Milliseconds from navigation start to the first card's (or text's) paint. */
+async function firstPaintOf(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => {
+      const state = (window as unknown as { __bench: BenchState }).__bench;
+      return state.firstFrame !== undefined;
+    },
+    undefined,
+    { timeout: WAIT_MS },
+  );
+  // Element timing lands a little after the frame; give it that frame.
+  await page
+    .waitForFunction(
+      () => (window as unknown as { __bench: BenchState }).__bench.firstPaint !== undefined,
+      undefined,
+      { timeout: 2_000 },
+    )
+    .catch(() => undefined);
+  const state = await benchState(page);
+  if (state.firstPaint !== undefined) return state.firstPaint;
+  usedFrameStamp = true;
+  return state.firstFrame as number;
+}
+
+/** Gzip bytes of the build's scripts the page had fetched by `until` (ms from navigation start). */
+async function scriptsBefore(page: Page, until: number, buildDir: string, prefix: string) {
+  const names = await page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= limit)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.endsWith('.js')),
+    until,
+  );
+  return names
+    .map((name) => path.join(buildDir, name.slice(prefix.length)))
+    .filter((file) => fs.existsSync(file))
+    .reduce((sum, file) => sum + gzipSize(file), 0);
+}
+
+let API_URL = '';
+
+const MINIMAL_PATH =
+  `/minimal/index.html?bundle=${encodeURIComponent(HOME_MEDIA_BUNDLE)}` +
+  `&campaign=${encodeURIComponent(HOME_CAMPAIGN_ID)}`;
+
+interface Load {
+  paint: number;
+  /** Gzip bytes of the scripts fetched before the paint. */
+  scripts: number;
+}
+
+async function load(browser: Browser, urlPath: string, slow: boolean, build?: string) {
+  const { page, context } = await newPage(browser, slow);
+  try {
+    await page.goto(urlPath, { waitUntil: 'commit', timeout: WAIT_MS });
+    const paint = await firstPaintOf(page).catch(async (error: unknown) => {
+      const shot = path.join(ARTIFACTS, `unpainted${urlPath.replace(/\W+/g, '_')}.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      throw new Error(`bench: nothing painted at ${urlPath} (${shot}): ${String(error)}`);
+    });
+    const prefix = urlPath.startsWith('/blank') ? '/blank/' : '/';
+    const scripts = build === undefined ? 0 : await scriptsBefore(page, paint, build, prefix);
+    return { paint, scripts } satisfies Load;
+  } finally {
+    await context.close();
+  }
+}
+
+async function firstCardFigures(browser: Browser): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  let homeScripts = 0;
+  let blankScripts = 0;
+  for (const slow of [false, true]) {
+    const profile = slow ? 'slow 4G, 4x CPU' : 'unthrottled';
+    log(`first store card, ${profile}`);
+    const app = await alternate(
+      async () => {
+        const loaded = await load(browser, '/', slow, APP_BUILD);
+        if (!slow) homeScripts = loaded.scripts;
+        return loaded.paint;
+      },
+      async () => (await load(browser, MINIMAL_PATH, slow)).paint,
+    );
+    figures.push({
+      group: '1 first card',
+      name: `app / minimal page, ${profile}`,
+      subject: app.subject,
+      floor: app.floor,
+      unit: 'ms',
+      goal: slow ? 4 : 1.5,
+    });
+    const blank = await alternate(
+      async () => {
+        const loaded = await load(browser, '/blank/index.html', slow, BLANK_BUILD);
+        if (!slow) blankScripts = loaded.scripts;
+        return loaded.paint;
+      },
+      async () => (await load(browser, MINIMAL_PATH, slow)).paint,
+    );
+    figures.push({
+      group: '1 first card',
+      name: `blank Expo app's first paint / minimal page, ${profile}`,
+      subject: blank.subject,
+      floor: blank.floor,
+      unit: 'ms',
+    });
+  }
+  const kb = (bytes: number) => bytes / 1024;
+  const sum = (files: string[]) => files.reduce((total, file) => total + gzipSize(file), 0);
+  figures.push(
+    {
+      group: '2 web JS',
+      name: "Home's scripts before its first card / blank app's (gzip)",
+      subject: kb(homeScripts),
+      floor: kb(blankScripts),
+      unit: 'KB',
+      goal: 2.5,
+    },
+    {
+      group: '2 web JS',
+      name: 'all scripts of the build / blank app build (gzip)',
+      subject: kb(sum(jsFiles(APP_BUILD))),
+      floor: kb(sum(jsFiles(BLANK_BUILD))),
+      unit: 'KB',
+      goal: 3.5,
+    },
+  );
+  return figures;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Long lists
+
+interface ListRun {
+  appendFirst: number;
+  appendLast: number;
+  heapBefore: number;
+  heapFirst: number;
+  heapLast: number;
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+interface ListSpec {
+  /** The answer path of the list's pages, and query values that tell this list's pages. */
+  pathname: string;
+  query?: Record<string, string>;
+  /** List entries to stamp, and the pattern of their key in their text. */
+  selector: string;
+  pattern?: string;
+  /** The key of an entry as the page stamps it, from its record in the answer. */
+  keyOf(record: unknown): string;
+  /** Brings the page to the list's first page being asked for. */
+  open(page: Page): Promise<void>;
+  storage?: Record<string, string>;
+}
+
+/** Scrolls the list holding the watched entries to its end, which asks for the next page. */
+async function scrollListToEnd(page: Page, selector: string): Promise<void> {
+  await page.evaluate((watched) => {
+    const entries = document.querySelectorAll(watched);
+    let box = entries[entries.length - 1]?.parentElement ?? null;
+    while (
+      box &&
+      !(
+        box.scrollHeight > box.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(box).overflowY)
+      )
+    ) {
+      box = box.parentElement;
+    }
+    if (box) box.scrollTop = box.scrollHeight;
+  }, selector);
+}
+
+async function listRun(browser: Browser, spec: ListSpec): Promise<ListRun> {
+  const { page, context, cdp } = await newPage(browser, false, spec.storage);
+  try {
+    await page.goto('/', { waitUntil: 'load', timeout: WAIT_MS });
+    await page.evaluate(
+      (watch) => {
+        (window as unknown as { __bench: { watch: unknown } }).__bench.watch = watch;
+      },
+      { selector: spec.selector, pattern: spec.pattern },
+    );
+    // Every page's answer is caught, also one the list asks for by itself before the bench does.
+    const answers = new Map<number, { promise: Promise<Response>; resolve(r: Response): void }>();
+    const slot = (index: number) => {
+      let entry = answers.get(index);
+      if (entry === undefined) {
+        let resolve: (response: Response) => void = () => undefined;
+        const promise = new Promise<Response>((done) => (resolve = done));
+        entry = { promise, resolve };
+        answers.set(index, entry);
+      }
+      return entry;
+    };
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname !== spec.pathname || response.request().method() !== 'GET') return;
+      const other = Object.entries(spec.query ?? {}).some(
+        ([name, value]) => url.searchParams.get(name) !== value,
+      );
+      if (other) return;
+      slot(Number(url.searchParams.get('pageIdx'))).resolve(response);
+    });
+    const pageAnswer = (index: number) =>
+      Promise.race([
+        slot(index).promise,
+        sleep(WAIT_MS).then(() => {
+          throw new Error(`no answer within ${WAIT_MS} ms`);
+        }),
+      ]);
+    const heapBefore = await heapUsed(cdp);
+    const appends: number[] = [];
+    let heapFirst = 0;
+    for (let pageIdx = 0; pageIdx < PAGES; pageIdx += 1) {
+      const answered = pageAnswer(pageIdx);
+      let arrived = false;
+      void answered.then(
+        () => (arrived = true),
+        () => (arrived = true),
+      );
+      if (pageIdx === 0) await spec.open(page);
+      // The list draws more rows as it scrolls: keep going to its end until the next page is asked.
+      const deadline = Date.now() + WAIT_MS;
+      while (pageIdx > 0 && !arrived && Date.now() < deadline) {
+        await scrollListToEnd(page, spec.selector);
+        await sleep(50);
+      }
+      const response = await answered.catch(async (error: unknown) => {
+        const shot = path.join(ARTIFACTS, `stuck-${spec.pathname.replace(/\W+/g, '_')}.png`);
+        await page.screenshot({ path: shot }).catch(() => undefined);
+        throw new Error(
+          `bench: ${spec.pathname} page ${pageIdx} never came (${shot}): ${String(error)}`,
+        );
+      });
+      const records = ((await response.json()) as { records: unknown[] }).records;
+      const keys = records.map(spec.keyOf);
+      const painted = await page
+        .waitForFunction(
+          (wanted) => {
+            const { seen } = (window as unknown as { __bench: BenchState }).__bench;
+            const times = wanted.flatMap((key) => {
+              const time = seen[key];
+              return time === undefined ? [] : [time];
+            });
+            return times.length > 0 ? Math.min(...times) : false;
+          },
+          keys,
+          { timeout: WAIT_MS },
+        )
+        .then((handle) => handle.jsonValue() as Promise<number>)
+        .catch(async (error: unknown) => {
+          const shot = path.join(ARTIFACTS, `unpainted-${spec.pathname.replace(/\W+/g, '_')}.png`);
+          await page.screenshot({ path: shot }).catch(() => undefined);
+          throw new Error(
+            `bench: ${spec.pathname} page ${pageIdx} never showed (${shot}): ${String(error)}`,
+          );
+        });
+      const answeredAt = await page.evaluate(
+        ({ pathname, query, index }) => {
+          const entry = performance
+            .getEntriesByType('resource')
+            .filter((timing) => {
+              const url = new URL(timing.name);
+              return (
+                url.pathname === pathname &&
+                url.searchParams.get('pageIdx') === String(index) &&
+                Object.entries(query).every(([name, value]) => url.searchParams.get(name) === value)
+              );
+            })
+            .pop() as PerformanceResourceTiming | undefined;
+          return entry?.responseEnd ?? Number.NaN;
+        },
+        { pathname: spec.pathname, query: spec.query ?? {}, index: pageIdx },
+      );
+      const append = painted - answeredAt;
+      appends.push(append);
+      if (pageIdx === 0) heapFirst = await heapUsed(cdp);
+    }
+    const heapLast = await heapUsed(cdp);
+    return {
+      appendFirst: appends[0] as number,
+      appendLast: appends[PAGES - 1] as number,
+      heapBefore,
+      heapFirst,
+      heapLast,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const searchList: ListSpec = {
+  pathname: '/store/profile/nearby',
+  query: { tags: LIST_TAG },
+  selector: '[data-testid="store-card-name"]',
+  keyOf: (record) => `store-card-name:${(record as { name: string }).name}`,
+  open: async (page) => {
+    await tap(tab(page, 'Search'));
+    await tap(page.getByRole('tab', { name: LIST_TAG, exact: true }));
+  },
+};
+
+/** A pick-up order of one regular beef noodle soup, as the app's pick-up checkout sends it. */
+const pickUpOrder = () => ({
+  storeId: SEED_STORES.allDay.id,
+  type: 'TAKEAWAY',
+  items: [
+    {
+      productId: seedProductId(1, SEED_PRODUCTS.beefNoodleSoup),
+      price: SEED_PRODUCTS.beefNoodleSoup.price,
+      quantity: 1,
+      options: [{ code: 'size', optionValues: [{ value: 'regular', quantity: 1 }] }],
+      note: '',
+      pagerNum: '',
+    },
+  ],
+  note: '',
+  orderClient: 'WXAPP',
+  app: 'ZESTOBIT',
+  takeawayDetail: {
+    customerName: 'Tess Tester',
+    phone: '0412345678',
+    pickUpTime: Date.now() + 60 * 60 * 1000,
+  },
+});
+
+/** A customer with `ORDERS` orders, made over HTTP ten at a time; gives the page's preferences. */
+async function customerWithOrders(): Promise<Record<string, string>> {
+  const mobile = `+6104${String(Date.now() % 100_000_000).padStart(8, '0')}`;
+  const password = 'correct horse battery';
+  const fullName = 'Bench Customer';
+  const registered = await callBackend('POST', '/account/register', {
+    full_name: fullName,
+    password,
+    mobile_number: mobile,
+  });
+  if (registered.status !== 200) throw new Error(`bench: register answered ${registered.status}`);
+  const login = await callBackend('POST', '/account/login/username', {
+    username: mobile,
+    password,
+    principle: 'MOBILE',
+  });
+  const accessToken = (login.body as { accessToken: string }).accessToken;
+  for (let made = 0; made < ORDERS; made += 10) {
+    await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        const created = await callBackend(
+          'POST',
+          `/store/v2/${SEED_STORES.allDay.id}/order`,
+          pickUpOrder(),
+          { authorization: accessToken },
+        );
+        if (created.status !== 200) {
+          throw new Error(
+            `bench: an order answered ${created.status}: ${JSON.stringify(created.body)}`,
+          );
+        }
+      }),
+    );
+  }
+  return { accessToken, fullName, mobile };
+}
+
+function orderList(storage: Record<string, string>): ListSpec {
+  return {
+    pathname: '/store/my/orders',
+    // The order number's own text: the card's whole text runs it into the next line's digits.
+    selector: '[data-testid="order-card"] [dir="auto"]',
+    pattern: '^Order # \\d+$',
+    keyOf: (record) => `Order # ${String((record as { orderNumber: unknown }).orderNumber)}`,
+    open: async (page) => tap(tab(page, 'Order')),
+    storage,
+  };
+}
+
+async function listFigures(browser: Browser): Promise<Figure[]> {
+  log(`long lists: ${ORDERS} orders`);
+  const orders = orderList(await customerWithOrders());
+  const figures: Figure[] = [];
+  const lists: [string, ListSpec][] = [
+    [`store search (${LIST_STORES} stores)`, searchList],
+    [`order list (${ORDERS} orders)`, orders],
+  ];
+  const runs: Record<string, ListRun[]> = {};
+  for (let run = 0; run < RUNS; run += 1) {
+    log(`long lists, run ${run + 1} of ${RUNS}`);
+    for (const [name, spec] of run % 2 === 0 ? lists : [...lists].reverse()) {
+      (runs[name] ??= []).push(await listRun(browser, spec));
+    }
+  }
+  for (const [name] of lists) {
+    const list = runs[name] ?? [];
+    const of = (pick: (run: ListRun) => number) => median(list.map(pick));
+    figures.push(
+      {
+        group: '4 long lists',
+        name: `${name}: append page ${PAGES} / page 1`,
+        subject: of((run) => run.appendLast),
+        floor: of((run) => run.appendFirst),
+        unit: 'ms',
+        goal: 1.5,
+      },
+      {
+        group: '4 long lists',
+        name: `${name}: JS heap after page ${PAGES} / after page 1`,
+        subject: of((run) => run.heapLast) / 2 ** 20,
+        floor: of((run) => run.heapFirst) / 2 ** 20,
+        unit: 'MB',
+      },
+      {
+        group: '4 long lists',
+        name: `${name}: heap growth over ${PAGES} pages / over page 1`,
+        subject: of((run) => run.heapLast - run.heapBefore) / 2 ** 20,
+        floor: of((run) => run.heapFirst - run.heapBefore) / 2 ** 20,
+        unit: 'MB',
+        goal: 10,
+        goalText: `≤ 10 (linear: ${PAGES})`,
+      },
+    );
+  }
+  return figures;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A large menu
+
+async function openMenu(browser: Browser, storeName: string): Promise<number> {
+  const { page, context } = await newPage(browser, false);
+  try {
+    await page.goto('/', { waitUntil: 'load', timeout: WAIT_MS });
+    await tap(tab(page, 'Search'));
+    await tap(page.getByRole('tab', { name: MENU_TAG, exact: true }));
+    await tap(page.getByRole('button', { name: new RegExp(`^${storeName}(\\s|$)`) }));
+    await waitVisible(page.getByRole('heading', { name: storeName }), WAIT_MS);
+    await page.evaluate(() => {
+      (window as unknown as { __bench: { watch: unknown } }).__bench.watch = {
+        selector: '[data-testid^="menuItem."]',
+      };
+    });
+    await tap(page.getByRole('button', { name: 'Pick Up', exact: true }).filter({ visible: true }));
+    await page.waitForFunction(
+      () => {
+        const state = (window as unknown as { __bench: BenchState }).__bench;
+        return Object.values(state.seen).some((time) => time !== undefined);
+      },
+      undefined,
+      { timeout: WAIT_MS },
+    );
+    const state = await benchState(page);
+    const painted = Object.values(state.seen).filter((time): time is number => time !== undefined);
+    return Math.min(...painted) - (state.tap as number);
+  } finally {
+    await context.close();
+  }
+}
+
+async function menuFigures(browser: Browser): Promise<Figure[]> {
+  log('menus of 5,000 and 50 products');
+  const { subject, floor } = await alternate(
+    () => openMenu(browser, LARGE_MENU.name),
+    () => openMenu(browser, SMALL_MENU.name),
+  );
+  return [
+    {
+      group: '5 large menu',
+      name: '5,000-product menu / 50-product menu, tap to first row',
+      subject,
+      floor,
+      unit: 'ms',
+      goal: 2.0,
+    },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests to one host
+
+const STARTED = 20;
+const LIMIT = 5;
+/** How long the held path keeps each answer back. */
+const HOLD_MS = 300;
+
+/** Starts `STARTED` requests at once through the request service; gives the peak in flight. */
+async function requestPeak(browser: Browser, service = true): Promise<number> {
+  const { page, context } = await newPage(browser, false);
+  try {
+    let inFlight = 0;
+    let peak = 0;
+    await context.route('**/bench-hold/**', async (route: Route) => {
+      inFlight += 1;
+      peak = Math.max(peak, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+      inFlight -= 1;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+    });
+    await page.goto('/requests/index.html', { waitUntil: 'load', timeout: WAIT_MS });
+    const urls = Array.from({ length: STARTED }, (_, i) => `${API_URL}/bench-hold/${i}`);
+    const answered = await page.evaluate(
+      async ({ list, throughService }) => {
+        if (!throughService) {
+          const plain = await Promise.all(list.map((url) => fetch(url).then((a) => a.ok)));
+          return plain.filter(Boolean).length;
+        }
+        const start = (window as unknown as { benchRequests: (urls: string[]) => Promise<number> })
+          .benchRequests;
+        return start(list);
+      },
+      { list: urls, throughService: service },
+    );
+    if (answered !== STARTED) throw new Error(`bench: ${answered} of ${STARTED} requests answered`);
+    return peak;
+  } finally {
+    await context.close();
+  }
+}
+
+async function requestFigures(browser: Browser): Promise<Figure[]> {
+  log(`${STARTED} requests at once`);
+  const peaks: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) peaks.push(await requestPeak(browser));
+  // The same requests with plain fetch show what the count can see without the limit.
+  const plain = await requestPeak(browser, false);
+  return [
+    {
+      group: '6 requests',
+      name: `${STARTED} requests at once to one host: peak in flight / ${LIMIT}`,
+      subject: Math.max(...peaks),
+      floor: LIMIT,
+      unit: 'req',
+      goal: 1.0,
+    },
+    {
+      group: '6 requests',
+      name: `the same with plain fetch, no request service: peak in flight / ${LIMIT}`,
+      subject: plain,
+      floor: LIMIT,
+      unit: 'req',
+    },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The run
+
+function machine(): string {
+  const chromium = spawnSync(process.env.CHROMIUM_PATH ?? 'chromium', ['--version'], {
+    encoding: 'utf8',
+    timeout: 10_000,
+  }).stdout.trim();
+  const cpus = os.cpus();
+  return [
+    `- CPU: ${cpus[0]?.model ?? 'unknown'}, nproc ${os.availableParallelism()}`,
+    `- Memory: ${(os.totalmem() / 2 ** 30).toFixed(1)} GiB`,
+    `- OS: ${os.type()} ${os.release()} (${os.arch()})`,
+    `- Node ${process.version}; ${chromium || 'Chromium (version unknown)'}`,
+    `- Runs per figure: ${RUNS} (median)`,
+  ].join('\n');
+}
+
+function writeResults(figures: Figure[], notes: string[]): void {
+  const text = [
+    '# Bench results',
+    '',
+    `One run of \`npm run bench\` on ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC.`,
+    '',
+    machine(),
+    '',
+    markdownTable(figures),
+    '',
+    ...notes.map((note) => `- ${note}`),
+    '',
+  ].join('\n');
+  fs.writeFileSync(path.join(BENCH_DIR, 'RESULTS.md'), text);
+}
+
+/** BENCH_CASES=1,4 runs only those cases (1 and 2 go together); all by default. */
+const CASES = (process.env.BENCH_CASES ?? '')
+  .split(',')
+  .filter((name: string) => name.trim() !== '');
+const wanted = (name: string) => CASES.length === 0 || CASES.includes(name);
+
+export async function runSuite(port: number): Promise<void> {
+  const started = Date.now();
+  API_URL = originOf(port);
+  log('building the web app and the blank Expo app');
+  await ensureWebBuild({ port, dir: APP_BUILD });
+  buildBlank();
+  assembleSite();
+
+  const figures: Figure[] = [];
+  if (wanted('3')) {
+    log('readers');
+    figures.push(...(await readerFigures()));
+  }
+
+  const database = createBenchDatabase();
+  let backend: Backend | undefined;
+  let browser: Browser | undefined;
+  try {
+    backend = await startBackend(SITE, {
+      port,
+      env: { DATABASE_PATH: database.file },
+      logName: 'bench-backend',
+    });
+    browser = await launchBrowser();
+    if (wanted('1') || wanted('2')) figures.push(...(await firstCardFigures(browser)));
+    if (wanted('4')) figures.push(...(await listFigures(browser)));
+    if (wanted('5')) figures.push(...(await menuFigures(browser)));
+    if (wanted('6')) figures.push(...(await requestFigures(browser)));
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await backend?.stop();
+    database.remove();
+  }
+  const notes = [
+    `First paints come from ${usedFrameStamp ? 'a frame stamp (no element timing)' : 'element timing'}; list entries and menu rows from a frame stamp right after the frame that showed them.`,
+    `The whole run took ${Math.round((Date.now() - started) / 1000)} s.`,
+  ];
+  // In case order, whichever ran first.
+  figures.sort((a, b) => a.group.localeCompare(b.group));
+  console.log(`\n${textTable(figures)}\n\n${notes.join('\n')}`);
+  writeResults(figures, notes);
+  log('wrote bench/RESULTS.md');
+}
