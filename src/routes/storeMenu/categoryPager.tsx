@@ -12,9 +12,13 @@ import {
 
 import { colors, fonts, textSizes } from '../../config/theme';
 
+/** How many pages either side of the one on show are drawn, so a swipe finds its page ready. */
+const DRAWN_BESIDE = 1;
+
 /**
  * A strip of tabs over side-by-side pages, one per tab. A tab shows its page; swiping between
- * pages moves the selected tab along.
+ * pages moves the selected tab along. Pages further from the one on show stay empty until they
+ * come near: a menu of many categories draws only a few.
  */
 export function CategoryPager({
   labels,
@@ -98,7 +102,9 @@ export function CategoryPager({
             // Only the page on show is read out, on the web as on phones.
             aria-hidden={index !== selected}
           >
-            {renderPage(index, index === selected)}
+            {Math.abs(index - selected) <= DRAWN_BESIDE
+              ? renderPage(index, index === selected)
+              : null}
           </View>
         ))}
       </ScrollView>

@@ -140,6 +140,26 @@ describe('StoreMenu', () => {
     expect(screen.queryByRole('button', { name: /Beef Noodle Soup/ })).toBeNull();
   });
 
+  it('draws the first rows of the page on show and its neighbours, none of the pages further off', async () => {
+    const long = (name: string) =>
+      aCategoryJson({
+        name,
+        products: Array.from({ length: 40 }, (_, i) =>
+          aProductJson({ id: `${name}-${i}`, name: `${name} ${i}` }),
+        ),
+      });
+    await openMenu(['A', 'B', 'C', 'D'].map(long));
+    const drawn = () => [0, 1, 2, 3].map((index) => namesOn(index).length);
+
+    const [first, beside, ...further] = drawn();
+    expect([first > 0 && first < 40, beside, further]).toEqual([true, first, [0, 0]]);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'D' }));
+
+    expect(drawn()).toEqual([0, 0, first, first]);
+    expect(namesOn(3)[0]).toBe('D 0');
+  });
+
   it('fetches the menu in the app language and titles it with the store’s own name', async () => {
     const { backend } = await openMenu(undefined, { locale: 'zh' });
 

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
@@ -64,19 +64,27 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
         <Categories
           categories={menu.value}
           renderPage={(category, shown) => (
-            <ScrollView showsVerticalScrollIndicator>
-              {category.getItemsByType(orderType).map((product, index) => (
-                <View key={product.id ?? index}>
+            <FlatList
+              data={category.getItemsByType(orderType)}
+              keyExtractor={(product, index) => product.id ?? `#${index}`}
+              // About a screenful first, then a few screens around the rows in view.
+              initialNumToRender={12}
+              maxToRenderPerBatch={12}
+              windowSize={5}
+              extraData={`${shown}:${storeOpen}`}
+              showsVerticalScrollIndicator
+              renderItem={({ item }) => (
+                <View>
                   <MenuItem
-                    product={product}
+                    product={item}
                     storeOpen={storeOpen}
                     focusable={shown}
                     onOpen={openProduct}
                   />
                   <View style={styles.divider} />
                 </View>
-              ))}
-            </ScrollView>
+              )}
+            />
           )}
         />
       ) : null}
