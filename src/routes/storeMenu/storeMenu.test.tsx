@@ -151,7 +151,7 @@ describe('StoreMenu', () => {
     await openMenu(['A', 'B', 'C', 'D'].map(long));
     const drawn = () => [0, 1, 2, 3].map((index) => namesOn(index).length);
 
-    const [first, beside, ...further] = drawn();
+    const [first = 0, beside, ...further] = drawn();
     expect([first > 0 && first < 40, beside, further]).toEqual([true, first, [0, 0]]);
 
     fireEvent.press(screen.getByRole('tab', { name: 'D' }));
