@@ -17,8 +17,12 @@ import {
   TIMEOUTS,
   callBackend,
   ensureWebBuild,
+  freshMobile,
   launchBrowser,
+  loginThroughBackend,
   originOf,
+  pickUpOrder,
+  registerAccount,
   sleep,
   startBackend,
   tab,
@@ -27,7 +31,7 @@ import {
   type Backend,
 } from '../e2e/harness';
 import { HOME_CAMPAIGN_ID, HOME_MEDIA_BUNDLE } from '../server/seed/ids';
-import { SEED_PRODUCTS, SEED_STORES, seedProductId } from '../server/seed/facts';
+import { SEED_STORES } from '../server/seed/facts';
 import {
   LARGE_MENU,
   LIST_STORES,
@@ -471,47 +475,12 @@ const searchList: ListSpec = {
   },
 };
 
-/** A pick-up order of one regular beef noodle soup, as the app's pick-up checkout sends it. */
-const pickUpOrder = () => ({
-  storeId: SEED_STORES.allDay.id,
-  type: 'TAKEAWAY',
-  items: [
-    {
-      productId: seedProductId(1, SEED_PRODUCTS.beefNoodleSoup),
-      price: SEED_PRODUCTS.beefNoodleSoup.price,
-      quantity: 1,
-      options: [{ code: 'size', optionValues: [{ value: 'regular', quantity: 1 }] }],
-      note: '',
-      pagerNum: '',
-    },
-  ],
-  note: '',
-  orderClient: 'WXAPP',
-  app: 'ZESTOBIT',
-  takeawayDetail: {
-    customerName: 'Tess Tester',
-    phone: '0412345678',
-    pickUpTime: Date.now() + 60 * 60 * 1000,
-  },
-});
-
 /** A customer with `ORDERS` orders, made over HTTP ten at a time; gives the page's preferences. */
 async function customerWithOrders(): Promise<Record<string, string>> {
-  const mobile = `+6104${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-  const password = 'correct horse battery';
+  const mobile = freshMobile();
   const fullName = 'Bench Customer';
-  const registered = await callBackend('POST', '/account/register', {
-    full_name: fullName,
-    password,
-    mobile_number: mobile,
-  });
-  if (registered.status !== 200) throw new Error(`bench: register answered ${registered.status}`);
-  const login = await callBackend('POST', '/account/login/username', {
-    username: mobile,
-    password,
-    principle: 'MOBILE',
-  });
-  const accessToken = (login.body as { accessToken: string }).accessToken;
+  await registerAccount(mobile, fullName);
+  const accessToken = await loginThroughBackend(mobile);
   for (let made = 0; made < ORDERS; made += 10) {
     await Promise.all(
       Array.from({ length: 10 }, async () => {
@@ -529,7 +498,7 @@ async function customerWithOrders(): Promise<Record<string, string>> {
       }),
     );
   }
-  return { accessToken, fullName, mobile };
+  return { accessToken, fullName, mobile: `+61${mobile}` };
 }
 
 function orderList(storage: Record<string, string>): ListSpec {

@@ -18,6 +18,7 @@ import {
 } from 'playwright-core';
 
 import { builtApiUri } from '../scripts/buildWeb';
+import { SEED_PRODUCTS, SEED_STORES, seedProductId } from '../server/seed/facts';
 
 type Env = NodeJS.ProcessEnv;
 
@@ -556,6 +557,30 @@ export async function loginThroughBackend(
   }
   return accessToken;
 }
+
+/** A pick-up order of one regular beef noodle soup at the all-day store, as the app sends it. */
+export const pickUpOrder = () => ({
+  storeId: SEED_STORES.allDay.id,
+  type: 'TAKEAWAY',
+  items: [
+    {
+      productId: seedProductId(1, SEED_PRODUCTS.beefNoodleSoup),
+      price: SEED_PRODUCTS.beefNoodleSoup.price,
+      quantity: 1,
+      options: [{ code: 'size', optionValues: [{ value: 'regular', quantity: 1 }] }],
+      note: '',
+      pagerNum: '',
+    },
+  ],
+  note: '',
+  orderClient: 'WXAPP',
+  app: 'ZESTOBIT',
+  takeawayDetail: {
+    customerName: 'Tess Tester',
+    phone: '0412345678',
+    pickUpTime: Date.now() + 60 * 60 * 1000,
+  },
+});
 
 /**
  * Registers a new account on the backend, signs it in, and stores its token, name and number in

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { SEED_PRODUCTS, SEED_STORES, seedProductId } from '../server/seed/facts';
+import { SEED_STORES } from '../server/seed/facts';
 import {
   TIMEOUTS,
   button,
@@ -21,37 +21,13 @@ import {
   waitHidden,
   waitVisible,
   words,
+  pickUpOrder,
 } from './harness';
 
 const e2e = setupE2E();
 
 const ORDERS = '/store/my/orders';
 const store = SEED_STORES.allDay;
-const beef = SEED_PRODUCTS.beefNoodleSoup;
-
-/** A pick-up order of one regular beef noodle soup, as the app's pick-up checkout sends it. */
-const pickUpOrder = () => ({
-  storeId: store.id,
-  type: 'TAKEAWAY',
-  items: [
-    {
-      productId: seedProductId(1, beef),
-      price: beef.price,
-      quantity: 1,
-      options: [{ code: 'size', optionValues: [{ value: 'regular', quantity: 1 }] }],
-      note: '',
-      pagerNum: '',
-    },
-  ],
-  note: '',
-  orderClient: 'WXAPP',
-  app: 'ZESTOBIT',
-  takeawayDetail: {
-    customerName: 'Tess Tester',
-    phone: '0412345678',
-    pickUpTime: Date.now() + 60 * 60 * 1000,
-  },
-});
 
 /** The number the customer sees on an order's card: "Order # 12". */
 async function orderLabel(token: string, uuid: string): Promise<string> {
