@@ -1,5 +1,14 @@
-import { developmentAnalytics } from './development';
+import { getAnalytics, logScreenView } from '@react-native-firebase/analytics';
+import { getApp } from '@react-native-firebase/app';
+
 import type { Analytics } from './types';
 
-// The phone analytics service is wired separately; until then phones behave as the web build.
-export const analytics = developmentAnalytics satisfies Analytics;
+/** Phones: Firebase Analytics; a route's name is both the screen's name and its class. */
+export const analytics = {
+  async initialize() {
+    getApp();
+  },
+  async setCurrentScreen(screenName) {
+    await logScreenView(getAnalytics(), { screen_name: screenName, screen_class: screenName });
+  },
+} satisfies Analytics;
