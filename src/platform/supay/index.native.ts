@@ -1,8 +1,9 @@
-import { createMethodChannel } from './channel';
-import { SupayUnavailableError, type SupayLayer } from './types';
+import { requireOptionalNativeModule } from 'expo';
 
-/** Phones: the gateway's SDK is not part of this app yet, so nothing pretends to pay. */
-export const supay = {
-  channel: createMethodChannel(() => Promise.reject(new SupayUnavailableError())),
-  Host: () => null,
-} satisfies SupayLayer;
+import { createNativeGateway, type SupayNativeModule } from './nativeGateway';
+import type { SupayLayer } from './types';
+
+/** Phones: the wallet gateway's native module, where the build has it. */
+export const supay = createNativeGateway(
+  requireOptionalNativeModule<SupayNativeModule>('Supay'),
+) satisfies SupayLayer;

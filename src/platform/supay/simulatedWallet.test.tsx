@@ -80,7 +80,7 @@ describe('the simulated wallet gateway', () => {
     expect(sent()).toEqual([]);
   });
 
-  it('is not available on phones until the gateway SDK is part of the app', async () => {
+  it('is not available on a phone whose build has no gateway module', async () => {
     await expect(
       phoneSupay.channel.invokeMethod('onSupayPay', { gateWay: 'AliPay', payInfo: PAY_INFO }),
     ).rejects.toThrow('AliPay is not available on this device');
