@@ -142,6 +142,18 @@ describe('push messages', () => {
     expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 
+  it('leaves a message that arrives in the background to the system', async () => {
+    await renderScreen(BottomNavigation);
+    const [handler] = jest.mocked(push.setBackgroundMessageHandler).mock.calls[0] ?? [];
+
+    await act(async () => {
+      await expect(handler?.({ notification: { title: 'Order #12' } })).resolves.toBeUndefined();
+    });
+
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+    expect(notificationSound.playNotificationSound).not.toHaveBeenCalled();
+  });
+
   it('ignores a message without a notification', async () => {
     await renderScreen(BottomNavigation);
 

@@ -105,13 +105,14 @@ export async function initFirebaseMessaging({
  * such button.
  */
 function useBackPressToExit(hint: string, tabBarHeight: RefObject<number | undefined>): void {
+  // Kept while a page above is open: the hint stays on show when the root screen comes back.
+  const shown = useRef<MessageHandle | undefined>(undefined);
   useFocusEffect(
     useCallback(() => {
       if (Platform.OS === 'web') return undefined;
-      let shown: MessageHandle | undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (shown?.isShowing() === true) return false;
-        shown = showInSnackBar(hint, { aboveBottomBar: tabBarHeight.current });
+        if (shown.current?.isShowing() === true) return false;
+        shown.current = showInSnackBar(hint, { aboveBottomBar: tabBarHeight.current });
         return true;
       });
       return () => subscription.remove();
