@@ -11,7 +11,7 @@ import firebaseSettings from '../../../firebase.json';
 import type { ForegroundPresentation, PushMessage, PushMessaging } from './types';
 
 /** The visible part of a Cloud Messaging message; a data-only message has none. */
-export function pushMessageOf({ notification }: RemoteMessage): PushMessage {
+function pushMessageOf({ notification }: RemoteMessage): PushMessage {
   if (notification === undefined) return {};
   const { title, body } = notification;
   return {
