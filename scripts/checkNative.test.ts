@@ -2,6 +2,7 @@ import plist from '@expo/plist';
 
 import { DEVELOPMENT_HOSTS, PHOTOS_PERMISSION, networkSecurityXml } from '../app.config';
 import {
+  appBuildGradleProblems,
   infoPlistProblems,
   mainManifestProblems,
   networkSecurityProblems,
@@ -33,6 +34,8 @@ function manifest(
     `<queries>${queries}</queries><application${written}/></manifest>`
   );
 }
+
+const VERSION = { version: '1.2.0', buildNumber: 7 };
 
 describe('the native check', () => {
   it.each<[string, string, string[]]>([
@@ -121,17 +124,32 @@ describe('the native check', () => {
       ['the iOS Info.plist lacks the photo library text of app.config.ts'],
     ],
     [
+      'an Info.plist of another version',
+      { CFBundleShortVersionString: '1.0.0' },
+      ['the iOS app reports version 1.0.0 (7), not 1.2.0 (7)'],
+    ],
+    [
       'an Info.plist that asks for the camera',
       { NSCameraUsageDescription: 'Allow $(PRODUCT_NAME) to access your camera' },
       ['the iOS Info.plist asks for NSCameraUsageDescription, which the app never uses'],
     ],
   ])('judges %s', (_name, overrides, expected) => {
     const info = {
+      CFBundleShortVersionString: '1.2.0',
+      CFBundleVersion: '7',
       LSApplicationQueriesSchemes: ['tel'],
       NSPhotoLibraryUsageDescription: PHOTOS_PERMISSION,
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
       ...overrides,
     };
-    expect(infoPlistProblems(plist.build(info))).toEqual(expected);
+    expect(infoPlistProblems(plist.build(info), VERSION)).toEqual(expected);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['the version of the settings', '1.2.0', []],
+    ['another version', '1.0.0', ['the Android app reports version 1.0.0 (7), not 1.2.0 (7)']],
+  ])('reads the Android build file of %s', (_name, versionName, expected) => {
+    const gradle = `android {\n    defaultConfig {\n        versionCode 7\n        versionName "${versionName}"\n    }\n}\n`;
+    expect(appBuildGradleProblems(gradle, VERSION)).toEqual(expected);
   });
 });

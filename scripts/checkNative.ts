@@ -115,9 +115,21 @@ export async function networkSecurityProblems(
   return problems;
 }
 
-export function infoPlistProblems(xml: string): string[] {
+/** The version and build number the installed app reports, as the settings give them. */
+export interface AppVersion {
+  readonly version: string;
+  readonly buildNumber: number;
+}
+
+export function infoPlistProblems(xml: string, expected: AppVersion): string[] {
   const info = plist.parse(xml) as Record<string, unknown>;
   const problems: string[] = [];
+  const shown = `${String(info.CFBundleShortVersionString)} (${String(info.CFBundleVersion)})`;
+  if (shown !== `${expected.version} (${expected.buildNumber})`) {
+    problems.push(
+      `the iOS app reports version ${shown}, not ${expected.version} (${expected.buildNumber})`,
+    );
+  }
   const schemes = info.LSApplicationQueriesSchemes;
   if (!Array.isArray(schemes) || !schemes.includes('tel')) {
     problems.push('the iOS Info.plist does not list tel in LSApplicationQueriesSchemes');
@@ -135,8 +147,22 @@ export function infoPlistProblems(xml: string): string[] {
   return problems;
 }
 
+export function appBuildGradleProblems(gradle: string, expected: AppVersion): string[] {
+  const versionName = /^\s*versionName\s+"([^"]*)"/m.exec(gradle)?.[1];
+  const versionCode = /^\s*versionCode\s+(\d+)/m.exec(gradle)?.[1];
+  const shown = `${versionName} (${versionCode})`;
+  return shown === `${expected.version} (${expected.buildNumber})`
+    ? []
+    : [
+        `the Android app reports version ${shown}, not ${expected.version} (${expected.buildNumber})`,
+      ];
+}
+
 /** What is wrong with the native projects prebuild wrote into `projectDir`, one line each. */
-export async function nativeProjectProblems(projectDir: string): Promise<string[]> {
+export async function nativeProjectProblems(
+  projectDir: string,
+  expected: AppVersion,
+): Promise<string[]> {
   const sources = path.join(projectDir, 'android', 'app', 'src');
   const read = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined);
   const problems: string[] = [];
@@ -148,6 +174,9 @@ export async function nativeProjectProblems(projectDir: string): Promise<string[
   const securityConfig = (variant: string) =>
     path.join(sources, variant, 'res', 'xml', `${NETWORK_SECURITY_CONFIG}.xml`);
 
+  await withFile(path.join(projectDir, 'android', 'app', 'build.gradle'), (gradle) =>
+    appBuildGradleProblems(gradle, expected),
+  );
   await withFile(path.join(sources, 'main', 'AndroidManifest.xml'), mainManifestProblems);
   await withFile(securityConfig('main'), (xml) => networkSecurityProblems('release', xml, []));
   for (const variant of DEVELOPMENT_VARIANTS) {
@@ -166,7 +195,7 @@ export async function nativeProjectProblems(projectDir: string): Promise<string[
         .filter((file) => fs.existsSync(file))
     : [];
   if (infoPlist === undefined) problems.push('prebuild wrote no ios/*/Info.plist');
-  else problems.push(...infoPlistProblems(fs.readFileSync(infoPlist, 'utf8')));
+  else problems.push(...infoPlistProblems(fs.readFileSync(infoPlist, 'utf8'), expected));
   return problems;
 }
 
@@ -257,7 +286,7 @@ async function main(): Promise<number> {
       return 1;
     }
     const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    const problems = await nativeProjectProblems(project);
+    const problems = await nativeProjectProblems(project, settings);
     for (const problem of problems) console.error(`Native check failed: ${problem}`);
     if (problems.length === 0) {
       console.log(`Native check passed: Android and iOS projects of expo prebuild (${seconds} s)`);
