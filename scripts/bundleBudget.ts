@@ -13,8 +13,25 @@ export const BUNDLE_BUDGET = {
   totalBytes: 330_000,
 } as const;
 
-/** SDKs for phones only: a web build that holds one of them is broken (it cannot load them). */
-export const PHONE_ONLY_SDKS: readonly string[] = [
-  '@stripe/stripe-react-native',
-  '@react-native-firebase',
+export interface PhoneOnlySdk {
+  readonly sdk: string;
+  /** What shows the SDK in a web export's files. */
+  readonly markers: readonly RegExp[];
+}
+
+/**
+ * SDKs for phones only: a web build that holds one of them is broken (it cannot load them). A
+ * minified export may keep no module path, so besides the package name each SDK is known by the
+ * native module names it looks up, which stay as string literals (found in throwaway exports that
+ * imported the SDK from a web file).
+ */
+export const PHONE_ONLY_SDKS: readonly PhoneOnlySdk[] = [
+  {
+    sdk: '@stripe/stripe-react-native',
+    markers: [/@stripe\/stripe-react-native/, /["'`]StripeSdk["'`]/],
+  },
+  {
+    sdk: '@react-native-firebase',
+    markers: [/@react-native-firebase/, /["'`]NativeRNFBTurbo[A-Za-z]+["'`]/, /\bRNFBAppModule\b/],
+  },
 ];

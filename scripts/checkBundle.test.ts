@@ -64,6 +64,25 @@ describe('the bundle check', () => {
     ]);
   });
 
+  // As a minified export holds them: the native module names stay, the package names may not.
+  it.each<[string, string | undefined]>([
+    ["t.TurboModuleRegistry.getEnforcing('StripeSdk')", '@stripe/stripe-react-native'],
+    [
+      "{namespace:'messaging',nativeModuleName:'NativeRNFBTurboMessaging'}",
+      '@react-native-firebase',
+    ],
+    ['const n={RNFBAppModule:u.default}', '@react-native-firebase'],
+    ['r.loadStripe("pk_test_123")', undefined],
+  ])('tells a phone-only SDK by its native module name: %s', (code, sdk) => {
+    write(`${JS}/payment-3.js`, code);
+
+    const report = measureBundle(dir);
+
+    expect(report.phoneOnly).toEqual(
+      sdk === undefined ? [] : [{ file: `${JS}/payment-3.js`, sdk }],
+    );
+  });
+
   it('refuses an app page that loads a script the export lacks', () => {
     fs.rmSync(path.join(dir, JS, 'runtime-1.js'));
     expect(() => measureBundle(dir)).toThrow(/index.html loads scripts the export lacks/);

@@ -1,6 +1,6 @@
 /**
  * Checks a web export against the budgets of bundleBudget.ts: the gzip size of the scripts the
- * app page loads at start (Home) and of every script, and that no file names a phone-only SDK.
+ * app page loads at start (Home) and of every script, and that no file holds a phone-only SDK.
  *
  *   tsx scripts/checkBundle.ts [export dir, default e2e/artifacts/web]
  */
@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { BUNDLE_BUDGET, PHONE_ONLY_SDKS } from './bundleBudget';
+import { BUNDLE_BUDGET, PHONE_ONLY_SDKS, type PhoneOnlySdk } from './bundleBudget';
 
 export interface BundleReport {
   /** Bytes after gzip -9 of each script, by its path from the export's root. */
@@ -39,7 +39,7 @@ export function pageScripts(html: string): string[] {
 
 export function measureBundle(
   dir: string,
-  sdks: readonly string[] = PHONE_ONLY_SDKS,
+  sdks: readonly PhoneOnlySdk[] = PHONE_ONLY_SDKS,
 ): BundleReport {
   const files = filesUnder(dir);
   const scripts: Record<string, number> = {};
@@ -55,7 +55,9 @@ export function measureBundle(
   const phoneOnly: { file: string; sdk: string }[] = [];
   for (const name of files.filter((file) => /\.(js|html|json|map)$/.test(file))) {
     const text = fs.readFileSync(path.join(dir, name), 'utf8');
-    for (const sdk of sdks) if (text.includes(sdk)) phoneOnly.push({ file: name, sdk });
+    for (const { sdk, markers } of sdks) {
+      if (markers.some((marker) => marker.test(text))) phoneOnly.push({ file: name, sdk });
+    }
   }
   return {
     scripts,
