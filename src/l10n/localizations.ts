@@ -133,7 +133,8 @@ const en: TextTable = {
   closePayment: 'Close the payment',
   paymentCanceled: 'The payment has been canceled',
   paymentFailed: 'The card payment did not go through',
-  cardServiceUnavailable: 'The card service could not be reached. Check the connection and try again.',
+  cardServiceUnavailable:
+    'The card service could not be reached. Check the connection and try again.',
   paymentNoSecret: 'The payment has no client secret',
   paymentNotPrepared: 'No payment sheet has been prepared',
   paymentAlreadyShown: 'A payment sheet is already on show',

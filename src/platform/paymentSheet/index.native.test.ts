@@ -1,7 +1,7 @@
 import * as sdk from '@stripe/stripe-react-native';
 
 import { paymentSheet } from './index.native';
-import type { PaymentSheetParameters } from './types';
+import { cardSheetParameters, cardSheetSettings } from '../../testing/fixtures';
 
 jest.mock('@stripe/stripe-react-native', () =>
   jest.requireActual('@stripe/stripe-react-native/jest/mock'),
@@ -12,23 +12,8 @@ const initPaymentSheet = jest.mocked(sdk.initPaymentSheet);
 const presentPaymentSheet = jest.mocked(sdk.presentPaymentSheet);
 
 const SECRET = 'pi_1_secret_abc';
-const settings = {
-  publishableKey: 'pk_live_DevelopmentPlaceholder000000000000',
-  merchantIdentifier: 'acct_1Tovali',
-  stripeAccountId: 'acct_1Tovali',
-};
-
-const parameters = (change: Partial<PaymentSheetParameters> = {}): PaymentSheetParameters => ({
-  customFlow: false,
-  paymentIntentClientSecret: SECRET,
-  merchantDisplayName: 'test',
-  merchantCountryCode: 'AU',
-  applePay: true,
-  googlePay: true,
-  allowsDelayedPaymentMethods: false,
-  testEnv: false,
-  ...change,
-});
+const settings = cardSheetSettings();
+const parameters = cardSheetParameters;
 
 // The SDK's mock leaves out its enumerations.
 const FAILED = 'Failed' as sdk.PaymentSheetError;
