@@ -2,7 +2,7 @@
 import type { Stripe, StripeElements, StripeError, StripePaymentElement } from '@stripe/stripe-js';
 import { loadStripe } from '@stripe/stripe-js/pure';
 import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
@@ -186,8 +186,11 @@ export function createElementsSheet(): { sheet: PaymentSheet; Host: ComponentTyp
           <Text role="heading" style={styles.title}>
             {texts.cardPayment}
           </Text>
-          <Text style={sheetStyles.quiet}>{current.merchantDisplayName}</Text>
-          <ElementSlot element={current.element} />
+          {/* The element grows with what the customer picks; the buttons stay in sight. */}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            <Text style={sheetStyles.quiet}>{current.merchantDisplayName}</Text>
+            <ElementSlot element={current.element} />
+          </ScrollView>
           <View style={sheetStyles.actions}>
             <SheetButton label={texts.close} disabled={current.paying} onPress={close} />
             <SheetButton
@@ -227,7 +230,10 @@ const styles = StyleSheet.create({
     padding: 20,
     paddingBottom: 32,
     gap: 12,
+    maxHeight: '90%',
   },
+  body: { flexShrink: 1 },
+  bodyContent: { gap: 12 },
   title: { ...fonts.semiBold, fontSize: 20, color: colors.onSurface },
   element: { minHeight: 120 },
 });
