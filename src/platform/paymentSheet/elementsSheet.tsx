@@ -1,13 +1,14 @@
 // Types only from the main entry: importing it would fetch the script at once.
 import type { Stripe, StripeElements, StripeError, StripePaymentElement } from '@stripe/stripe-js';
 import { loadStripe } from '@stripe/stripe-js/pure';
-import { useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { Signal } from '../../utils/signal';
 import { SheetButton, sheetStyles } from '../simulatedSheet';
+import type { LoadedSheet } from './lazySheet';
 import { sheetTexts } from './texts';
 import type { PaymentSheet, PaymentSheetResult, PaymentSheetSettings } from './types';
 
@@ -45,7 +46,7 @@ function failureOf(error: StripeError | Error | undefined): PaymentSheetResult {
  * Not a modal of the platform: the web's modal keeps the focus inside it, and the card service
  * opens its own frames (3-D Secure) beside the page, which must take the focus.
  */
-export function createElementsSheet(): { sheet: PaymentSheet; Host: ComponentType } {
+export function createElementsSheet(): LoadedSheet {
   const changes = new Signal();
   const instances = new Map<string, Promise<Stripe | null>>();
   let settings: PaymentSheetSettings | undefined;
