@@ -10,7 +10,7 @@ export const BUNDLE_BUDGET = {
   /** The scripts the app page loads at start: everything Home needs for its first frame. */
   homeBytes: 280_000,
   /** Every script of the build, the pages fetched when first opened included. */
-  totalBytes: 330_000,
+  totalBytes: 334_000,
 } as const;
 
 export interface PhoneOnlySdk {

@@ -48,6 +48,16 @@ export type TextKey =
   | 'storeClosed'
   | 'noData'
   | 'tryAgain'
+  | 'cardPayment'
+  | 'pay'
+  | 'close'
+  | 'closePayment'
+  | 'paymentCanceled'
+  | 'paymentFailed'
+  | 'cardServiceUnavailable'
+  | 'paymentNoSecret'
+  | 'paymentNotPrepared'
+  | 'paymentAlreadyShown'
   | 'storeMap'
   | 'pickupNotAvailable'
   | 'deliveryNotAvailable'
@@ -117,6 +127,17 @@ const en: TextTable = {
   storeClosed: 'CLOSED',
   noData: 'No More Data',
   tryAgain: 'Try again',
+  cardPayment: 'Card Payment',
+  pay: 'Pay',
+  close: 'Close',
+  closePayment: 'Close the payment',
+  paymentCanceled: 'The payment has been canceled',
+  paymentFailed: 'The card payment did not go through',
+  cardServiceUnavailable:
+    'The card service could not be reached. Check the connection and try again.',
+  paymentNoSecret: 'The payment has no client secret',
+  paymentNotPrepared: 'No payment sheet has been prepared',
+  paymentAlreadyShown: 'A payment sheet is already on show',
   storeMap: 'Store Address',
   pickupNotAvailable: 'Oops! Pick-up is not available right now.',
   deliveryNotAvailable: 'Oops! Delivery is not available right now.',
@@ -182,6 +203,16 @@ const zh: TextTable = {
   storeClosed: '已关店',
   noData: 'No More Data',
   tryAgain: '重试',
+  cardPayment: '银行卡支付',
+  pay: '支付',
+  close: '关闭',
+  closePayment: '关闭支付',
+  paymentCanceled: '支付已取消',
+  paymentFailed: '银行卡支付未成功',
+  cardServiceUnavailable: '无法连接银行卡支付服务，请检查网络后重试。',
+  paymentNoSecret: '该支付缺少客户端密钥',
+  paymentNotPrepared: '尚未准备好支付',
+  paymentAlreadyShown: '支付页面已经打开',
   storeMap: '地址',
   pickupNotAvailable: 'Oops! 自取服务暂时不能使用.',
   deliveryNotAvailable: 'Oops! 送餐服务暂时不能使用.',
@@ -383,6 +414,47 @@ export class AppLocalizations {
   /** The button that asks again for what could not be shown. */
   get tryAgain(): string {
     return this._values.tryAgain;
+  }
+
+  // The card payment sheet's own texts; the card service words its own failures.
+  get cardPayment(): string {
+    return this._values.cardPayment;
+  }
+
+  get pay(): string {
+    return this._values.pay;
+  }
+
+  get close(): string {
+    return this._values.close;
+  }
+
+  get closePayment(): string {
+    return this._values.closePayment;
+  }
+
+  get paymentCanceled(): string {
+    return this._values.paymentCanceled;
+  }
+
+  get paymentFailed(): string {
+    return this._values.paymentFailed;
+  }
+
+  get cardServiceUnavailable(): string {
+    return this._values.cardServiceUnavailable;
+  }
+
+  get paymentNoSecret(): string {
+    return this._values.paymentNoSecret;
+  }
+
+  get paymentNotPrepared(): string {
+    return this._values.paymentNotPrepared;
+  }
+
+  get paymentAlreadyShown(): string {
+    return this._values.paymentAlreadyShown;
   }
 
   get storeMap(): string {

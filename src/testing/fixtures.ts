@@ -3,6 +3,7 @@
  * top-level keys; an override of `undefined` removes the key.
  */
 import { type JsonObjectValue, JsonReadError, type JsonValue } from '../models/json';
+import type { PaymentSheetParameters, PaymentSheetSettings } from '../platform/paymentSheet/types';
 
 export type JsonOverrides = { readonly [key: string]: JsonValue | undefined };
 
@@ -326,6 +327,33 @@ export const anAlbumJson = (overrides: JsonOverrides = {}) =>
     },
     overrides,
   );
+
+// The card sheet.
+
+/** The sheet's settings as the card section applies them for a store's connected account. */
+export const cardSheetSettings = (
+  overrides: Partial<PaymentSheetSettings> = {},
+): PaymentSheetSettings => ({
+  publishableKey: 'pk_live_DevelopmentPlaceholder000000000000',
+  merchantIdentifier: 'acct_1Tovali',
+  stripeAccountId: 'acct_1Tovali',
+  ...overrides,
+});
+
+/** The sheet's parameters as the card section prepares them. */
+export const cardSheetParameters = (
+  overrides: Partial<PaymentSheetParameters> = {},
+): PaymentSheetParameters => ({
+  customFlow: false,
+  paymentIntentClientSecret: 'pi_1_secret_abc',
+  merchantDisplayName: 'test',
+  merchantCountryCode: 'AU',
+  applePay: true,
+  googlePay: true,
+  allowsDelayedPaymentMethods: false,
+  testEnv: false,
+  ...overrides,
+});
 
 /** The `JsonReadError` that `read` fails with; any other outcome fails the test. */
 export function readFailure(read: () => unknown): JsonReadError {

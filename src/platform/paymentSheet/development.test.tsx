@@ -47,7 +47,8 @@ function devBackend(reply?: FakeReply) {
 async function presented(): Promise<{ ended: Promise<PaymentSheetResult> }> {
   render(<paymentSheet.Host />);
   paymentSheet.setSettings(settings);
-  await expect(paymentSheet.init(parameters())).resolves.toEqual({});
+  // The sheet's code arrives with the first payment, and its view with it.
+  expect(await act(() => paymentSheet.init(parameters()))).toEqual({});
   let outcome: Promise<PaymentSheetResult> = Promise.resolve({});
   act(() => {
     outcome = paymentSheet.present();
@@ -148,7 +149,7 @@ describe('the simulated card sheet', () => {
     render(<paymentSheet.Host />);
     paymentSheet.setSettings(settings);
 
-    await expect(paymentSheet.init(parameters(null))).resolves.toEqual({
+    expect(await act(() => paymentSheet.init(parameters(null)))).toEqual({
       error: { description: 'The payment has no client secret' },
     });
     let ended: PaymentSheetResult | undefined;

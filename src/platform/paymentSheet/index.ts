@@ -1,20 +1,21 @@
 import { Constants } from '../../config/constants';
 import { isLoopbackAddress } from '../../config/environment';
-import { developmentPaymentSheet } from './development';
-import { PaymentSheetHost } from './sheetHost';
+import { createLazySheet, sheetsHost } from './lazySheet';
 import type { PaymentSheet, PaymentSheetLayer } from './types';
-import { unavailablePaymentSheet } from './unavailable';
+
+// Each sheet's code is fetched by its first payment.
+const simulated = createLazySheet(async () => (await import('./sheetHost')).simulatedCardSheet);
+const card = createLazySheet(async () => (await import('./elementsSheet')).createElementsSheet());
 
 /**
- * The web has no card sheet of the card service wired yet: a build for the development backend
- * on this machine pays through the simulated sheet, any other build says card payment is not
- * available. The backend is known only once start-up has chosen the configuration.
+ * A build for the development backend on this machine pays through the simulated sheet, whose
+ * cards that backend settles (no card service account stands behind its placeholder key); any
+ * other build pays through the card service's browser sheet. The backend is known only once
+ * start-up has chosen the configuration.
  */
 function current(): PaymentSheet {
   const apiUri = Constants.API_URI;
-  return apiUri !== undefined && isLoopbackAddress(apiUri)
-    ? developmentPaymentSheet.sheet
-    : unavailablePaymentSheet;
+  return apiUri !== undefined && isLoopbackAddress(apiUri) ? simulated.sheet : card.sheet;
 }
 
 /** Web and tests. */
@@ -22,5 +23,5 @@ export const paymentSheet = {
   setSettings: (settings) => current().setSettings(settings),
   init: (parameters) => current().init(parameters),
   present: () => current().present(),
-  Host: PaymentSheetHost,
+  Host: sheetsHost([simulated.Host, card.Host]),
 } satisfies PaymentSheetLayer;

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, fonts } from '../../config/theme';
 import { SheetButton, SimulatedSheet, sheetStyles } from '../simulatedSheet';
 import { developmentPaymentSheet, TEST_CARDS, type SimulatedSheetView } from './development';
+import type { LoadedSheet } from './lazySheet';
 
 const sheet = developmentPaymentSheet;
 
@@ -44,11 +45,8 @@ function SheetBody({ view }: { view: SimulatedSheetView }) {
   );
 }
 
-/**
- * The view of the simulated card sheet; mounted once, above the navigation. Builds for a real
- * backend never present it.
- */
-export function PaymentSheetHost() {
+/** The view of the simulated card sheet. Builds for a real backend never present it. */
+function SimulatedSheetHost() {
   const view = useSyncExternalStore(sheet.subscribe, sheet.view);
   return (
     <SimulatedSheet
@@ -61,6 +59,12 @@ export function PaymentSheetHost() {
     </SimulatedSheet>
   );
 }
+
+/** The simulated card sheet, as the layer fetches it for a development build's first payment. */
+export const simulatedCardSheet: LoadedSheet = {
+  sheet: developmentPaymentSheet.sheet,
+  Host: SimulatedSheetHost,
+};
 
 const styles = StyleSheet.create({
   input: {

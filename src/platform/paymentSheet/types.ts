@@ -47,6 +47,3 @@ export interface PaymentSheetLayer extends PaymentSheet {
   /** Mounted once above the navigation; draws the sheet when it is ours to draw. */
   readonly Host: ComponentType;
 }
-
-/** Said where no card sheet can be shown. */
-export const NOT_AVAILABLE = 'Card payment is not available on this device';

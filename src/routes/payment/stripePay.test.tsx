@@ -1,3 +1,5 @@
+import type { Stripe } from '@stripe/stripe-js';
+import { loadStripe } from '@stripe/stripe-js/pure';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { demoSettings } from '../../config/environment';
@@ -6,6 +8,8 @@ import { fakeBackend, type FakeReply } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { hideMessageBar } from '../../widgets/messageBar';
 import { StripePay } from './stripePay';
+
+jest.mock('@stripe/stripe-js/pure', () => ({ loadStripe: jest.fn() }));
 
 const TRANSACTION = '/store/v2/store-1/transaction';
 const CARD_DEV = '/dev/payments/card';
@@ -228,7 +232,10 @@ describe('StripePay in a build for a real backend', () => {
     for (const name of Object.keys(settings)) delete process.env[name];
   });
 
-  it('says card payment is not available instead of showing the test sheet', async () => {
+  it("pays through the card service's sheet, with the store's account, instead of the test sheet", async () => {
+    const element = { mount: jest.fn(), on: jest.fn(), destroy: jest.fn() };
+    const stripe = { elements: jest.fn(() => ({ create: () => element })) };
+    jest.mocked(loadStripe).mockResolvedValue(stripe as unknown as Stripe);
     const { backend } = backendAnswering();
     await open();
 
@@ -237,9 +244,12 @@ describe('StripePay in a build for a real backend', () => {
     expect(backend.requests('POST', TRANSACTION).map((url) => url.origin)).toEqual([
       'https://api.example.com',
     ]);
+    expect(loadStripe).toHaveBeenCalledWith(settings.EXPO_PUBLIC_STRIPE_KEY, {
+      stripeAccount: 'acct_1Tovali',
+    });
+    expect(stripe.elements).toHaveBeenCalledWith({ clientSecret: SECRET });
+    expect(screen.getByText('Card Payment')).toBeOnTheScreen();
     expect(sheetShown()).toBeNull();
-    expectMessage('Card payment is not available on this device');
-    nextMessage();
-    expectMessage('Card payment is not available on this device');
+    expectMessage(undefined);
   });
 });

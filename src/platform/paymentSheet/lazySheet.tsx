@@ -1,0 +1,100 @@
+import { useSyncExternalStore, type ComponentType } from 'react';
+
+import { Signal } from '../../utils/signal';
+import { sheetTexts, useSheetTexts } from './texts';
+import type { PaymentSheet, PaymentSheetResult, PaymentSheetSettings } from './types';
+
+/** A card sheet and the view that draws it. */
+export interface LoadedSheet {
+  readonly sheet: PaymentSheet;
+  readonly Host: ComponentType;
+}
+
+/** How long a sheet's code, and the card service's script behind it, may take to arrive. */
+export const LOADING_WAIT_MS = 20_000;
+
+/** The promise's value, or undefined once `ms` have passed without one. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A sheet whose code is fetched by the first payment, so that the app's first page never carries
+ * it and customers who never pay by card never download it. A failed fetch is tried again by the
+ * next payment; settings given before the code arrives are handed on to it.
+ */
+export function createLazySheet(load: () => Promise<LoadedSheet>): LoadedSheet {
+  const changes = new Signal();
+  let settings: PaymentSheetSettings | undefined;
+  let loading: Promise<LoadedSheet> | undefined;
+  let loaded: LoadedSheet | undefined;
+
+  const fetchSheet = (): Promise<LoadedSheet> => {
+    loading ??= load().then(
+      (code) => {
+        loaded = code;
+        if (settings !== undefined) code.sheet.setSettings(settings);
+        changes.notify();
+        return code;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  const unavailable = (): PaymentSheetResult => ({
+    error: { description: sheetTexts().cardServiceUnavailable },
+  });
+
+  const sheet: PaymentSheet = {
+    setSettings(next) {
+      settings = next;
+      loaded?.sheet.setSettings(next);
+    },
+    async init(parameters) {
+      const prepare = async () => (await fetchSheet()).sheet.init(parameters);
+      try {
+        return (await within(prepare(), LOADING_WAIT_MS)) ?? unavailable();
+      } catch {
+        return unavailable();
+      }
+    },
+    present() {
+      if (loaded === undefined) {
+        return Promise.resolve({ error: { description: sheetTexts().paymentNotPrepared } });
+      }
+      return loaded.sheet.present();
+    },
+  };
+
+  function Host() {
+    const View: ComponentType | undefined = useSyncExternalStore(
+      changes.subscribe,
+      () => loaded?.Host,
+    );
+    return View === undefined ? null : <View />;
+  }
+
+  return { sheet, Host };
+}
+
+/** One view for the layer's sheets; it keeps the layer's own failures in the app's language. */
+export function sheetsHost(hosts: readonly ComponentType[]): ComponentType {
+  return function PaymentSheetHost() {
+    useSheetTexts();
+    return (
+      <>
+        {hosts.map((SheetHost, index) => (
+          <SheetHost key={index} />
+        ))}
+      </>
+    );
+  };
+}
