@@ -56,9 +56,19 @@ export function buildApiUri(env: Env): string {
   return explicit !== undefined && explicit !== '' ? explicit : backendAddress(env);
 }
 
-/** The build's environment: the caller's, with the backend address filled in and Expo offline. */
+/**
+ * Expo's tree shaking for a release export: unused exports of the app and its packages are left
+ * out (about 15 KB gzip of Home's scripts). It is marked unstable; the browser tests run on a
+ * build made with it.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
+ * The build's environment: the caller's, with the backend address filled in, Expo offline and
+ * tree shaking on.
+ */
 function webBuildEnvironment<E extends Env>(env: E): E {
-  return { ...env, EXPO_OFFLINE: '1', CI: '1', [API_URI]: buildApiUri(env) };
+  return { ...env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING, [API_URI]: buildApiUri(env) };
 }
 
 /** The backend address inlined into the exported bundle in `dir`, or undefined when none is. */
