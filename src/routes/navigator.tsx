@@ -6,7 +6,6 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
@@ -19,8 +18,9 @@ import { BottomNavigation } from '../widgets/bottomNav';
 import { lazyScreen } from '../widgets/lazyScreen';
 import { dropHomeFetches } from './home/homeFetches';
 import type { RootStackParamList, RouteName } from './routeTable';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // Every page but the root screen arrives when first opened: a first visit downloads what Home needs.
 const StoreHome = lazyScreen(async () => (await import('./storeScreens')).StoreHome);
