@@ -18,9 +18,8 @@ import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
-import { supay } from './platform/supay';
-import { paymentSheet } from './platform/paymentSheet';
 import { startHomeFetches } from './routes/home/homeFetches';
+import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation } from './routes/navigator';
 import type { ScreenContext } from './service/screenContext';
 import { AppModel, startingLocale } from './states/app';
@@ -147,12 +146,17 @@ function AppShell() {
         <AppNavigator />
         <MessageBarHost />
         <PushBannerHost />
-        <supay.Host />
-        <paymentSheet.Host />
+        <PaymentHosts />
         <AlertHost />
       </SafeAreaProvider>
     </LocalizationsContext.Provider>
   );
+}
+
+/** The payment layers' hosts, mounted once the pages after Home, the payment page among them, have arrived. */
+function PaymentHosts() {
+  const pages = useSyncExternalStore(laterPagesArrival.subscribe, laterPagesArrival.read);
+  return pages?.paymentHosts.map((Host, index) => <Host key={index} />) ?? null;
 }
 
 /** Drawn behind the status bar: the platform no longer paints it when the app is edge to edge. */
