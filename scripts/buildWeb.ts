@@ -11,6 +11,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { REPO_ROOT, readSettings } from '../server/settings';
+import { FIRST_FRAME_FACES } from '../src/config/theme';
 import {
   ConfigurationError,
   readDeploymentSettings,
@@ -93,8 +94,8 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * The app page with a preload of each font: the first frame waits for them, and the bundle only
- * asks for them once it has run. Every font of the export is one the first screen draws with.
+ * The app page with a preload of each font given: the first frame waits for them, and the bundle
+ * only asks for them once it has run.
  */
 export function withFontPreloads(html: string, fontPaths: readonly string[]): string {
   const links = fontPaths
@@ -109,10 +110,16 @@ export function withFontPreloads(html: string, fontPaths: readonly string[]): st
 const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 const COMPRESSIBLE = /\.(html|js|css|json|map|txt|svg|ico|ttf|otf|wav)$/;
 
-/** Adds the font preloads to the exported app page in `dir`. */
-export function preloadFonts(dir: string): void {
+/**
+ * Adds preloads of the first frame's faces to the exported app page in `dir`. The other fonts
+ * are left to load after the first frame: preloaded, they would share the bandwidth with the
+ * scripts and the first frame's faces.
+ */
+export function preloadFonts(dir: string, faces: readonly string[] = FIRST_FRAME_FACES): void {
   const page = path.join(dir, 'index.html');
-  const fonts = filesUnder(dir).filter((name) => FONT_FILE.test(name));
+  const fonts = filesUnder(dir).filter(
+    (name) => FONT_FILE.test(name) && faces.includes(path.basename(name).split('.')[0] ?? ''),
+  );
   fs.writeFileSync(page, withFontPreloads(fs.readFileSync(page, 'utf8'), fonts));
 }
 

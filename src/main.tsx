@@ -101,15 +101,17 @@ export async function realRunApp(): Promise<void> {
   await SpUtil.getInstance();
   const locale = await deviceLocale.getDeviceLocale();
   console.log(`init-${locale}`);
-  // Every text is in Poppins and the tab bar draws icons: nothing is shown before they load.
+  // Every text is in Poppins: nothing is shown before the faces of Home's first frame load. The
+  // icon font (the largest) and the bold face follow; an icon draws as soon as its font is in.
   await Font.loadAsync({
     [fontFaces.regular]: Poppins_400Regular,
     [fontFaces.medium]: Poppins_500Medium,
     [fontFaces.semiBold]: Poppins_600SemiBold,
-    [fontFaces.bold]: Poppins_700Bold,
-    ...Ionicons.font,
   });
   showRootView(<MyApp deviceLocale={locale} />);
+  Font.loadAsync({ [fontFaces.bold]: Poppins_700Bold, ...Ionicons.font }).catch((error: unknown) =>
+    console.error('Fonts after the first frame failed to load', error),
+  );
 }
 
 const localizationsDelegate = new AppLocalizationsDelegate();
