@@ -12,6 +12,7 @@ import zlib from 'node:zlib';
 
 import { REPO_ROOT, readSettings } from '../server/settings';
 import { FIRST_FRAME_FACES } from '../src/config/theme';
+import { withoutDevanagari } from './trimFont';
 import {
   ConfigurationError,
   readDeploymentSettings,
@@ -123,6 +124,20 @@ export function preloadFonts(dir: string, faces: readonly string[] = FIRST_FRAME
   fs.writeFileSync(page, withFontPreloads(fs.readFileSync(page, 'utf8'), fonts));
 }
 
+const POPPINS_FILE = /(^|\/)Poppins_\w+\.[0-9a-f]+\.ttf$/;
+
+/**
+ * Takes the Devanagari glyphs out of the exported Poppins files (about 60% of each compressed
+ * file): the app's languages are English and Chinese, and a browser draws any other script with
+ * a fallback font. The phone builds keep the whole files.
+ */
+export function trimFonts(dir: string): void {
+  for (const name of filesUnder(dir).filter((file) => POPPINS_FILE.test(file))) {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, withoutDevanagari(fs.readFileSync(file)));
+  }
+}
+
 /**
  * Writes brotli (.br) and gzip (.gz) twins beside every file that compresses, for the backend to
  * send as they are. A twin no smaller than its file is left out.
@@ -199,6 +214,7 @@ async function buildWeb(args: string[], env: NodeJS.ProcessEnv = process.env): P
         'build again with --clear (npm run build:web -- --clear)',
     );
   }
+  trimFonts(outputDir);
   preloadFonts(outputDir);
   compressFiles(outputDir);
   return 0;
