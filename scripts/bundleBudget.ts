@@ -8,9 +8,9 @@
  */
 export const BUNDLE_BUDGET = {
   /** The scripts the app page loads at start: everything Home needs for its first frame. */
-  homeBytes: 280_000,
+  homeBytes: 215_000,
   /** Every script of the build, the pages fetched when first opened included. */
-  totalBytes: 330_000,
+  totalBytes: 295_000,
 } as const;
 
 /** SDKs for phones only: a web build that holds one of them is broken (it cannot load them). */
