@@ -49,18 +49,18 @@ describe('the exported files', () => {
   });
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it('preload every font from the app page', () => {
+  it("preload from the app page the fonts of the first frame's faces, and no other font", () => {
     write('assets/node_modules/@expo-google-fonts/poppins/Poppins_400Regular.0a1b.ttf', 'font');
+    write('assets/node_modules/@expo-google-fonts/poppins/Poppins_700Bold.1a2b.ttf', 'font');
     write('assets/node_modules/@expo/vector-icons/Ionicons.2c3d.ttf', 'font');
     write('assets/images/logo.4e5f.png', 'picture');
 
-    preloadFonts(dir);
+    preloadFonts(dir, ['Poppins_400Regular']);
 
     const head = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const preloads = [...head.matchAll(/<link rel="preload" href="([^"]+)" as="font"[^>]*>/g)];
     expect(preloads.map((link) => link[1])).toEqual([
       '/assets/node_modules/@expo-google-fonts/poppins/Poppins_400Regular.0a1b.ttf',
-      '/assets/node_modules/@expo/vector-icons/Ionicons.2c3d.ttf',
     ]);
     expect(preloads.every((link) => / type="font\/ttf" crossorigin>$/.test(link[0]))).toBe(true);
     expect(head).toMatch(/crossorigin><\/head>/);

@@ -11,6 +11,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { REPO_ROOT, readSettings } from '../server/settings';
+import { FIRST_FRAME_FACES } from '../src/config/theme';
+import { withoutDevanagari } from './trimFont';
 import {
   ConfigurationError,
   readDeploymentSettings,
@@ -56,9 +58,19 @@ export function buildApiUri(env: Env): string {
   return explicit !== undefined && explicit !== '' ? explicit : backendAddress(env);
 }
 
-/** The build's environment: the caller's, with the backend address filled in and Expo offline. */
+/**
+ * Expo's tree shaking for a release export: unused exports of the app and its packages are left
+ * out (about 15 KB gzip of Home's scripts). It is marked unstable; the browser tests run on a
+ * build made with it.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+/**
+ * The build's environment: the caller's, with the backend address filled in, Expo offline and
+ * tree shaking on.
+ */
 function webBuildEnvironment<E extends Env>(env: E): E {
-  return { ...env, EXPO_OFFLINE: '1', CI: '1', [API_URI]: buildApiUri(env) };
+  return { ...env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING, [API_URI]: buildApiUri(env) };
 }
 
 /** The backend address inlined into the exported bundle in `dir`, or undefined when none is. */
@@ -83,8 +95,8 @@ function filesUnder(dir: string): string[] {
 }
 
 /**
- * The app page with a preload of each font: the first frame waits for them, and the bundle only
- * asks for them once it has run. Every font of the export is one the first screen draws with.
+ * The app page with a preload of each font given: the first frame waits for them, and the bundle
+ * only asks for them once it has run.
  */
 export function withFontPreloads(html: string, fontPaths: readonly string[]): string {
   const links = fontPaths
@@ -99,11 +111,31 @@ export function withFontPreloads(html: string, fontPaths: readonly string[]): st
 const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 const COMPRESSIBLE = /\.(html|js|css|json|map|txt|svg|ico|ttf|otf|wav)$/;
 
-/** Adds the font preloads to the exported app page in `dir`. */
-export function preloadFonts(dir: string): void {
+/**
+ * Adds preloads of the first frame's faces to the exported app page in `dir`. The other fonts
+ * are left to load after the first frame: preloaded, they would share the bandwidth with the
+ * scripts and the first frame's faces.
+ */
+export function preloadFonts(dir: string, faces: readonly string[] = FIRST_FRAME_FACES): void {
   const page = path.join(dir, 'index.html');
-  const fonts = filesUnder(dir).filter((name) => FONT_FILE.test(name));
+  const fonts = filesUnder(dir).filter(
+    (name) => FONT_FILE.test(name) && faces.includes(path.basename(name).split('.')[0] ?? ''),
+  );
   fs.writeFileSync(page, withFontPreloads(fs.readFileSync(page, 'utf8'), fonts));
+}
+
+const POPPINS_FILE = /(^|\/)Poppins_\w+\.[0-9a-f]+\.ttf$/;
+
+/**
+ * Takes the Devanagari glyphs out of the exported Poppins files (about 60% of each compressed
+ * file): the app's languages are English and Chinese, and a browser draws any other script with
+ * a fallback font. The phone builds keep the whole files.
+ */
+export function trimFonts(dir: string): void {
+  for (const name of filesUnder(dir).filter((file) => POPPINS_FILE.test(file))) {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, withoutDevanagari(fs.readFileSync(file)));
+  }
 }
 
 /**
@@ -182,6 +214,7 @@ async function buildWeb(args: string[], env: NodeJS.ProcessEnv = process.env): P
         'build again with --clear (npm run build:web -- --clear)',
     );
   }
+  trimFonts(outputDir);
   preloadFonts(outputDir);
   compressFiles(outputDir);
   return 0;

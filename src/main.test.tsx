@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 import { Pressable, Text } from 'react-native';
 
 import { Constants } from './config/constants';
+import { FIRST_FRAME_FACES } from './config/theme';
 import { ConfigurationError } from './config/environment';
 import { useLocalizations } from './l10n/localizations';
 import { CHINESE, ENGLISH } from './l10n/locale';
@@ -58,7 +59,11 @@ describe('start-up', () => {
       .mockImplementation(step('collect', undefined));
     jest.spyOn(SpUtil, 'getInstance').mockImplementation(step('preferences', true));
     jest.spyOn(deviceLocale, 'getDeviceLocale').mockImplementation(step('locale', 'zh-Hans-CN'));
-    jest.mocked(Font.loadAsync).mockImplementation(step('fonts', undefined));
+    // The fonts after the first frame never arrive here: the app is shown without them.
+    jest
+      .mocked(Font.loadAsync)
+      .mockImplementationOnce(step('fonts', undefined))
+      .mockImplementationOnce(() => new Promise(() => undefined));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
     render(<AppRoot />);
@@ -73,6 +78,9 @@ describe('start-up', () => {
       'locale',
       'fonts',
     ]);
+    expect(Object.keys(jest.mocked(Font.loadAsync).mock.calls[0]?.[0] ?? {})).toEqual(
+      FIRST_FRAME_FACES,
+    );
     expect(log).toHaveBeenCalledWith('init-zh-Hans-CN');
     expect(screen.getByText('已关店')).toBeTruthy();
   });

@@ -18,9 +18,8 @@ import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
-import { supay } from './platform/supay';
-import { paymentSheet } from './platform/paymentSheet';
 import { startHomeFetches } from './routes/home/homeFetches';
+import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation } from './routes/navigator';
 import type { ScreenContext } from './service/screenContext';
 import { AppModel, startingLocale } from './states/app';
@@ -102,15 +101,17 @@ export async function realRunApp(): Promise<void> {
   await SpUtil.getInstance();
   const locale = await deviceLocale.getDeviceLocale();
   console.log(`init-${locale}`);
-  // Every text is in Poppins and the tab bar draws icons: nothing is shown before they load.
+  // Every text is in Poppins: nothing is shown before the faces of Home's first frame load. The
+  // icon font (the largest) and the bold face follow; an icon draws as soon as its font is in.
   await Font.loadAsync({
     [fontFaces.regular]: Poppins_400Regular,
     [fontFaces.medium]: Poppins_500Medium,
     [fontFaces.semiBold]: Poppins_600SemiBold,
-    [fontFaces.bold]: Poppins_700Bold,
-    ...Ionicons.font,
   });
   showRootView(<MyApp deviceLocale={locale} />);
+  Font.loadAsync({ [fontFaces.bold]: Poppins_700Bold, ...Ionicons.font }).catch((error: unknown) =>
+    console.error('Fonts after the first frame failed to load', error),
+  );
 }
 
 const localizationsDelegate = new AppLocalizationsDelegate();
@@ -147,12 +148,17 @@ function AppShell() {
         <AppNavigator />
         <MessageBarHost />
         <PushBannerHost />
-        <supay.Host />
-        <paymentSheet.Host />
+        <PaymentHosts />
         <AlertHost />
       </SafeAreaProvider>
     </LocalizationsContext.Provider>
   );
+}
+
+/** The payment layers' hosts, mounted once the pages after Home, the payment page among them, have arrived. */
+function PaymentHosts() {
+  const pages = useSyncExternalStore(laterPagesArrival.subscribe, laterPagesArrival.read);
+  return pages?.paymentHosts.map((Host, index) => <Host key={index} />) ?? null;
 }
 
 /** Drawn behind the status bar: the platform no longer paints it when the app is edge to edge. */

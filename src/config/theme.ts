@@ -41,6 +41,16 @@ export const fontFaces = {
 } as const;
 
 /**
+ * The faces Home's first frame draws with: start-up waits for them, and the web page preloads
+ * them. The bold face and the icon font follow without holding the first frame up.
+ */
+export const FIRST_FRAME_FACES: readonly string[] = [
+  fontFaces.regular,
+  fontFaces.medium,
+  fontFaces.semiBold,
+];
+
+/**
  * The text styles of the Poppins faces; every text spreads one of them. Each carries the face's
  * weight as well: characters that Poppins lacks, such as Chinese, come from a fallback font, which
  * chooses its face by weight and knows nothing of the family name.

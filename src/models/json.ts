@@ -52,8 +52,13 @@ export function readUnder<T>(segment: string, read: () => T): T {
   try {
     return read();
   } catch (error) {
-    throw error instanceof JsonReadError ? error.under(segment) : error;
+    throw placed(error, segment);
   }
+}
+
+/** A read failure placed under `segment`; any other error as it was. */
+function placed(error: unknown, segment: string): unknown {
+  return error instanceof JsonReadError ? error.under(segment) : error;
 }
 
 /** Element reader for lists of text: every element must be a string, null included. */
@@ -71,8 +76,33 @@ export function enumValueOf<E extends string>(
   text: string | undefined,
 ): E | undefined {
   if (text === undefined) return undefined;
-  const wanted = text.toLowerCase();
-  return Object.values(values).find((value) => value.toLowerCase() === wanted);
+  const names = enumNames(values);
+  return names.exact.get(text) ?? names.folded.get(text.toLowerCase());
+}
+
+interface EnumNames<E extends string> {
+  /** A value's own text, to what its lower case finds: values may differ in case only. */
+  readonly exact: ReadonlyMap<string, E>;
+  /** Lower-case text to the first value with that lower case. */
+  readonly folded: ReadonlyMap<string, E>;
+}
+
+// Built once per enumeration: answers name the same few values over and over.
+const enumNamesCache = new WeakMap<object, EnumNames<string>>();
+
+function enumNames<E extends string>(values: Record<string, E>): EnumNames<E> {
+  const known = enumNamesCache.get(values) as EnumNames<E> | undefined;
+  if (known !== undefined) return known;
+  const folded = new Map<string, E>();
+  for (const value of Object.values(values)) {
+    const lower = value.toLowerCase();
+    if (!folded.has(lower)) folded.set(lower, value);
+  }
+  const exact = new Map<string, E>();
+  for (const value of Object.values(values)) exact.set(value, folded.get(value.toLowerCase()) as E);
+  const names = { exact, folded };
+  enumNamesCache.set(values, names);
+  return names;
 }
 
 /**
@@ -133,9 +163,12 @@ export class JsonReader {
     const value = this.raw(key);
     if (!Array.isArray(value)) throw new JsonReadError(key, EXPECTED_LIST);
     const items: T[] = [];
-    for (let index = 0; index < value.length; index++) {
-      const item: unknown = value[index];
-      items.push(readUnder(`${key}[${index}]`, () => element(item)));
+    let index = 0;
+    // One guard around the loop: the element's path is only spelled out when one fails.
+    try {
+      for (; index < value.length; index++) items.push(element(value[index]));
+    } catch (error) {
+      throw placed(error, `${key}[${index}]`);
     }
     return items;
   }
@@ -144,13 +177,21 @@ export class JsonReader {
   required<T>(key: string, read: ValueReader<T>): T {
     const value = this.raw(key);
     if (value === undefined) throw new JsonReadError(key, EXPECTED_OBJECT);
-    return readUnder(key, () => read(value));
+    try {
+      return read(value);
+    } catch (error) {
+      throw placed(error, key);
+    }
   }
 
   /** A nested record that is absent when its key is missing or null. */
   optional<T>(key: string, read: ValueReader<T>): T | undefined {
     const value = this.raw(key);
     if (value === undefined) return undefined;
-    return readUnder(key, () => read(value));
+    try {
+      return read(value);
+    } catch (error) {
+      throw placed(error, key);
+    }
   }
 }

@@ -6,7 +6,6 @@ import {
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
@@ -18,25 +17,25 @@ import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
 import { lazyScreen } from '../widgets/lazyScreen';
 import { dropHomeFetches } from './home/homeFetches';
+import { loadLaterPages } from './laterPagesLoader';
 import type { RootStackParamList, RouteName } from './routeTable';
+import { createStackNavigator } from './stackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
-// Every page but the root screen arrives when first opened: a first visit downloads what Home needs.
-const StoreHome = lazyScreen(async () => (await import('./storeScreens')).StoreHome);
-const StoreMap = lazyScreen(async () => (await import('./storeScreens')).StoreMap);
-const StoreMenu = lazyScreen(async () => (await import('./storeScreens')).StoreMenu);
-const ProductDetail = lazyScreen(async () => (await import('./storeScreens')).ProductDetail);
-const Cart = lazyScreen(async () => (await import('./storeScreens')).Cart);
-const DeliveryForm = lazyScreen(async () => (await import('./checkout')).DeliveryForm);
-const TakeAwayForm = lazyScreen(async () => (await import('./checkout')).TakeAwayForm);
-const Payment = lazyScreen(async () => (await import('./payment/payment')).Payment);
-const OrderComplete = lazyScreen(
-  async () => (await import('./orderComplete/orderComplete')).OrderComplete,
-);
-const Login = lazyScreen(async () => (await import('./signIn')).Login);
-const ForgotPassword = lazyScreen(async () => (await import('./signIn')).ForgotPassword);
-const TermsAndConditions = lazyScreen(async () => (await import('./signIn')).TermsAndConditions);
+// Every page but the root screen arrives later, all in one: a first visit downloads what Home needs.
+const StoreHome = lazyScreen(async () => (await loadLaterPages()).StoreHome);
+const StoreMap = lazyScreen(async () => (await loadLaterPages()).StoreMap);
+const StoreMenu = lazyScreen(async () => (await loadLaterPages()).StoreMenu);
+const ProductDetail = lazyScreen(async () => (await loadLaterPages()).ProductDetail);
+const Cart = lazyScreen(async () => (await loadLaterPages()).Cart);
+const DeliveryForm = lazyScreen(async () => (await loadLaterPages()).DeliveryForm);
+const TakeAwayForm = lazyScreen(async () => (await loadLaterPages()).TakeAwayForm);
+const Payment = lazyScreen(async () => (await loadLaterPages()).Payment);
+const OrderComplete = lazyScreen(async () => (await loadLaterPages()).OrderComplete);
+const Login = lazyScreen(async () => (await loadLaterPages()).Login);
+const ForgotPassword = lazyScreen(async () => (await loadLaterPages()).ForgotPassword);
+const TermsAndConditions = lazyScreen(async () => (await loadLaterPages()).TermsAndConditions);
 
 /** The app's one navigation container, for the shell; screens navigate through their own props. */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();

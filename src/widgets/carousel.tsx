@@ -1,6 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
-  Animated,
   Easing,
   PanResponder,
   Platform,
@@ -11,6 +10,8 @@ import {
   type GestureResponderEvent,
   type ViewProps,
 } from 'react-native';
+
+import { Animated, type CompositeAnimation } from './animated';
 
 /** The standard fast-out, slow-in curve. */
 export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
@@ -56,7 +57,7 @@ class PageMotion {
   readonly position = new Animated.Value(0);
   private value = 0;
   private target = 0;
-  private animation: Animated.CompositeAnimation | undefined;
+  private animation: CompositeAnimation | undefined;
   private dragStart = 0;
   private width = 0;
 

@@ -1,6 +1,5 @@
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
-  Animated,
   PanResponder,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../config/theme';
 import { Signal } from '../utils/signal';
+import { Animated } from './animated';
 
 /** How long a banner stays unless it is swiped away first. */
 export const PUSH_BANNER_DURATION_MS = 3000;

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
+import { Animated } from './animated';
 
 export type SpinnerProps = {
   /** Diameter of the ring. */

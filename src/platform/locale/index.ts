@@ -1,4 +1,5 @@
-import { expoDeviceLocale } from './expoLocale';
+import { browserDeviceLocale } from './browserLocale';
 import type { DeviceLocale } from './types';
 
-export const deviceLocale = expoDeviceLocale satisfies DeviceLocale;
+/** Web and tests. */
+export const deviceLocale = browserDeviceLocale satisfies DeviceLocale;

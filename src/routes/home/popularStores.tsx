@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { StoreSummary } from '../../models/store';
 import { StoreCard } from '../../widgets/storeCard';
+import { loadLaterPagesWhenIdle } from '../laterPagesLoader';
 import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
@@ -41,6 +43,10 @@ export function PopularStores() {
   const context = useScreenContext();
   const texts = useLocalizations();
   const stores = useFetchOnce(() => homePopularStores(context));
+  // The cards are up: the pages they open may follow.
+  useEffect(() => {
+    if (stores.state === 'done') loadLaterPagesWhenIdle();
+  }, [stores.state]);
   return (
     <FetchedSection fetched={stores} empty={null}>
       {(list) => <PopularSection title={texts.popularInTown} stores={list} />}

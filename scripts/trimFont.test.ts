@@ -1,0 +1,32 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { characterMap, glyphData, withoutDevanagari } from './trimFont';
+
+const POPPINS = path.join(
+  __dirname,
+  '../node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
+);
+const isDevanagari = (code: number) => code >= 0x0900 && code <= 0x097f;
+
+describe('withoutDevanagari', () => {
+  const font = fs.readFileSync(POPPINS);
+  const trimmed = withoutDevanagari(font);
+  const before = characterMap(font);
+  const after = characterMap(trimmed);
+
+  it('keeps every other character on its own glyph, outline and all', () => {
+    const others = [...before].filter(([code]) => !isDevanagari(code));
+    expect(others.length).toBeGreaterThan(300);
+    expect([...after]).toEqual(others);
+    for (const [, glyph] of others) {
+      expect(glyphData(trimmed, glyph).equals(glyphData(font, glyph))).toBe(true);
+    }
+  });
+
+  it('leaves Devanagari to a fallback font, at less than half the size', () => {
+    expect([...before.keys()].some(isDevanagari)).toBe(true);
+    expect([...after.keys()].some(isDevanagari)).toBe(false);
+    expect(trimmed.length).toBeLessThan(font.length / 2);
+  });
+});

@@ -1,0 +1,5 @@
+import { Animated } from 'react-native';
+
+export { Animated };
+
+export type CompositeAnimation = Animated.CompositeAnimation;
