@@ -14,6 +14,7 @@ import {
   settle,
   setupE2E,
   shown,
+  signedInUser,
   sleep,
   storeCard,
   tab,
@@ -64,6 +65,44 @@ test(
     await screenshot(page, 'home');
     await checkAccessibility(page, 'Home');
 
+    assert.deepEqual(problems, []);
+  },
+);
+
+/** Home's two backend requests as they reach the network, each with whether it carries a token. */
+function watchHomeRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request: Request) => {
+    const { pathname } = new URL(request.url());
+    const what = pathname.startsWith('/store/campaign/')
+      ? 'stores'
+      : pathname === '/cms/media/bundle'
+        ? 'slider'
+        : undefined;
+    if (what === undefined) return;
+    void request.allHeaders().then((headers) => {
+      seen.push(`${what} ${headers['authorization'] === undefined ? 'without' : 'with'} a token`);
+    });
+  });
+  return seen;
+}
+
+test(
+  'home asks for its slider and its stores once each, with the token once signed in',
+  { timeout: TIMEOUTS.test },
+  async () => {
+    const { page, problems } = await e2e.open('/');
+    const sent = watchHomeRequests(page);
+
+    await page.reload({ waitUntil: 'load' });
+    await waitVisible(card(page, SEED_STORES.allDay.name));
+    await settle(page);
+    assert.deepEqual(sent.splice(0).sort(), ['slider without a token', 'stores without a token']);
+
+    await signedInUser(page);
+    await waitVisible(card(page, SEED_STORES.allDay.name));
+    await settle(page);
+    assert.deepEqual(sent.sort(), ['slider with a token', 'stores with a token']);
     assert.deepEqual(problems, []);
   },
 );

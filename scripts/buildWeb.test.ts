@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { buildApiUri, compressFiles, preloadFonts } from './buildWeb';
+import { buildApiUri, compressFiles, preloadFonts, preloadHomeRequests } from './buildWeb';
 
 describe('the backend address a web build holds', () => {
   it.each([
@@ -82,5 +82,47 @@ describe('the exported files', () => {
     expect(fs.existsSync(path.join(dir, 'index.html.br'))).toBe(true);
     expect(fs.existsSync(path.join(dir, 'tiny.json.gz'))).toBe(false);
     expect(fs.existsSync(path.join(dir, 'assets/images/logo.4e5f.png.br'))).toBe(false);
+  });
+  describe("the app page's preloads of Home's two requests", () => {
+    const CAMPAIGN = '0b8f3c2e-4d5a-4b6c-8d7e-9f0a1b2c3d4e';
+    beforeEach(() => {
+      write(
+        '_expo/static/js/web/index-0a1b.js',
+        'var e={EXPO_PUBLIC_API_URI:"http://127.0.0.1:9000",' +
+          `EXPO_PUBLIC_HOME_CAMPAIGN_ID:"${CAMPAIGN}",EXPO_PUBLIC_HOME_MEDIA_BUNDLE:"home slider",` +
+          'EXPO_PUBLIC_FRANCHISE_ID:void 0};',
+      );
+      preloadHomeRequests(dir);
+    });
+
+    /** Runs the page's head script against a stand-in page; yields the links it added. */
+    const linksAdded = (stored: Record<string, string>) => {
+      const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const script = /<head>.*<script>(.*)<\/script><\/head>/.exec(html)?.[1] ?? '';
+      const links: Record<string, string>[] = [];
+      const page = {
+        createElement: () => ({}),
+        head: { appendChild: (link: Record<string, string>) => links.push(link) },
+      };
+      const storage = { getItem: (key: string) => stored[key] ?? null };
+      new Function('document', 'localStorage', script)(page, storage);
+      return links;
+    };
+
+    it('ask for the addresses the built bundle asks for, as fetch would', () => {
+      expect(linksAdded({})).toEqual(
+        [
+          'http://127.0.0.1:9000/cms/media/bundle?source=home%20slider',
+          `http://127.0.0.1:9000/store/campaign/${CAMPAIGN}`,
+        ].map((href) => ({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href })),
+      );
+    });
+
+    it.each([
+      ['a token', 'token-1'],
+      ['an empty token', ''],
+    ])('are left out when %s is stored, which the request would carry', (_name, token) => {
+      expect(linksAdded({ accessToken: token })).toEqual([]);
+    });
   });
 });

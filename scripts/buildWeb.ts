@@ -11,7 +11,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { REPO_ROOT, readSettings } from '../server/settings';
+import { PreferenceKeys } from '../src/config/preferenceKeys';
 import { FIRST_FRAME_FACES } from '../src/config/theme';
+import { campaignStoresPath, mediaBundlePath } from '../src/service/paths';
 import { withoutDevanagari } from './trimFont';
 import {
   ConfigurationError,
@@ -73,17 +75,29 @@ function webBuildEnvironment<E extends Env>(env: E): E {
   return { ...env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING, [API_URI]: buildApiUri(env) };
 }
 
-/** The backend address inlined into the exported bundle in `dir`, or undefined when none is. */
-export function builtApiUri(dir: string): string | undefined {
+/**
+ * The settings inlined into the exported bundle in `dir`, by name; a setting the build left unset
+ * (inlined as `void 0`) is missing. Undefined when the folder holds no bundle.
+ */
+export function builtSettings(dir: string): Record<string, string> | undefined {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   if (!fs.existsSync(jsDir)) return undefined;
-  // The minifier keeps the setting's name as the key of the inlined literal.
-  const inlined = new RegExp(`${API_URI}:("(?:[^"\\\\]|\\\\.)*")`);
+  // The minifier keeps each setting's name as the key of the inlined literal.
+  const inlined = /(EXPO_PUBLIC_[A-Z_]+):("(?:[^"\\]|\\.)*")/g;
   for (const name of fs.readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
-    const match = inlined.exec(fs.readFileSync(path.join(jsDir, name), 'utf8'));
-    if (match?.[1] !== undefined) return JSON.parse(match[1]) as string;
+    const found = [...fs.readFileSync(path.join(jsDir, name), 'utf8').matchAll(inlined)];
+    if (found.some((match) => match[1] === API_URI)) {
+      return Object.fromEntries(
+        found.map(([, key, value]) => [key, JSON.parse(value ?? '') as string]),
+      );
+    }
   }
   return undefined;
+}
+
+/** The backend address inlined into the exported bundle in `dir`, or undefined when none is. */
+export function builtApiUri(dir: string): string | undefined {
+  return builtSettings(dir)?.[API_URI];
 }
 
 /** Every file under `dir`, as paths relative to it with forward slashes, sorted. */
@@ -122,6 +136,36 @@ export function preloadFonts(dir: string, faces: readonly string[] = FIRST_FRAME
     (name) => FONT_FILE.test(name) && faces.includes(path.basename(name).split('.')[0] ?? ''),
   );
   fs.writeFileSync(page, withFontPreloads(fs.readFileSync(page, 'utf8'), fonts));
+}
+
+/**
+ * The app page with a head script that preloads the given GET addresses while the scripts
+ * download; the request service's later fetch of the same address is answered from the preload.
+ * Chromium matches a preload to a fetch by address alone, so a stored access token (which the
+ * request service would send) leaves them out: a request with the token must reach the backend.
+ */
+export function withRequestPreloads(html: string, addresses: readonly string[]): string {
+  const list = JSON.stringify(addresses).replace(/</g, '\\u003c');
+  const tokenKey = JSON.stringify(PreferenceKeys.accessToken);
+  const script =
+    `<script>try{if(localStorage.getItem(${tokenKey})===null)for(const a of ${list}){` +
+    `const l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";` +
+    `l.href=a;document.head.appendChild(l)}}catch(e){}</script>`;
+  return html.replace('</head>', `${script}</head>`);
+}
+
+/**
+ * Adds preloads of Home's two requests to the exported app page in `dir`, for the addresses the
+ * built bundle asks for: its own settings, read back from it.
+ */
+export function preloadHomeRequests(dir: string): void {
+  const settings = readDeploymentSettings(builtSettings(dir) ?? {});
+  const addresses = [
+    mediaBundlePath(settings.homeMediaBundle),
+    campaignStoresPath(settings.homeCampaignId),
+  ].map((requestPath) => `${settings.apiUri}${requestPath}`);
+  const page = path.join(dir, 'index.html');
+  fs.writeFileSync(page, withRequestPreloads(fs.readFileSync(page, 'utf8'), addresses));
 }
 
 const POPPINS_FILE = /(^|\/)Poppins_\w+\.[0-9a-f]+\.ttf$/;
@@ -216,6 +260,7 @@ async function buildWeb(args: string[], env: NodeJS.ProcessEnv = process.env): P
   }
   trimFonts(outputDir);
   preloadFonts(outputDir);
+  preloadHomeRequests(outputDir);
   compressFiles(outputDir);
   return 0;
 }

@@ -4,6 +4,7 @@ import { JsonReader, readUnder } from '../models/json';
 import { Order } from '../models/order';
 import { StoreSummary } from '../models/store';
 import { imagePicker } from '../platform/imagePicker';
+import { campaignStoresPath, enc, mediaBundlePath, withQuery } from './paths';
 import { answerOrThrow, Services, type ApiAnswer, type RequestPayload } from './request';
 import type { ScreenContext } from './screenContext';
 
@@ -19,12 +20,6 @@ export const ALL_TAG = 'All';
 export const PAGE_SIZE = 20;
 /** Prefix of the mobile number in the login and registration bodies. */
 const AU_PREFIX = '+61';
-
-const enc = encodeURIComponent;
-
-function withQuery(path: string, query: readonly (readonly [string, string])[]): string {
-  return `${path}?${query.map(([key, value]) => `${enc(key)}=${enc(value)}`).join('&')}`;
-}
 
 /** `mobile` is the ten characters the user typed. */
 export function register(
@@ -74,16 +69,12 @@ export function subscribeNotification(context: ScreenContext, token: string): An
 
 /** Answer: "bundle", whose first entry's "items" are albums. */
 export function fetchMediaBundle(context: ScreenContext, source: string): Answer {
-  return Services.asyncRequest(
-    'GET',
-    withQuery('/cms/media/bundle', [['source', source]]),
-    context,
-  );
+  return Services.asyncRequest('GET', mediaBundlePath(source), context);
 }
 
 /** Answer: "stores". */
 export function fetchCampaignStores(context: ScreenContext, campaignId: string): Answer {
-  return Services.asyncRequest('GET', `/store/campaign/${enc(campaignId)}`, context);
+  return Services.asyncRequest('GET', campaignStoresPath(campaignId), context);
 }
 
 /** Answer: "records" (read with `StoreSummary.fromSearchJson`), "totalCount". */
