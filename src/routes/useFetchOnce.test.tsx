@@ -2,14 +2,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { useFetchOnce } from './useFetchOnce';
+import { useFetchOnce, type Fetched } from './useFetchOnce';
 
 let rendering = false;
 
 /* eslint-disable react-hooks/globals -- the probe marks its own render to catch work started in it */
-function Probe({ start }: { start: () => Promise<string> }) {
+function Probe({
+  start,
+  known,
+}: {
+  start: () => Promise<string>;
+  known?: () => Fetched<string> | undefined;
+}) {
   rendering = true;
-  const fetched = useFetchOnce(start);
+  const fetched = useFetchOnce(start, known);
   rendering = false;
   /* eslint-enable react-hooks/globals */
   return (
@@ -54,5 +60,16 @@ describe('useFetchOnce', () => {
   it('shows a failure without it counting as unhandled', async () => {
     render(<Probe start={() => Promise.reject(new Error('offline'))} />);
     expect(await screen.findByText('Error: offline')).toBeOnTheScreen();
+  });
+
+  it('shows an outcome that is in already in its first frame, and still follows the fetch', async () => {
+    const start = jest.fn(() => Promise.resolve('menu'));
+    render(<Probe start={start} known={() => ({ state: 'done', value: 'menu' })} />);
+
+    // Before any answer has been awaited.
+    expect(screen.getByText('menu')).toBeOnTheScreen();
+    await act(async () => undefined);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('menu')).toBeOnTheScreen();
   });
 });

@@ -2,19 +2,33 @@ import type { Album } from '../../models/cms';
 import type { StoreSummary } from '../../models/store';
 import { fetchAlbums, fetchPopularStores } from '../../service/api';
 import type { ScreenContext } from '../../service/screenContext';
+import type { Fetched } from '../useFetchOnce';
+
+/** A fetch started before any Home, and its outcome once it is in. */
+interface StartUpFetch<T> {
+  readonly pending: Promise<T>;
+  outcome?: Fetched<T>;
+}
 
 interface HomeFetches {
-  albums?: Promise<Album[]>;
-  stores?: Promise<StoreSummary[]>;
+  albums?: StartUpFetch<Album[]>;
+  stores?: StartUpFetch<StoreSummary[]>;
 }
 
 // Started at start-up, waiting for the first Home to take them.
 let started: HomeFetches = {};
 
-/** Nobody may be waiting yet: a failure is the taker's to see, not an unhandled rejection. */
-function kept<T>(pending: Promise<T>): Promise<T> {
-  pending.catch(() => undefined);
-  return pending;
+/**
+ * Keeps the outcome for the Home that takes the fetch. Nobody may be waiting yet: a failure is
+ * the taker's to see, not an unhandled rejection.
+ */
+function kept<T>(pending: Promise<T>): StartUpFetch<T> {
+  const fetch: StartUpFetch<T> = { pending };
+  pending.then(
+    (value) => (fetch.outcome = { state: 'done', value }),
+    (failure: unknown) => (fetch.outcome = { state: 'failed', failure }),
+  );
+  return fetch;
 }
 
 /**
@@ -34,17 +48,23 @@ export function dropHomeFetches(): void {
 }
 
 function take<K extends keyof HomeFetches>(key: K): HomeFetches[K] {
-  const pending = started[key];
+  const fetch = started[key];
   delete started[key];
-  return pending;
+  return fetch;
 }
 
 /** The slider's albums: the start-up fetch if no Home has taken it yet, else a new one. */
 export function homeAlbums(context: ScreenContext): Promise<Album[]> {
-  return take('albums') ?? fetchAlbums(context);
+  return take('albums')?.pending ?? fetchAlbums(context);
 }
 
 /** The popular stores: the start-up fetch if no Home has taken it yet, else a new one. */
 export function homePopularStores(context: ScreenContext): Promise<StoreSummary[]> {
-  return take('stores') ?? fetchPopularStores(context);
+  return take('stores')?.pending ?? fetchPopularStores(context);
 }
+
+/** What the start-up fetch of the albums has yielded, if it is in and no Home has taken it. */
+export const knownHomeAlbums = (): Fetched<Album[]> | undefined => started.albums?.outcome;
+
+/** What the start-up fetch of the stores has yielded, if it is in and no Home has taken it. */
+export const knownHomeStores = (): Fetched<StoreSummary[]> | undefined => started.stores?.outcome;

@@ -11,7 +11,7 @@ import { PageDots } from '../../widgets/pageDots';
 import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
-import { homeAlbums } from './homeFetches';
+import { homeAlbums, knownHomeAlbums } from './homeFetches';
 
 export const SLIDER_HEIGHT = 190;
 const ADVANCE_MS = 4000;
@@ -49,7 +49,7 @@ function NoPictures() {
 /** The campaign pictures, advancing by themselves, with a dot per picture. */
 export function HomeSlider() {
   const context = useScreenContext();
-  const albums = useFetchOnce(() => homeAlbums(context));
+  const albums = useFetchOnce(() => homeAlbums(context), knownHomeAlbums);
   // Covered by another screen, the slider stands still.
   const focused = useIsFocused();
   const [index, setIndex] = useState(0);

@@ -9,7 +9,7 @@ import { loadLaterPagesWhenIdle } from '../laterPagesLoader';
 import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
-import { homePopularStores } from './homeFetches';
+import { homePopularStores, knownHomeStores } from './homeFetches';
 
 /** One heading line. */
 export function SectionTitle({ title }: { title: string }) {
@@ -42,7 +42,7 @@ export function PopularSection({
 export function PopularStores() {
   const context = useScreenContext();
   const texts = useLocalizations();
-  const stores = useFetchOnce(() => homePopularStores(context));
+  const stores = useFetchOnce(() => homePopularStores(context), knownHomeStores);
   // The cards are up: the pages they open may follow.
   useEffect(() => {
     if (stores.state === 'done') loadLaterPagesWhenIdle();
