@@ -1,5 +1,5 @@
-import { useContext, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts } from '../config/theme';
@@ -92,18 +92,46 @@ export function hideMessageBar(): void {
   if (head !== undefined) remove(head.id);
 }
 
+// How far up from the screen's bottom edge the message on show reaches; 0 with none on show.
+let cover = 0;
+const coverChanges = new Signal();
+
+function setCover(next: number): void {
+  if (next === cover) return;
+  cover = next;
+  coverChanges.notify();
+}
+
+/** How much of the screen's bottom the message bar covers, so a view floating there can stand above it. */
+export function useMessageBarCover(): number {
+  return useSyncExternalStore(coverChanges.subscribe, () => cover);
+}
+
 /** The app's one message bar, along the bottom of the screen; mounted once, above the navigation. */
 export function MessageBarHost() {
   const head = useSyncExternalStore(changes.subscribe, () => queue[0]);
   const insets = useContext(SafeAreaInsetsContext);
+  useEffect(() => {
+    if (head === undefined) setCover(0);
+  }, [head]);
+  useEffect(() => () => setCover(0), []);
   if (head === undefined) return null;
   const lift =
     head.aboveBottomBar === undefined
       ? { paddingBottom: 14 + (insets?.bottom ?? 0) }
       : { paddingBottom: 14, marginBottom: head.aboveBottomBar };
+  const onLayout = (event: LayoutChangeEvent) =>
+    setCover(event.nativeEvent.layout.height + (head.aboveBottomBar ?? 0));
   return (
     <View style={styles.overlay}>
-      <View key={head.id} role="status" aria-live="polite" style={[styles.bar, lift]}>
+      <View
+        key={head.id}
+        testID="message-bar"
+        role="status"
+        aria-live="polite"
+        onLayout={onLayout}
+        style={[styles.bar, lift]}
+      >
         <Text style={styles.text}>{head.text}</Text>
       </View>
     </View>

@@ -1,11 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { drag } from '../testing/gestureTestKit';
+import { hideMessageBar, MessageBarHost, showMessage } from './messageBar';
 import { hidePushBanner, PushBannerHost, showPushBanner } from './pushBanner';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => hidePushBanner());
+  act(() => hideMessageBar());
   jest.useRealTimers();
 });
 
@@ -38,4 +41,30 @@ describe('PushBannerHost', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(banner()).toBeNull();
   });
+
+  it.each([
+    ['along the bottom', undefined, 64 + 8],
+    ["above the screen's own bottom bar", 56, 56 + 64 + 8],
+  ])(
+    'floats above a message on show %s, and drops back once it has gone',
+    (_, aboveBar, bottom) => {
+      render(
+        <>
+          <MessageBarHost />
+          <PushBannerHost />
+        </>,
+      );
+      act(() => void showMessage('Item added', { aboveBottomBar: aboveBar }));
+      fireEvent(screen.getByTestId('message-bar'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 64 } },
+      });
+      act(() => showPushBanner('Order #12', 'Dispatched'));
+      const bannerBottom = () =>
+        StyleSheet.flatten(screen.getByTestId('push-banner').props.style).bottom;
+
+      expect(bannerBottom()).toBe(bottom);
+      act(() => hideMessageBar());
+      expect(bannerBottom()).toBe(8);
+    },
+  );
 });

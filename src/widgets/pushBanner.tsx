@@ -11,6 +11,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { colors, fonts, textSizes } from '../config/theme';
 import { Signal } from '../utils/signal';
 import { Animated } from './animated';
+import { useMessageBarCover } from './messageBar';
 
 /** How long a banner stays unless it is swiped away first. */
 export const PUSH_BANNER_DURATION_MS = 3000;
@@ -64,6 +65,9 @@ function BannerCard({ banner }: { banner: Banner }) {
   const insets = useContext(SafeAreaInsetsContext);
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(0));
+  // A message on show keeps its place along the bottom; the banner floats just above it.
+  const messageCover = useMessageBarCover();
+  const bottom = messageCover > 0 ? messageCover + 8 : 8 + (insets?.bottom ?? 0);
 
   useEffect(() => () => offset.stopAnimation(), [offset]);
 
@@ -106,10 +110,7 @@ function BannerCard({ banner }: { banner: Banner }) {
       accessibilityLiveRegion="polite"
       accessibilityActions={[{ name: 'dismiss', label: 'Dismiss' }, { name: 'escape' }]}
       onAccessibilityAction={onAccessibilityAction}
-      style={[
-        styles.banner,
-        { bottom: 8 + (insets?.bottom ?? 0), transform: [{ translateX: offset }] },
-      ]}
+      style={[styles.banner, { bottom, transform: [{ translateX: offset }] }]}
     >
       <Text style={styles.title} numberOfLines={1}>
         {banner.title}
