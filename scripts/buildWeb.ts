@@ -14,6 +14,7 @@ import { REPO_ROOT, readSettings } from '../server/settings';
 import { PreferenceKeys } from '../src/config/preferenceKeys';
 import { FIRST_FRAME_FACES } from '../src/config/theme';
 import { campaignStoresPath, mediaBundlePath } from '../src/service/paths';
+import { filesUnder } from './files';
 import { withoutDevanagari } from './trimFont';
 import {
   ConfigurationError,
@@ -98,14 +99,6 @@ export function builtSettings(dir: string): Record<string, string> | undefined {
 /** The backend address inlined into the exported bundle in `dir`, or undefined when none is. */
 export function builtApiUri(dir: string): string | undefined {
   return builtSettings(dir)?.[API_URI];
-}
-
-/** Every file under `dir`, as paths relative to it with forward slashes, sorted. */
-function filesUnder(dir: string): string[] {
-  return (fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[])
-    .filter((name) => fs.statSync(path.join(dir, name)).isFile())
-    .map((name) => name.split(path.sep).join('/'))
-    .sort();
 }
 
 /**

@@ -9,6 +9,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { BUNDLE_BUDGET, PHONE_ONLY_SDKS, type PhoneOnlySdk } from './bundleBudget';
+import { filesUnder } from './files';
 
 export interface BundleReport {
   /** Bytes after gzip -9 of each script, by its path from the export's root. */
@@ -19,13 +20,6 @@ export interface BundleReport {
   readonly totalBytes: number;
   /** Files that mention a phone-only SDK, with the SDK. */
   readonly phoneOnly: readonly { file: string; sdk: string }[];
-}
-
-function filesUnder(dir: string): string[] {
-  return (fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[])
-    .filter((name) => fs.statSync(path.join(dir, name)).isFile())
-    .map((name) => name.split(path.sep).join('/'))
-    .sort();
 }
 
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;

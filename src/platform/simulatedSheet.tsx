@@ -36,16 +36,16 @@ export function SimulatedSheet<Shown>({
       statusBarTranslucent
     >
       {shown !== undefined && (
-        <View style={styles.layer}>
+        <View style={sheetStyles.layer}>
           <Pressable
             role="button"
             aria-label={dismissLabel}
             disabled={dismissDisabled}
             onPress={onDismiss}
-            style={[StyleSheet.absoluteFill, styles.barrier]}
+            style={[StyleSheet.absoluteFill, sheetStyles.barrier]}
           />
-          <View testID={testID} style={styles.sheet}>
-            <Text role="heading" style={styles.title}>
+          <View testID={testID} style={sheetStyles.sheet}>
+            <Text role="heading" style={sheetStyles.title}>
               Test payment
             </Text>
             {children(shown)}
@@ -90,14 +90,8 @@ export function SheetButton({
   );
 }
 
-/** The sheets' text styles and the row their buttons sit in, right-aligned. */
+/** The sheets' panel over its barrier, their text styles and the row their buttons sit in, right-aligned. */
 export const sheetStyles = StyleSheet.create({
-  text: { ...fonts.regular, fontSize: 14, color: colors.onSurface },
-  quiet: { ...fonts.regular, fontSize: 14, color: colors.quietText },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
-});
-
-const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
@@ -109,6 +103,12 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   title: { ...fonts.semiBold, fontSize: 20, color: colors.onSurface },
+  text: { ...fonts.regular, fontSize: 14, color: colors.onSurface },
+  quiet: { ...fonts.regular, fontSize: 14, color: colors.quietText },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
+});
+
+const styles = StyleSheet.create({
   button: {
     minWidth: 96,
     height: 45,

@@ -1,35 +1,15 @@
 import { Platform } from 'react-native';
 
-import { Signal } from '../utils/signal';
+import { onceLoader } from '../utils/onceLoader';
 import type * as LaterPagesModule from './laterPages';
 
 export type LaterPages = typeof LaterPagesModule;
 
-let loading: Promise<LaterPages> | undefined;
-let loaded: LaterPages | undefined;
-const loadedChanges = new Signal();
+/** The pages after Home: fetched once, and their arrival, for `useSyncExternalStore`. */
+export const laterPagesArrival = onceLoader((): Promise<LaterPages> => import('./laterPages'));
 
 /** The pages after Home, fetched once; a failed fetch is tried again by the next call. */
-export function loadLaterPages(): Promise<LaterPages> {
-  loading ??= import('./laterPages').then(
-    (pages) => {
-      loaded = pages;
-      loadedChanges.notify();
-      return pages;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/** The pages after Home once they have arrived, for `useSyncExternalStore`. */
-export const laterPagesArrival = {
-  subscribe: loadedChanges.subscribe,
-  read: (): LaterPages | undefined => loaded,
-};
+export const loadLaterPages = (): Promise<LaterPages> => laterPagesArrival.load();
 
 type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
 

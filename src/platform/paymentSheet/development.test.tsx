@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { fakeBackend, type FakeReply } from '../../testing/fakeBackend';
+import { cardSheetParameters, cardSheetSettings } from '../../testing/fixtures';
 import { CANCELED, DECLINED, developmentPaymentSheet, UNKNOWN_CARD } from './development';
 // Through the platform name, which the tests map to the web implementation.
 import { paymentSheet } from '../../platform/paymentSheet';
@@ -15,22 +16,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const parameters = (secret: string | null = SECRET): PaymentSheetParameters => ({
-  customFlow: false,
-  paymentIntentClientSecret: secret,
-  merchantDisplayName: 'test',
-  merchantCountryCode: 'AU',
-  applePay: true,
-  googlePay: true,
-  allowsDelayedPaymentMethods: false,
-  testEnv: false,
-});
+const parameters = (secret: string | null = SECRET): PaymentSheetParameters =>
+  cardSheetParameters({ paymentIntentClientSecret: secret });
 
-const settings = {
-  publishableKey: 'pk_live_DevelopmentPlaceholder000000000000',
-  merchantIdentifier: 'acct_1Tovali',
-  stripeAccountId: 'acct_1Tovali',
-};
+const settings = cardSheetSettings();
 
 /** The development backend, answering the card confirmation with `reply`; the bodies are kept. */
 function devBackend(reply?: FakeReply) {

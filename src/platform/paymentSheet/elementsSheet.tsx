@@ -4,7 +4,6 @@ import { loadStripe } from '@stripe/stripe-js/pure';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { Signal } from '../../utils/signal';
 import { SheetButton, sheetStyles } from '../simulatedSheet';
@@ -172,7 +171,7 @@ export function createElementsSheet(): LoadedSheet {
     const current = useSyncExternalStore(changes.subscribe, () => view);
     if (current === undefined) return null;
     return (
-      <View style={[StyleSheet.absoluteFill, styles.layer]}>
+      <View style={[StyleSheet.absoluteFill, sheetStyles.layer]}>
         {/* A pointer's way out: screen readers see only the dialog, which has its own Close. */}
         <Pressable
           aria-hidden
@@ -181,10 +180,15 @@ export function createElementsSheet(): LoadedSheet {
           aria-label={texts.closePayment}
           disabled={current.paying}
           onPress={close}
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={[StyleSheet.absoluteFill, sheetStyles.barrier]}
         />
-        <View role="dialog" aria-modal aria-label={texts.cardPayment} style={styles.sheet}>
-          <Text role="heading" style={styles.title}>
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={texts.cardPayment}
+          style={[sheetStyles.sheet, styles.sheet]}
+        >
+          <Text role="heading" style={sheetStyles.title}>
             {texts.cardPayment}
           </Text>
           {/* The element grows with what the customer picks; the buttons stay in sight. */}
@@ -222,19 +226,8 @@ function ElementSlot({ element }: { element: StripePaymentElement }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { justifyContent: 'flex-end' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 20,
-    paddingBottom: 32,
-    gap: 12,
-    maxHeight: '90%',
-  },
+  sheet: { maxHeight: '90%' },
   body: { flexShrink: 1 },
   bodyContent: { gap: 12 },
-  title: { ...fonts.semiBold, fontSize: 20, color: colors.onSurface },
   element: { minHeight: 120 },
 });

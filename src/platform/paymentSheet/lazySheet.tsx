@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ComponentType } from 'react';
 
-import { Signal } from '../../utils/signal';
+import { onceLoader } from '../../utils/onceLoader';
 import { sheetTexts, useSheetTexts } from './texts';
 import type { PaymentSheet, PaymentSheetResult, PaymentSheetSettings } from './types';
 
@@ -28,26 +28,10 @@ function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
  * next payment; settings given before the code arrives are handed on to it.
  */
 export function createLazySheet(load: () => Promise<LoadedSheet>): LoadedSheet {
-  const changes = new Signal();
   let settings: PaymentSheetSettings | undefined;
-  let loading: Promise<LoadedSheet> | undefined;
-  let loaded: LoadedSheet | undefined;
-
-  const fetchSheet = (): Promise<LoadedSheet> => {
-    loading ??= load().then(
-      (code) => {
-        loaded = code;
-        if (settings !== undefined) code.sheet.setSettings(settings);
-        changes.notify();
-        return code;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = onceLoader(load, (arrived) => {
+    if (settings !== undefined) arrived.sheet.setSettings(settings);
+  });
 
   const unavailable = (): PaymentSheetResult => ({
     error: { description: sheetTexts().cardServiceUnavailable },
@@ -56,10 +40,10 @@ export function createLazySheet(load: () => Promise<LoadedSheet>): LoadedSheet {
   const sheet: PaymentSheet = {
     setSettings(next) {
       settings = next;
-      loaded?.sheet.setSettings(next);
+      code.read()?.sheet.setSettings(next);
     },
     async init(parameters) {
-      const prepare = async () => (await fetchSheet()).sheet.init(parameters);
+      const prepare = async () => (await code.load()).sheet.init(parameters);
       try {
         return (await within(prepare(), LOADING_WAIT_MS)) ?? unavailable();
       } catch {
@@ -67,6 +51,7 @@ export function createLazySheet(load: () => Promise<LoadedSheet>): LoadedSheet {
       }
     },
     present() {
+      const loaded = code.read();
       if (loaded === undefined) {
         return Promise.resolve({ error: { description: sheetTexts().paymentNotPrepared } });
       }
@@ -76,8 +61,8 @@ export function createLazySheet(load: () => Promise<LoadedSheet>): LoadedSheet {
 
   function Host() {
     const View: ComponentType | undefined = useSyncExternalStore(
-      changes.subscribe,
-      () => loaded?.Host,
+      code.subscribe,
+      () => code.read()?.Host,
     );
     return View === undefined ? null : <View />;
   }
