@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { analytics } from '../platform/analytics';
 import type { Analytics } from '../platform/analytics/types';
+import { laterPagesArrival } from './laterPagesLoader';
 import { AppNavigator, rootNavigation, webLinking } from './navigator';
 import type { RouteArgs, RouteName } from './routeTable';
 
@@ -33,6 +34,8 @@ function push<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>) {
 async function renderNavigator() {
   render(<AppNavigator />);
   await screen.findByText('/');
+  // The pages after Home arrive once for the file; a page pushed after that is drawn at once.
+  await act(() => laterPagesArrival.load());
 }
 
 beforeEach(() => setCurrentScreen.mockReset().mockResolvedValue(undefined));

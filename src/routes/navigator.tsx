@@ -17,25 +17,25 @@ import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
 import { lazyScreen } from '../widgets/lazyScreen';
 import { dropHomeFetches } from './home/homeFetches';
-import { loadLaterPages } from './laterPagesLoader';
+import { laterPagesArrival } from './laterPagesLoader';
 import type { RootStackParamList, RouteName } from './routeTable';
 import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 // Every page but the root screen arrives later, all in one: a first visit downloads what Home needs.
-const StoreHome = lazyScreen(async () => (await loadLaterPages()).StoreHome);
-const StoreMap = lazyScreen(async () => (await loadLaterPages()).StoreMap);
-const StoreMenu = lazyScreen(async () => (await loadLaterPages()).StoreMenu);
-const ProductDetail = lazyScreen(async () => (await loadLaterPages()).ProductDetail);
-const Cart = lazyScreen(async () => (await loadLaterPages()).Cart);
-const DeliveryForm = lazyScreen(async () => (await loadLaterPages()).DeliveryForm);
-const TakeAwayForm = lazyScreen(async () => (await loadLaterPages()).TakeAwayForm);
-const Payment = lazyScreen(async () => (await loadLaterPages()).Payment);
-const OrderComplete = lazyScreen(async () => (await loadLaterPages()).OrderComplete);
-const Login = lazyScreen(async () => (await loadLaterPages()).Login);
-const ForgotPassword = lazyScreen(async () => (await loadLaterPages()).ForgotPassword);
-const TermsAndConditions = lazyScreen(async () => (await loadLaterPages()).TermsAndConditions);
+const StoreHome = lazyScreen(laterPagesArrival, (pages) => pages.StoreHome);
+const StoreMap = lazyScreen(laterPagesArrival, (pages) => pages.StoreMap);
+const StoreMenu = lazyScreen(laterPagesArrival, (pages) => pages.StoreMenu);
+const ProductDetail = lazyScreen(laterPagesArrival, (pages) => pages.ProductDetail);
+const Cart = lazyScreen(laterPagesArrival, (pages) => pages.Cart);
+const DeliveryForm = lazyScreen(laterPagesArrival, (pages) => pages.DeliveryForm);
+const TakeAwayForm = lazyScreen(laterPagesArrival, (pages) => pages.TakeAwayForm);
+const Payment = lazyScreen(laterPagesArrival, (pages) => pages.Payment);
+const OrderComplete = lazyScreen(laterPagesArrival, (pages) => pages.OrderComplete);
+const Login = lazyScreen(laterPagesArrival, (pages) => pages.Login);
+const ForgotPassword = lazyScreen(laterPagesArrival, (pages) => pages.ForgotPassword);
+const TermsAndConditions = lazyScreen(laterPagesArrival, (pages) => pages.TermsAndConditions);
 
 /** The app's one navigation container, for the shell; screens navigate through their own props. */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();

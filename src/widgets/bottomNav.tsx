@@ -19,7 +19,7 @@ import { pushMessaging } from '../platform/push';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../platform/push/types';
 import { ACCOUNT_ICON } from '../routes/account/accountIcon';
 import { Home } from '../routes/home';
-import { loadLaterPages } from '../routes/laterPagesLoader';
+import { laterPagesArrival } from '../routes/laterPagesLoader';
 import { useScreenContext } from '../routes/useScreenContext';
 import type { ScreenContext } from '../service/screenContext';
 import type { AppModel } from '../states/app';
@@ -32,9 +32,9 @@ import { showPushBanner } from './pushBanner';
 type IconName = keyof typeof Ionicons.glyphMap;
 
 // Fetched when first opened; a first visit starts on Home.
-const Search = lazyScreen(async () => (await loadLaterPages()).Search);
-const OrderList = lazyScreen(async () => (await loadLaterPages()).OrderList);
-const Account = lazyScreen(async () => (await loadLaterPages()).Account);
+const Search = lazyScreen(laterPagesArrival, (pages) => pages.Search);
+const OrderList = lazyScreen(laterPagesArrival, (pages) => pages.OrderList);
+const Account = lazyScreen(laterPagesArrival, (pages) => pages.Account);
 
 interface Tab {
   readonly label: (texts: AppLocalizations) => string;

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { developmentCrashReporter } from '../platform/crash/development';
+import { onceLoader } from '../utils/onceLoader';
 import { lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
@@ -19,8 +20,10 @@ function aDownload() {
   const load = jest.fn(
     () => new Promise<typeof Greeting>((resolve, reject) => void answers.push({ resolve, reject })),
   );
-  return { load, answers };
+  return { load, answers, code: onceLoader(load) };
 }
+
+const pickGreeting = (screen: typeof Greeting) => screen;
 
 const showIn = (Screen: ComponentType<{ name: string }>, name: string) => (
   <ErrorBoundary reporter={developmentCrashReporter}>
@@ -30,8 +33,8 @@ const showIn = (Screen: ComponentType<{ name: string }>, name: string) => (
 
 describe('a screen whose code is fetched when it is first shown', () => {
   it('shows a spinner until the code has arrived, then the screen with its props', async () => {
-    const { load, answers } = aDownload();
-    const Screen = lazyScreen(load);
+    const { load, answers, code } = aDownload();
+    const Screen = lazyScreen(code, pickGreeting);
     expect(load).not.toHaveBeenCalled();
 
     render(showIn(Screen, 'Ada'));
@@ -43,8 +46,8 @@ describe('a screen whose code is fetched when it is first shown', () => {
   });
 
   it('fetches the code once for every later showing', async () => {
-    const { load, answers } = aDownload();
-    const Screen = lazyScreen(load);
+    const { load, answers, code } = aDownload();
+    const Screen = lazyScreen(code, pickGreeting);
     const first = render(showIn(Screen, 'Ada'));
     await act(async () => answers[0]?.resolve(Greeting));
     first.unmount();
@@ -54,10 +57,23 @@ describe('a screen whose code is fetched when it is first shown', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the screen at once, without a spinner, when its code came with another screen', async () => {
+    const { load, answers, code } = aDownload();
+    const Other = lazyScreen(code, pickGreeting);
+    const Screen = lazyScreen(code, pickGreeting);
+    render(showIn(Other, 'Ada'));
+    await act(async () => answers[0]?.resolve(Greeting));
+
+    render(showIn(Screen, 'Grace'));
+    expect(screen.getByText('Hello Grace')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('leaves a failed download to the error boundary, and fetches again the next time', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { load, answers } = aDownload();
-    const Screen = lazyScreen(load);
+    const { load, answers, code } = aDownload();
+    const Screen = lazyScreen(code, pickGreeting);
     const first = render(showIn(Screen, 'Ada'));
     await act(async () => answers[0]?.reject(new Error('offline')));
     expect(screen.getByText('Something went wrong.')).toBeOnTheScreen();

@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
+import type { OnceLoader } from '../utils/onceLoader';
 import { Spinner } from './spinner';
 
 /** Holds the page while a screen's code is on its way. */
@@ -16,33 +17,40 @@ function ScreenLoading() {
 /**
  * A screen whose code is fetched the first time it is shown: the web build gives every `import()`
  * a file of its own, so a first visit downloads only what it opens. Until the code has arrived the
- * page shows a spinner. A failed download is left to the error boundary around the screen; the
+ * page shows a spinner; once it is there, as it is for every page after the first of a file, the
+ * screen is drawn at once. A failed download is left to the error boundary around the screen; the
  * next time the screen is opened it is fetched again.
  *
- *     const Payment = lazyScreen(async () => (await import('./payment/payment')).Payment);
+ * The arrival is followed as a store rather than through `lazy` and `Suspense`: React draws a
+ * suspended page again in time slices, which the spinner's frames, each an update of its own,
+ * start over and over, so that on a slow phone a first visit could wait for many seconds.
+ *
+ *     const Payment = lazyScreen(laterPagesArrival, (pages) => pages.Payment);
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
+export function lazyScreen<Code, P extends object>(
+  code: OnceLoader<Code>,
+  pick: (code: Code) => ComponentType<P>,
 ): ComponentType<P> {
-  const fetchCode = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() =>
-      load().then(
-        (Screen) => ({ default: Screen }),
-        (error: unknown) => {
-          Loaded = fetchCode();
-          throw error;
-        },
-      ),
-    );
-  let Loaded = fetchCode();
+  const readScreen = (): ComponentType<P> | undefined => {
+    const arrived = code.read();
+    return arrived === undefined ? undefined : pick(arrived);
+  };
 
   function LazyScreen(props: P) {
-    const Screen = Loaded as ComponentType<P>;
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    const Screen = useSyncExternalStore(code.subscribe, readScreen);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (code.read() !== undefined) return;
+      let shown = true;
+      code.load().catch((error: unknown) => {
+        if (shown) setFailure({ error });
+      });
+      return () => {
+        shown = false;
+      };
+    }, []);
+    if (failure !== undefined) throw failure.error;
+    return Screen === undefined ? <ScreenLoading /> : <Screen {...props} />;
   }
   return LazyScreen;
 }
