@@ -53,3 +53,14 @@ export function useCart(): CartModel {
   useSyncExternalStore(cart.subscribe, cart.getVersion);
   return cart;
 }
+
+/**
+ * One value worked out from the cart, such as its item count; the caller is redrawn only when a
+ * change of the lines changes that value. `read` gives a number, text or flag, compared by value.
+ */
+export function useCartValue<T extends number | string | boolean | undefined>(
+  read: (cart: CartModel) => T,
+): T {
+  const cart = useCartModel();
+  return useSyncExternalStore(cart.subscribe, () => read(cart));
+}

@@ -29,8 +29,11 @@ export function CategoryPager({
   renderPage: (index: number, shown: boolean) => ReactNode;
 }) {
   const windowWidth = useWindowDimensions().width;
-  const [measuredWidth, setMeasuredWidth] = useState<number>();
-  const width = measuredWidth ?? windowWidth;
+  // Each page takes the pager's size: a page as tall as its rows would be clipped by the pager
+  // on the web, its list neither scrolling nor leaving rows undrawn.
+  const [measured, setMeasured] = useState<{ width: number; height: number }>();
+  const width = measured?.width ?? windowWidth;
+  const height = measured?.height;
   const [selected, setSelected] = useState(0);
   const pager = useRef<ScrollView>(null);
   const strip = useRef<ScrollView>(null);
@@ -91,13 +94,20 @@ export function CategoryPager({
         showsHorizontalScrollIndicator={false}
         onScroll={onPagerScroll}
         scrollEventThrottle={32}
-        onLayout={(e) => setMeasuredWidth(e.nativeEvent.layout.width)}
+        onLayout={(e) => {
+          const { width: newWidth, height: newHeight } = e.nativeEvent.layout;
+          setMeasured((size) =>
+            size?.width === newWidth && size.height === newHeight
+              ? size
+              : { width: newWidth, height: newHeight },
+          );
+        }}
         style={styles.pager}
       >
         {labels.map((label, index) => (
           <View
             key={index}
-            style={{ width }}
+            style={{ width, height }}
             testID={`categoryPage.${index}`}
             // Only the page on show is read out, on the web as on phones.
             aria-hidden={index !== selected}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
@@ -5,8 +6,11 @@ import type { Product } from '../../models/menu';
 import { priceText } from '../../utils/money';
 import { NetworkImage } from '../../widgets/networkImage';
 
-/** One product of the menu: name and base price, with its picture when it has one. */
-export function MenuItem({
+/**
+ * One product of the menu: name and base price, with its picture when it has one. Drawn again
+ * only when its own props change, not each time its list is.
+ */
+export const MenuItem = memo(function MenuItem({
   product,
   storeOpen,
   focusable = true,
@@ -37,7 +41,7 @@ export function MenuItem({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

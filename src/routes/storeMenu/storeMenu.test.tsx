@@ -17,6 +17,21 @@ import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
 import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { StoreMenu } from './storeMenu';
 
+// Counts how often the rows' pictures are drawn: a row drawn again draws its picture again.
+const mockPictureDrawn = jest.fn();
+jest.mock('../../widgets/networkImage', () => {
+  const actual = jest.requireActual<typeof import('../../widgets/networkImage')>(
+    '../../widgets/networkImage',
+  );
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    NetworkImage: (props: Parameters<typeof actual.NetworkImage>[0]) => {
+      mockPictureDrawn(props.uri);
+      return createElement(actual.NetworkImage, props);
+    },
+  };
+});
+
 const MENU = '/store/v1/profile/store-1/menu';
 const PROFILE = '/store/profile/store-1/menu';
 
@@ -206,6 +221,20 @@ describe('StoreMenu', () => {
       cartModel.removeFromCart(0);
     });
     expect(screen.queryByText('View Cart')).toBeNull();
+  });
+
+  it('redraws only the total bar when the cart changes, none of the rows', async () => {
+    const { cartModel } = await openMenu(undefined, { orderType: OrderType.TAKEAWAY });
+    const product = firstProduct(cartModel);
+    expect(mockPictureDrawn).toHaveBeenCalled();
+    mockPictureDrawn.mockClear();
+
+    act(() => cartModel.addToCart(product, 1, []));
+    act(() => cartModel.addToCart(product, 2, []));
+    act(() => cartModel.removeFromCart(0));
+
+    expect(screen.getByTestId('cartTotalBar.count')).toHaveTextContent('2');
+    expect(mockPictureDrawn).not.toHaveBeenCalled();
   });
 
   it.each`

@@ -1,10 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Category, Product } from '../../models/menu';
-import { useAppModel, useCart } from '../../states/AppStateProvider';
+import { useAppModel, useCartModel, useCartValue } from '../../states/AppStateProvider';
 import { isStoreOpened } from '../../utils/store';
 import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
@@ -19,10 +19,11 @@ import { MenuItem } from './menuItem';
 /** The store's products for the chosen order type, a tab per category, and the cart's total. */
 export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
   const { storeId, orderType } = route.params;
-  const cart = useCart();
+  // Read once: only the total bar follows the cart's changes, so adding a product redraws
+  // neither the rows nor the tabs.
+  const cart = useCartModel();
   const appModel = useAppModel();
   const context = useScreenContext();
-  const texts = useLocalizations();
   const menu = useFetchOnce(async () => {
     // A menu reached again through the browser's history finds the cart emptied by leaving it,
     // or holding another store: it takes its order type and store back from its arguments.
@@ -43,8 +44,12 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
 
   const store = cart.storeDetail?.id === storeId ? cart.storeDetail : undefined;
   const storeOpen = store ? isStoreOpened(store.businessHour) : false;
-  const openProduct = (product: Product, open: boolean) =>
-    navigation.push('/productDetail', { product, storeOpen: open });
+  const openProduct = useCallback(
+    (product: Product, open: boolean) =>
+      navigation.push('/productDetail', { product, storeOpen: open }),
+    [navigation],
+  );
+  const openCart = useCallback(() => navigation.push('/cart'), [navigation]);
 
   return (
     <View style={styles.page}>
@@ -89,15 +94,24 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
         />
       ) : null}
 
-      {cart.cartTotalQuantity >= 1 ? (
-        <_CartTotalBar
-          quantity={cart.cartTotalQuantity}
-          total={cart.cartTotal}
-          viewCartText={texts.viewCart}
-          onOpenCart={() => navigation.push('/cart')}
-        />
-      ) : null}
+      <MenuCartBar onOpenCart={openCart} />
     </View>
+  );
+}
+
+/** The cart's count and total while it holds something; the one part redrawn as the cart changes. */
+function MenuCartBar({ onOpenCart }: { onOpenCart: () => void }) {
+  const texts = useLocalizations();
+  const quantity = useCartValue((cart) => cart.cartTotalQuantity);
+  const total = useCartValue((cart) => cart.cartTotal);
+  if (quantity < 1) return null;
+  return (
+    <_CartTotalBar
+      quantity={quantity}
+      total={total}
+      viewCartText={texts.viewCart}
+      onOpenCart={onOpenCart}
+    />
   );
 }
 
