@@ -11,13 +11,15 @@ import type {
   createNativeStackNavigator,
 } from '@react-navigation/native-stack';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 type Descriptors = ReturnType<typeof useNavigationBuilder>['descriptors'];
 
 /**
  * One page of the stack: laid over the others, and drawn only while it is on top. A page below
- * stays mounted, so that going back finds it as it was left.
+ * stays mounted, so that going back finds it as it was left. It stays laid out too, only not
+ * drawn: taken out of the layout (`display: none`), every list and measured view in it would be
+ * told that it shrank to nothing when covered, and lay out and draw all its rows again on show.
  */
 const Page = memo(function Page({
   focused,
@@ -31,7 +33,7 @@ const Page = memo(function Page({
   return (
     <View
       aria-hidden={!focused}
-      style={[styles.page, { backgroundColor: background, display: focused ? 'flex' : 'none' }]}
+      style={[styles.page, { backgroundColor: background }, !focused && styles.covered]}
     >
       {children}
     </View>
@@ -97,4 +99,6 @@ export const createWebStackNavigator = ((config?: unknown) =>
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  // A browser style: hidden from sight, pointer and keyboard, with its layout kept.
+  covered: { visibility: 'hidden' } as ViewStyle,
 });

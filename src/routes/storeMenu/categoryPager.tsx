@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -15,6 +15,8 @@ import { colors, fonts, textSizes } from '../../config/theme';
 /** How many pages either side of the one on show are drawn, so a swipe finds its page ready. */
 const DRAWN_BESIDE = 1;
 
+type RenderPage = (index: number, shown: boolean) => ReactNode;
+
 /**
  * A strip of tabs over side-by-side pages, one per tab. A tab shows its page; swiping between
  * pages moves the selected tab along. Pages further from the one on show stay empty until they
@@ -26,7 +28,7 @@ export function CategoryPager({
 }: {
   labels: readonly string[];
   /** `shown` is false for the pages beside the one on show: their controls must not take focus. */
-  renderPage: (index: number, shown: boolean) => ReactNode;
+  renderPage: RenderPage;
 }) {
   const windowWidth = useWindowDimensions().width;
   // Each page takes the pager's size: a page as tall as its rows would be clipped by the pager
@@ -39,18 +41,21 @@ export function CategoryPager({
   const strip = useRef<ScrollView>(null);
   const tabStarts = useRef<number[]>([]);
 
-  const show = (index: number) => {
+  const show = useCallback((index: number) => {
     setSelected(index);
     strip.current?.scrollTo({
       x: Math.max(0, (tabStarts.current[index] ?? 0) - 48),
       animated: true,
     });
-  };
+  }, []);
 
-  const selectTab = (index: number) => {
-    show(index);
-    pager.current?.scrollTo({ x: index * width, animated: true });
-  };
+  const selectTab = useCallback(
+    (index: number) => {
+      show(index);
+      pager.current?.scrollTo({ x: index * width, animated: true });
+    },
+    [show, width],
+  );
 
   const onPagerScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -60,33 +65,13 @@ export function CategoryPager({
 
   return (
     <View style={styles.frame}>
-      <View style={styles.stripFrame}>
-        <ScrollView
-          ref={strip}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          accessibilityRole="tablist"
-          contentContainerStyle={styles.strip}
-        >
-          {labels.map((label, index) => (
-            <Pressable
-              key={index}
-              accessibilityRole="tab"
-              aria-selected={index === selected}
-              onPress={() => selectTab(index)}
-              onLayout={(e) => {
-                tabStarts.current[index] = e.nativeEvent.layout.x;
-              }}
-              style={styles.tab}
-            >
-              <Text style={[styles.tabText, index === selected && styles.selectedText]}>
-                {label}
-              </Text>
-              <View style={[styles.indicator, index === selected && styles.selectedIndicator]} />
-            </Pressable>
-          ))}
-        </ScrollView>
-      </View>
+      <TabStrip
+        labels={labels}
+        selected={selected}
+        onSelect={selectTab}
+        strip={strip}
+        tabStarts={tabStarts}
+      />
       <ScrollView
         ref={pager}
         horizontal
@@ -112,15 +97,72 @@ export function CategoryPager({
             // Only the page on show is read out, on the web as on phones.
             aria-hidden={index !== selected}
           >
-            {Math.abs(index - selected) <= DRAWN_BESIDE
-              ? renderPage(index, index === selected)
-              : null}
+            {Math.abs(index - selected) <= DRAWN_BESIDE ? (
+              <PageContent index={index} shown={index === selected} renderPage={renderPage} />
+            ) : null}
           </View>
         ))}
       </ScrollView>
     </View>
   );
 }
+
+/** A page's list, drawn again only when it comes on or off show, not when the pager resizes. */
+const PageContent = memo(function PageContent({
+  index,
+  shown,
+  renderPage,
+}: {
+  index: number;
+  shown: boolean;
+  renderPage: RenderPage;
+}) {
+  return renderPage(index, shown);
+});
+
+/** The tabs, drawn again only when another is selected. */
+const TabStrip = memo(function TabStrip({
+  labels,
+  selected,
+  onSelect,
+  strip,
+  tabStarts,
+}: {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  strip: RefObject<ScrollView | null>;
+  /** Where each tab starts along the strip, to bring the selected one into view. */
+  tabStarts: RefObject<number[]>;
+}) {
+  return (
+    <View style={styles.stripFrame}>
+      <ScrollView
+        ref={strip}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="tablist"
+        contentContainerStyle={styles.strip}
+      >
+        {labels.map((label, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="tab"
+            aria-selected={index === selected}
+            onPress={() => onSelect(index)}
+            onLayout={(e) => {
+              tabStarts.current[index] = e.nativeEvent.layout.x;
+            }}
+            style={styles.tab}
+          >
+            <Text style={[styles.tabText, index === selected && styles.selectedText]}>{label}</Text>
+            <View style={[styles.indicator, index === selected && styles.selectedIndicator]} />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
