@@ -80,5 +80,10 @@
     });
   };
   const queued = [];
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  // A text changing in place (a total) counts as new too.
+  new MutationObserver(look).observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+  });
 })();

@@ -83,10 +83,10 @@ function buildBlank(): void {
   }
 }
 
-function assembleSite(): void {
+function assembleSite(withBlank: boolean): void {
   fs.rmSync(SITE, { recursive: true, force: true });
   fs.cpSync(APP_BUILD, SITE, { recursive: true });
-  fs.cpSync(BLANK_BUILD, path.join(SITE, 'blank'), { recursive: true });
+  if (withBlank) fs.cpSync(BLANK_BUILD, path.join(SITE, 'blank'), { recursive: true });
   fs.cpSync(path.join(BENCH_DIR, 'minimal'), path.join(SITE, 'minimal'), { recursive: true });
   // The request service on its own, bundled for the browser.
   const requests = path.join(SITE, 'requests');
@@ -564,31 +564,50 @@ async function listFigures(browser: Browser): Promise<Figure[]> {
 // ---------------------------------------------------------------------------------------------
 // A large menu
 
+/** From Home to a bench menu store's page, through the search tab's chip. */
+async function openBenchStore(page: Page, storeName: string): Promise<void> {
+  await page.goto('/', { waitUntil: 'load', timeout: WAIT_MS });
+  await tap(tab(page, 'Search'));
+  await tap(page.getByRole('tab', { name: MENU_TAG, exact: true }));
+  await tap(page.getByRole('button', { name: new RegExp(`^${storeName}(\\s|$)`) }));
+  await waitVisible(page.getByRole('heading', { name: storeName }), WAIT_MS);
+}
+
+const pickUp = (page: Page) =>
+  page.getByRole('button', { name: 'Pick Up', exact: true }).filter({ visible: true });
+
+/** Stamps the elements `selector` picks, keyed by their test id and text (or `pattern`). */
+const watch = (page: Page, selector: string, pattern?: string) =>
+  page.evaluate(
+    (watched) => {
+      (window as unknown as { __bench: { watch: unknown } }).__bench.watch = watched;
+    },
+    { selector, pattern },
+  );
+
+/** Milliseconds from the last tap to the first paint of a watched key that `matches`. */
+async function tapToPaint(page: Page, matches: string, seenBefore: readonly string[] = []) {
+  const painted = await page.waitForFunction(
+    ({ wanted, before }) => {
+      const state = (window as unknown as { __bench: BenchState }).__bench;
+      const times = Object.entries(state.seen).flatMap(([key, time]) =>
+        time !== undefined && key.startsWith(wanted) && !before.includes(key) ? [time] : [],
+      );
+      return times.length > 0 && state.tap !== undefined ? Math.min(...times) - state.tap : false;
+    },
+    { wanted: matches, before: [...seenBefore] },
+    { timeout: WAIT_MS },
+  );
+  return (await painted.jsonValue()) as number;
+}
+
 async function openMenu(browser: Browser, storeName: string): Promise<number> {
   const { page, context } = await newPage(browser, false);
   try {
-    await page.goto('/', { waitUntil: 'load', timeout: WAIT_MS });
-    await tap(tab(page, 'Search'));
-    await tap(page.getByRole('tab', { name: MENU_TAG, exact: true }));
-    await tap(page.getByRole('button', { name: new RegExp(`^${storeName}(\\s|$)`) }));
-    await waitVisible(page.getByRole('heading', { name: storeName }), WAIT_MS);
-    await page.evaluate(() => {
-      (window as unknown as { __bench: { watch: unknown } }).__bench.watch = {
-        selector: '[data-testid^="menuItem."]',
-      };
-    });
-    await tap(page.getByRole('button', { name: 'Pick Up', exact: true }).filter({ visible: true }));
-    await page.waitForFunction(
-      () => {
-        const state = (window as unknown as { __bench: BenchState }).__bench;
-        return Object.values(state.seen).some((time) => time !== undefined);
-      },
-      undefined,
-      { timeout: WAIT_MS },
-    );
-    const state = await benchState(page);
-    const painted = Object.values(state.seen).filter((time): time is number => time !== undefined);
-    return Math.min(...painted) - (state.tap as number);
+    await openBenchStore(page, storeName);
+    await watch(page, '[data-testid^="menuItem."]');
+    await tap(pickUp(page));
+    return await tapToPaint(page, 'menuItem.');
   } finally {
     await context.close();
   }
@@ -609,6 +628,103 @@ async function menuFigures(browser: Browser): Promise<Figure[]> {
       unit: 'ms',
       goal: 2.0,
     },
+  ];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ordering from a large menu on a slow phone
+
+interface OrderingRun {
+  /** Tap on a menu row to the product page's name painted: the first product page, and the next. */
+  firstOpening: number;
+  laterOpening: number;
+  /** Tap on "Add to Cart" to the menu's new total painted: the bar appearing, then changing. */
+  firstAdd: number;
+  laterAdd: number;
+}
+
+/** Until the page has an idle moment: what the last step started has run its course. */
+const idle = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((done) => requestIdleCallback(() => done(), { timeout: 5_000 })),
+  );
+
+/** A product page from the menu, then its "Add to Cart" back to the menu's bar, twice. */
+async function orderingRun(browser: Browser, storeName: string): Promise<OrderingRun> {
+  const { page, context, cdp } = await newPage(browser, false);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW.cpu });
+    await openBenchStore(page, storeName);
+    await tap(pickUp(page));
+    const rows = page
+      .locator('[data-testid^="menuItem."]:not([data-testid^="menuItem.picture"])')
+      .filter({ visible: true });
+    await waitVisible(rows, WAIT_MS);
+    const totalsSeen: string[] = [];
+
+    const open = async (row: number) => {
+      await idle(page);
+      const name = (await rows.nth(row).innerText()).split('\n')[0] ?? '';
+      await watch(page, '[role="heading"]', `^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+      await tap(rows.nth(row));
+      return tapToPaint(page, name);
+    };
+    const add = async () => {
+      await idle(page);
+      await watch(page, '[data-testid="cartTotalBar.total"]');
+      await tap(page.getByRole('button', { name: 'Add to Cart', exact: true }));
+      const time = await tapToPaint(page, 'cartTotalBar.total:', totalsSeen);
+      const state = await benchState(page);
+      totalsSeen.push(...Object.keys(state.seen).filter((key) => key.startsWith('cartTotalBar.')));
+      return time;
+    };
+
+    const firstOpening = await open(0);
+    const firstAdd = await add();
+    const laterOpening = await open(1);
+    const laterAdd = await add();
+    return { firstOpening, laterOpening, firstAdd, laterAdd };
+  } finally {
+    await context.close();
+  }
+}
+
+async function orderingFigures(browser: Browser): Promise<Figure[]> {
+  log('ordering from menus of 5,000 and 50 products, 4x CPU');
+  const menus: [string, string][] = [
+    ['5,000', LARGE_MENU.name],
+    ['50', SMALL_MENU.name],
+  ];
+  const runs: Record<string, OrderingRun[]> = {};
+  for (let run = 0; run < RUNS; run += 1) {
+    log(`ordering, run ${run + 1} of ${RUNS}`);
+    for (const [size, name] of run % 2 === 0 ? menus : [...menus].reverse()) {
+      (runs[size] ??= []).push(await orderingRun(browser, name));
+    }
+  }
+  const of = (size: string, pick: (run: OrderingRun) => number) =>
+    median((runs[size] ?? []).map(pick));
+  const group = '7 ordering, 4x CPU';
+  const bySize = (name: string, pick: (run: OrderingRun) => number, goal?: number): Figure => ({
+    group,
+    name: `${name}, 5,000-product menu / 50-product menu`,
+    subject: of('5,000', pick),
+    floor: of('50', pick),
+    unit: 'ms',
+    goal,
+  });
+  return [
+    bySize('"Add to Cart" to the bar painted', (run) => run.firstAdd, 1.2),
+    bySize('"Add to Cart" to the new total painted', (run) => run.laterAdd, 1.2),
+    bySize('first product page, tap to its name painted', (run) => run.firstOpening),
+    ...menus.map(([size]) => ({
+      group,
+      name: `${size}-product menu: first product page / the next one, tap to its name painted`,
+      subject: of(size, (run) => run.firstOpening),
+      floor: of(size, (run) => run.laterOpening),
+      unit: 'ms',
+      goal: 1.2,
+    })),
   ];
 }
 
@@ -722,10 +838,12 @@ const wanted = (name: string) => CASES.length === 0 || CASES.includes(name);
 export async function runSuite(port: number): Promise<void> {
   const started = Date.now();
   API_URL = originOf(port);
-  log('building the web app and the blank Expo app');
+  // Only the first card and the scripts' sizes are measured against the blank app.
+  const withBlank = wanted('1') || wanted('2');
+  log(withBlank ? 'building the web app and the blank Expo app' : 'building the web app');
   await ensureWebBuild({ port, dir: APP_BUILD });
-  buildBlank();
-  assembleSite();
+  if (withBlank) buildBlank();
+  assembleSite(withBlank);
 
   const figures: Figure[] = [];
   if (wanted('3')) {
@@ -747,6 +865,7 @@ export async function runSuite(port: number): Promise<void> {
     if (wanted('4')) figures.push(...(await listFigures(browser)));
     if (wanted('5')) figures.push(...(await menuFigures(browser)));
     if (wanted('6')) figures.push(...(await requestFigures(browser)));
+    if (wanted('7')) figures.push(...(await orderingFigures(browser)));
   } finally {
     await browser?.close().catch(() => undefined);
     await backend?.stop();
@@ -759,6 +878,9 @@ export async function runSuite(port: number): Promise<void> {
   // In case order, whichever ran first.
   figures.sort((a, b) => a.group.localeCompare(b.group));
   console.log(`\n${textTable(figures)}\n\n${notes.join('\n')}`);
-  writeResults(figures, notes);
-  log('wrote bench/RESULTS.md');
+  // RESULTS.md holds a whole run; a run of some cases only prints its table.
+  if (CASES.length === 0) {
+    writeResults(figures, notes);
+    log('wrote bench/RESULTS.md');
+  }
 }
