@@ -9,6 +9,9 @@ import {
   aBusinessHourDayJson,
   aDeliveryCfgJson,
   aDeliveryRangeJson,
+  aDeliveryScheduleDayJson,
+  aDeliveryScheduleJson,
+  anOpeningHourJson,
   aProductJson,
 } from '../../testing/fixtures';
 import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBackend';
@@ -275,6 +278,82 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
     expect(view.backend.requests('POST', ORDER)).toHaveLength(0);
     expect(view.currentRoute().name).toBe(FORMS[kind].route);
   });
+});
+
+describe.each<Kind>(['delivery', 'pickUp'])('the %s form on the days the clocks change', (kind) => {
+  // A Sunday of 01:00 to 04:00, for pick-up and for delivery.
+  const SUNDAY = 7;
+  const store = {
+    businessHour: [
+      aBusinessHourDayJson({
+        dayOfTheWeek: SUNDAY,
+        openingHours: [anOpeningHourJson({ open: 2, close: 8 })],
+      }),
+    ],
+    deliveryCfg: aDeliveryCfgJson({
+      deliveryRanges: [
+        aDeliveryRangeJson({
+          schedules: [
+            aDeliveryScheduleDayJson({
+              dayOfTheWeek: SUNDAY,
+              timeRanges: [aDeliveryScheduleJson({ start: '01:00', end: '04:00' })],
+            }),
+          ],
+        }),
+      ],
+    }),
+  };
+  const sentTime = (body: string | undefined): unknown => {
+    const sent = JSON.parse(body ?? '{}') as {
+      deliveryDetail?: { expectArriveTime: number };
+      takeawayDetail?: { pickUpTime: number };
+    };
+    return sent.deliveryDetail?.expectArriveTime ?? sent.takeawayDetail?.pickUpTime;
+  };
+
+  it.each<[string, string, string[], [string, string]]>([
+    [
+      'forward at 02:00',
+      '2026-10-04T00:10:00+10:00',
+      ['01:00 - 01:30', '01:30 - 02:00', '03:00 - 03:30', '03:30 - 04:00'],
+      ['01:30 - 02:00', '2026-10-04T03:00:00+11:00'],
+    ],
+    [
+      'back at 03:00',
+      '2026-04-05T00:10:00+11:00',
+      [
+        '01:00 - 01:30',
+        '01:30 - 02:00',
+        '02:00 - 02:30',
+        '02:30 - 03:00',
+        '03:00 - 03:30',
+        '03:30 - 04:00',
+      ],
+      ['02:30 - 03:00', '2026-04-05T03:00:00+10:00'],
+    ],
+  ])(
+    'when they go %s, shows each slot as chosen and sends its own time',
+    async (_, moment, offered, [chosen, end]) => {
+      setClock(() => new Date(moment));
+      const { bodies } = await openForm(kind, {
+        store,
+        preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
+      });
+      const picker = () => screen.getByTestId('slotPicker');
+      const items = picker().props.items as { label: string; value: unknown }[];
+      expect(items.map((item) => item.label)).toEqual(offered);
+
+      items.forEach((item, index) => {
+        fireEvent(picker(), 'valueChange', item.value, index);
+        expect(picker().props.selectedIndex).toBe(index);
+      });
+      const index = offered.indexOf(chosen);
+      fireEvent(picker(), 'valueChange', items[index]?.value, index);
+      await submitAndSettle();
+
+      expect(bodies.map(sentTime)).toEqual([Date.parse(end)]);
+    },
+  );
 });
 
 describe('the delivery form', () => {
