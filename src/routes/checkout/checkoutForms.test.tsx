@@ -265,6 +265,38 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
 
     expect(view.currentRoute()).toEqual({ name: '/payment', params: { orderId: 'order-10' } });
   });
+  it('keeps the cart when the answer names no order, says where to look, and a retry sends the same key', async () => {
+    const view = await openForm(kind, {
+      preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
+      order: { json: { id: 9 } },
+    });
+    const keys = () =>
+      (jest.mocked(globalThis.fetch).mock.calls as [unknown, RequestInit | undefined][])
+        .map(
+          ([, init]) => (init?.headers as Record<string, string> | undefined)?.['Idempotency-Key'],
+        )
+        .filter((key) => key !== undefined);
+
+    await submitAndSettle();
+
+    expect(
+      screen.getByText('Your order may have been placed. Please check the Order tab.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Oops! can not submit order.')).toBeNull();
+    expect(submitting()).toBeNull();
+    expect(view.currentRoute().name).toBe(FORMS[kind].route);
+    expect(view.cartModel.cartItems).toHaveLength(1);
+    expect(view.cartModel.orderType).toBe(FORMS[kind].type);
+
+    view.backend.on('POST', ORDER, { json: { uuid: 'order-9' } });
+    await submitAndSettle();
+
+    const [first, retry] = keys();
+    expect(retry).toBe(first);
+    expect(view.currentRoute()).toEqual({ name: '/payment', params: { orderId: 'order-9' } });
+    expect(view.cartModel.cartItems).toHaveLength(0);
+  });
+
   it('says it cannot submit when the cart has lost its order type, and closes the dialog', async () => {
     const view = await openForm(kind, {
       preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
