@@ -19,6 +19,8 @@ import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { resetClock, setClock } from '../../utils/clock';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferences_util';
 import { PreferenceKeys, SpUtil, type PreferenceKey } from '../../utils/sputil';
+import { ALL_PREFERENCE_KEYS } from '../../config/preferenceKeys';
+import { Login } from '../signIn/login';
 import { DeliveryForm } from './deliveryForm';
 import { TakeAwayForm } from './takeAwayForm';
 
@@ -60,11 +62,13 @@ async function openForm(
     store = {},
     units = 2,
     order = { json: { uuid: 'order-9' } },
+    screens,
   }: {
     preferences?: Partial<Record<PreferenceKey, string>>;
     store?: JsonOverrides;
     units?: number;
     order?: FakeReply | Promise<FakeReply>;
+    screens?: Parameters<typeof renderOver>[2]['screens'];
   } = {},
 ) {
   const bodies: string[] = [];
@@ -76,6 +80,7 @@ async function openForm(
   const view = await renderOver(form.route, undefined, {
     screen: form.screen,
     preferences,
+    screens,
     setUp(cart) {
       cart.storeDetail = aStore(store);
       cart.setOrderType(form.type);
@@ -547,4 +552,54 @@ describe('the pick-up form', () => {
     submit();
     expect(screen.getByText('Oops! can not submit order.')).toBeOnTheScreen();
   });
+});
+
+describe('the checkout after a 403 has signed the customer out', () => {
+  const ANN = { fullName: 'Ann Lee', mobile: '+610411111111' };
+  const annSignedIn = {
+    accessToken: 'tok-ann',
+    ...ANN,
+    checkoutName: 'Ann at work',
+    checkoutMobile: '0499999999',
+    checkoutAddress: '5 Pitt St',
+  };
+  const everythingStored = () =>
+    Object.fromEntries(ALL_PREFERENCE_KEYS.map((key) => [key, SpUtil.preferences.getString(key)]));
+
+  it.each`
+    who                             | account                                             | name             | mobile          | address
+    ${'another account'}            | ${{ fullName: 'Bo Chen', mobile: '+610422222222' }} | ${'Bo Chen'}     | ${'0422222222'} | ${''}
+    ${'the account that kept them'} | ${ANN}                                              | ${'Ann at work'} | ${'0499999999'} | ${'5 Pitt St'}
+  `(
+    'prefills the kept entries only when $who signs in next',
+    async ({ account, name, mobile, address }) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const view = await openForm('delivery', {
+        preferences: annSignedIn,
+        order: { status: 403, json: { reason: 'Session expired' } },
+        screens: { '/login': Login },
+      });
+      await submitAndSettle();
+      fireEvent.press(screen.getByTestId('alert-barrier'));
+      expect(view.currentRoute().name).toBe('/login');
+      expect(SpUtil.preferences.getString(PreferenceKeys.accessToken)).toBeUndefined();
+
+      view.backend
+        .on('POST', '/account/login/username', { json: { accessToken: 'tok-next' } })
+        .on('GET', '/account/', { json: account });
+      fireEvent.changeText(field('Mobile Number'), '0422222222');
+      fireEvent.changeText(field('Password'), 'secret');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
+      expect(view.currentRoute().name).toBe('/home');
+
+      view.unmount();
+      await openForm('delivery', { preferences: everythingStored() });
+
+      expect([valueOf('Name'), valueOf('Mobile Number'), valueOf('Address')]).toEqual([
+        name,
+        mobile,
+        address,
+      ]);
+    },
+  );
 });
