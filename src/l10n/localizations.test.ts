@@ -18,6 +18,11 @@ describe('AppLocalizations', () => {
     ],
     ['postCodeNotAvailable', 'Oops! PostCode is not available.', 'Oops! PostCode暂时不能使用.'],
     ['tapBackAgainForExit', 'Tap back again to exit app', '再次后退关闭app'],
+    [
+      'orderUnconfirmed',
+      'Your order may have been placed. Please check the Order tab.',
+      '您的订单可能已提交，请在“订单”页查看。',
+    ],
   ] as const)('getter %s reads "%s" and "%s"', (getter, en, zh) => {
     expect(english[getter]).toBe(en);
     expect(chinese[getter]).toBe(zh);

@@ -36,6 +36,7 @@ export type TextKey =
   | 'checkout'
   | 'cart'
   | 'submitOrder'
+  | 'orderUnconfirmed'
   | 'deliveryFee'
   | 'city'
   | 'address'
@@ -115,6 +116,8 @@ const en: TextTable = {
   checkout: 'Checkout',
   cart: 'Cart',
   submitOrder: 'Submit Order',
+  // An order answer that names no order: the order may exist, and the Order tab lists it.
+  orderUnconfirmed: 'Your order may have been placed. Please check the Order tab.',
   deliveryFee: 'Delivery Fee',
   city: 'City',
   address: 'Address',
@@ -191,6 +194,7 @@ const zh: TextTable = {
   checkout: '结算',
   cart: '购物车',
   submitOrder: '提交订单',
+  orderUnconfirmed: '您的订单可能已提交，请在“订单”页查看。',
   deliveryFee: '快递费',
   city: '城市',
   address: '地址',
@@ -365,6 +369,10 @@ export class AppLocalizations {
 
   get submitOrder(): string {
     return this._values.submitOrder;
+  }
+
+  get orderUnconfirmed(): string {
+    return this._values.orderUnconfirmed;
   }
 
   get deliveryFee(): string {

@@ -84,15 +84,16 @@ export function SlotPicker<Option extends SlotOption>({
         testID="slotPicker"
         mode="dropdown"
         accessibilityLabel={accessibilityLabel}
-        selectedValue={selected?.time}
+        // A slot's place in the list is its key: unlike its time or label, no other slot shares it.
+        selectedValue={selected === undefined ? undefined : options.indexOf(selected)}
         onValueChange={(_, index) => {
           const option = options[index];
           if (option !== undefined) onSelect(option);
         }}
         style={styles.picker}
       >
-        {options.map((option) => (
-          <Picker.Item key={option.time} label={option.label} value={option.time} />
+        {options.map((option, index) => (
+          <Picker.Item key={index} label={option.label} value={index} />
         ))}
       </Picker>
     </View>

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { drag } from '../../testing/gestureTestKit';
 import { fakeBackend, heldReply, type FakeBackend } from '../../testing/fakeBackend';
 import { renderOver } from '../../testing/screenTestKit';
-import { SpUtil } from '../../utils/sputil';
+import { SpUtil, type PreferenceKey } from '../../utils/sputil';
 import { Login } from './login';
 import { TermsAndConditions } from './termsPage';
 
@@ -38,10 +38,14 @@ function signInBackend(sent: Sent[] = []): FakeBackend {
     );
 }
 
-const openLogin = (toHomeAfterLogin?: boolean) =>
+const openLogin = (
+  toHomeAfterLogin?: boolean,
+  preferences?: Partial<Record<PreferenceKey, string>>,
+) =>
   renderOver('/login', toHomeAfterLogin === undefined ? undefined : { toHomeAfterLogin }, {
     screen: Login,
     screens: { '/termsAndConditions': TermsAndConditions },
+    preferences,
   });
 
 const type = (label: string, text: string) =>
@@ -52,7 +56,7 @@ const press = async (name: string, role: 'button' | 'link' = 'button') => {
   });
 };
 const openSignUp = () => fireEvent.press(screen.getByRole('tab', { name: 'Sign Up' }));
-const stored = (key: 'accessToken' | 'fullName' | 'mobile') => SpUtil.preferences.getString(key);
+const stored = (key: PreferenceKey) => SpUtil.preferences.getString(key);
 
 function fillSignUp(values: Partial<Record<string, string>> = {}) {
   const all = {
@@ -166,6 +170,40 @@ describe('Login form', () => {
     expect(stored('accessToken')).toBe('tok-1');
     expect(stored('fullName')).toBeUndefined();
     expect(view.currentRoute().name).toBe('/login');
+  });
+
+  describe('after a 403 left the previous account’s details on the device', () => {
+    const previous = {
+      fullName: 'Ann Lee',
+      mobile: '+610411111111',
+      checkoutName: 'Ann at work',
+      checkoutMobile: '0499999999',
+      checkoutAddress: '5 Pitt St',
+    };
+    const checkoutEntries = ['checkoutName', 'checkoutMobile', 'checkoutAddress'] as const;
+    const kept = ['Ann at work', '0499999999', '5 Pitt St'];
+    const none = [undefined, undefined, undefined];
+
+    it.each`
+      case                                  | account                                                       | entries | fullName     | mobile
+      ${'the same account signs in'}        | ${{ json: { fullName: 'Ann Lee', mobile: '+610411111111' } }} | ${kept} | ${'Ann Lee'} | ${'+610411111111'}
+      ${'another account signs in'}         | ${{ json: { fullName: 'Bo Chen', mobile: '+610422222222' } }} | ${none} | ${'Bo Chen'} | ${'+610422222222'}
+      ${'the account answer has no mobile'} | ${{ json: { fullName: 'Bo Chen' } }}                          | ${none} | ${'Bo Chen'} | ${undefined}
+      ${'the account cannot be read'}       | ${{ status: 500, json: { reason: 'Broken' } }}                | ${none} | ${undefined} | ${undefined}
+    `(
+      'keeps the checkout entries only for their own account when $case',
+      async ({ account, entries, fullName, mobile }) => {
+        signInBackend().on('GET', ACCOUNT, account);
+        await openLogin(true, previous);
+        type('Mobile Number', '0422222222');
+        type('Password', 'secret');
+
+        await press('Submit');
+
+        expect(checkoutEntries.map(stored)).toEqual(entries);
+        expect([stored('fullName'), stored('mobile')]).toEqual([fullName, mobile]);
+      },
+    );
   });
 
   it('ignores a second submit while the first login runs, and closes once', async () => {
