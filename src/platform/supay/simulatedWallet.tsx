@@ -74,9 +74,15 @@ export function createSimulatedWallet(
     }
   }
 
-  async function pay(args: SupayPayArguments, channel: MethodChannel): Promise<null> {
+  /** The development backend's address, or undefined when this build has no stand-in. */
+  function developmentBackend(): string | undefined {
     const apiUri = options.apiUri();
-    if (apiUri === undefined || !isLoopbackAddress(apiUri)) throw new SupayUnavailableError();
+    return apiUri !== undefined && isLoopbackAddress(apiUri) ? apiUri : undefined;
+  }
+
+  async function pay(args: SupayPayArguments, channel: MethodChannel): Promise<null> {
+    const apiUri = developmentBackend();
+    if (apiUri === undefined) throw new SupayUnavailableError();
     if (open !== undefined) throw new Error('A payment is already open');
     const { transactionId, amount } = transactionOf(args.payInfo);
     const payment: OpenPayment = {
@@ -124,5 +130,9 @@ export function createSimulatedWallet(
     );
   }
 
-  return { channel: createMethodChannel(pay), Host };
+  return {
+    channel: createMethodChannel(pay),
+    isAvailable: async () => developmentBackend() !== undefined,
+    Host,
+  };
 }

@@ -6,6 +6,14 @@ export interface SupayCall {
   readonly arguments?: unknown;
 }
 
+/**
+ * The outcomes the gateway reports, each a call of the native side by that method name; one of
+ * them ends every payment the gateway has taken.
+ */
+export const SUPAY_OUTCOMES = ['paySuccess', 'payCancel', 'payFailure'] as const;
+
+export type SupayOutcome = (typeof SUPAY_OUTCOMES)[number];
+
 /** Handles the native side's calls; whatever it does, the call is answered with an empty result. */
 export type SupayCallHandler = (call: SupayCall) => void | Promise<void>;
 
@@ -27,6 +35,11 @@ export interface SupayChannel {
 /** What the platform layer provides: the channel, and a view the root mounts once. */
 export interface SupayLayer {
   readonly channel: SupayChannel;
+  /**
+   * Whether this build and device can take a wallet payment at all. Asked before a payment is
+   * opened with the backend: a transaction nobody can pay is not worth opening.
+   */
+  isAvailable(): Promise<boolean>;
   /** Mounted once above the navigation; draws what the gateway needs on screen, if anything. */
   readonly Host: ComponentType;
 }
