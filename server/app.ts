@@ -9,10 +9,12 @@ import {
   capConnections,
   connectionOptions,
   DEFAULT_CONNECTION_LIMITS,
+  requireHost,
   type ConnectionLimits,
 } from './http/connections';
 import { registerCors } from './http/cors';
 import { errorBody, HttpError } from './http/errors';
+import { registerBodyReaders } from './http/input';
 import { loopbackOrigins, serverOrigin } from './http/origin';
 import { registerCompressionAndFiles, staticHandler } from './http/static';
 import { advanceDueOrders } from './orders/orderEvents';
@@ -75,6 +77,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   capConnections(app, connection);
+  requireHost(app);
+  registerBodyReaders(app);
   // Known once the server listens; with PORT 0 that is where the port is chosen.
   const bound = () => app.server.address();
   const ctx: ServerContext = {
