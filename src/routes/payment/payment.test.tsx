@@ -56,6 +56,7 @@ interface Setting {
   readonly config?: JsonOverrides;
   readonly store?: JsonOverrides;
   readonly order?: JsonOverrides;
+  readonly locale?: 'en' | 'zh';
 }
 
 const bodiesOf = (backend: FakeBackend, path: string, bodies: unknown[]) =>
@@ -65,7 +66,7 @@ const bodiesOf = (backend: FakeBackend, path: string, bodies: unknown[]) =>
   });
 
 /** The payment screen of order-1 opened over a first page, as order creation opens it. */
-async function openPayment({ config = {}, store = {}, order = {} }: Setting = {}) {
+async function openPayment({ config = {}, store = {}, order = {}, locale }: Setting = {}) {
   const backend = fakeBackend().on('GET', ORDER, {
     json: anOrderJson({ store: aStoreThumbnailJson({ id: 'store-9' }), ...order }),
   });
@@ -82,9 +83,10 @@ async function openPayment({ config = {}, store = {}, order = {} }: Setting = {}
       setUp: (cart) => {
         cart.storeDetail = aStore({ storeConfig: aStoreConfigJson(config), ...store });
       },
+      locale,
     },
   );
-  await screen.findByText(/^Total: /);
+  await screen.findByText(/^(Total|合计): /);
   return { view, backend, transactions, walletResults };
 }
 
@@ -107,6 +109,20 @@ describe('Payment', () => {
     expect(await screen.findByRole('alert', { name: '404: Order not found' })).toBeOnTheScreen();
     expect(screen.queryByText(/^Total: /)).toBeNull();
   });
+
+  it.each([
+    ['en', 'The order cannot be paid: it lacks its amount, id or store'],
+    ['zh', '该订单无法支付：缺少金额、编号或店铺'],
+  ] as const)(
+    'tells in %s that an order without its amount cannot be paid',
+    async (locale, line) => {
+      fakeBackend().on('GET', ORDER, { json: anOrderJson({ amount: null }) });
+      await renderOver('/payment', { orderId: 'order-1' }, { screen: Payment, locale });
+
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      expect(screen.queryByText(/^(Total|合计): /)).toBeNull();
+    },
+  );
 
   it.each`
     amount | shown
@@ -261,6 +277,17 @@ describe('Payment', () => {
 
       expect(await screen.findByText('AliPay is not available on this device')).toBeOnTheScreen();
       expect(view.currentRoute().name).toBe('/payment');
+    });
+
+    it('says so in Chinese on a Chinese screen', async () => {
+      jest.spyOn(supay.channel, 'invokeMethod').mockRejectedValue(new SupayUnavailableError());
+      await openPayment({ locale: 'zh' });
+
+      press('支付宝');
+
+      expect(await screen.findByText('此设备无法使用支付宝')).toBeOnTheScreen();
+      expect(button('返回')).toBeOnTheScreen();
+      expect(button('微信支付')).toBeDisabled();
     });
 
     it.each([

@@ -12,7 +12,11 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
-import { useLocalizations } from '../../l10n/localizations';
+import {
+  LocalizedFailure,
+  useLocalizations,
+  type AppLocalizations,
+} from '../../l10n/localizations';
 import { JsonReader } from '../../models/json';
 import type { Order } from '../../models/order';
 import { supay } from '../../platform/supay';
@@ -20,6 +24,7 @@ import { SupayUnavailableError, type SupayCall } from '../../platform/supay/type
 import { fetchOrderById, initPODTransacton, openWalletTransaction } from '../../service/api';
 import type { ScreenContext } from '../../service/screenContext';
 import { useCartModel } from '../../states/AppStateProvider';
+import { failureText } from '../../utils/failureText';
 import { priceText } from '../../utils/money';
 import { showDialog, type DialogHandle } from '../../widgets/alertHost';
 import { FailureLine } from '../../widgets/failureLine';
@@ -49,12 +54,16 @@ interface Payable {
 function payableOf(order: Order): Payable {
   const { amount, uuid, store } = order;
   if (amount === undefined || uuid === undefined || store.id === undefined) {
-    throw new Error('The order cannot be paid: it lacks its amount, id or store');
+    throw new LocalizedFailure('orderNotPayable');
   }
   return { amount, orderId: uuid, storeId: store.id };
 }
 
-async function _handleSuperPay(context: ScreenContext, { amount, orderId, storeId }: Payable) {
+async function _handleSuperPay(
+  context: ScreenContext,
+  { amount, orderId, storeId }: Payable,
+  texts: AppLocalizations,
+) {
   const answer = await openWalletTransaction(context, storeId, orderId, amount);
   // A failed request has been shown by the request service already.
   if (answer === undefined) return;
@@ -68,7 +77,7 @@ async function _handleSuperPay(context: ScreenContext, { amount, orderId, storeI
     await supay.channel.invokeMethod('onSupayPay', { gateWay: 'AliPay', payInfo });
   } catch (error) {
     // Other failures of the gateway end the payment silently; this one the customer can act on.
-    if (error instanceof SupayUnavailableError) showInSnackBar(error.message);
+    if (error instanceof SupayUnavailableError) showInSnackBar(failureText(error, texts));
   }
 }
 
@@ -138,7 +147,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
         <View style={styles.titleRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={texts.back}
             hitSlop={8}
             onPress={() => navigation.goBack()}
             style={styles.back}
@@ -175,7 +184,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
               <OutlinedButton label="Back to Home" onPress={backToHome} />
             </View>
           )}
-          <OutlinedButton label="WeChat Pay" disabled>
+          <OutlinedButton label={texts.wechatPay} disabled>
             <Image
               source={wechatPayImage}
               resizeMode="contain"
@@ -183,9 +192,9 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
             />
           </OutlinedButton>
           <OutlinedButton
-            label="AliPay"
+            label={texts.alipay}
             disabled={config?.acceptSuperPayMiniPay !== true}
-            onPress={() => void _handleSuperPay(context, order.value)}
+            onPress={() => void _handleSuperPay(context, order.value, texts)}
           >
             <Image
               source={alipayImage}
