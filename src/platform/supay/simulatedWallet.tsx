@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import { isLoopbackAddress } from '../../config/environment';
+import { useLocalizations } from '../../l10n/localizations';
 import { priceText } from '../../utils/money';
 import { Signal } from '../../utils/signal';
 import { SheetButton, SimulatedSheet, sheetStyles } from '../simulatedSheet';
@@ -102,27 +103,26 @@ export function createSimulatedWallet(
   }
 
   function Host() {
+    const texts = useLocalizations();
     const payment = useSyncExternalStore(changes.subscribe, () => open);
     return (
       <SimulatedSheet
         shown={payment}
         onDismiss={() => payment?.choose('cancel')}
-        dismissLabel="Cancel the test payment"
+        dismissLabel={texts.cancelTestPayment}
         testID="supay.testSheet"
       >
         {(shown) => (
           <>
             <Text style={sheetStyles.text}>
-              AliPay through SuperPay
+              {texts.testWalletTitle}
               {shown.amount === undefined ? '' : `, ${priceText(shown.amount)}`}
             </Text>
-            <Text style={sheetStyles.quiet}>
-              A stand-in for the wallet on the development backend: no money moves.
-            </Text>
+            <Text style={sheetStyles.quiet}>{texts.testWalletNote}</Text>
             <View style={sheetStyles.actions}>
-              <SheetButton label="Fail" onPress={() => shown.choose('fail')} />
-              <SheetButton label="Cancel" onPress={() => shown.choose('cancel')} />
-              <SheetButton label="Pay" primary onPress={() => shown.choose('pay')} />
+              <SheetButton label={texts.fail} onPress={() => shown.choose('fail')} />
+              <SheetButton label={texts.cancel} onPress={() => shown.choose('cancel')} />
+              <SheetButton label={texts.pay} primary onPress={() => shown.choose('pay')} />
             </View>
           </>
         )}

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { LocalizedFailure } from '../../l10n/localizations';
+
 /** A call from the native side of the "supay" channel: a method name and one argument. */
 export interface SupayCall {
   readonly method: string;
@@ -45,9 +47,9 @@ export interface SupayLayer {
 }
 
 /** The gateway cannot be reached from this build or device. */
-export class SupayUnavailableError extends Error {
+export class SupayUnavailableError extends LocalizedFailure {
   constructor() {
-    super('AliPay is not available on this device');
+    super('walletUnavailable');
     this.name = 'SupayUnavailableError';
   }
 }

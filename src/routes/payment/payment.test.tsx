@@ -88,7 +88,7 @@ async function openPayment({ config = {}, store = {}, order = {}, locale }: Sett
     },
   );
   // Shown once the order has loaded, in either language.
-  await screen.findByRole('button', { name: 'WeChat Pay' });
+  await screen.findByText(/^(Total|合计): /);
   return { view, backend, transactions, walletResults };
 }
 
@@ -121,6 +121,20 @@ describe('Payment', () => {
     expect(await screen.findByRole('alert', { name: '404: Order not found' })).toBeOnTheScreen();
     expect(screen.queryByText(/^Total: /)).toBeNull();
   });
+
+  it.each([
+    ['en', 'The order cannot be paid: it lacks its amount, id or store'],
+    ['zh', '该订单无法支付：缺少金额、编号或店铺'],
+  ] as const)(
+    'tells in %s that an order without its amount cannot be paid',
+    async (locale, line) => {
+      fakeBackend().on('GET', ORDER, { json: anOrderJson({ amount: null }) });
+      await renderOver('/payment', { orderId: 'order-1' }, { screen: Payment, locale });
+
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      expect(screen.queryByText(/^(Total|合计): /)).toBeNull();
+    },
+  );
 
   it.each`
     amount | shown
@@ -339,6 +353,17 @@ describe('Payment', () => {
 
       expect(await screen.findByText('AliPay is not available on this device')).toBeOnTheScreen();
       expect(view.currentRoute().name).toBe('/payment');
+    });
+
+    it('says so in Chinese on a Chinese screen', async () => {
+      jest.spyOn(supay.channel, 'invokeMethod').mockRejectedValue(new SupayUnavailableError());
+      await openPayment({ locale: 'zh' });
+
+      press('支付宝');
+
+      expect(await screen.findByText('此设备无法使用支付宝')).toBeOnTheScreen();
+      expect(button('返回')).toBeOnTheScreen();
+      expect(button('微信支付')).toBeDisabled();
     });
 
     it.each([

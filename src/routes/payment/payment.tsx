@@ -12,13 +12,18 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
-import { useLocalizations } from '../../l10n/localizations';
+import {
+  LocalizedFailure,
+  useLocalizations,
+  type AppLocalizations,
+} from '../../l10n/localizations';
 import { JsonReader } from '../../models/json';
 import type { Order } from '../../models/order';
 import { supay } from '../../platform/supay';
 import { SUPAY_OUTCOMES, SupayUnavailableError, type SupayCall } from '../../platform/supay/types';
 import { fetchOrderById, initPODTransacton, openWalletTransaction } from '../../service/api';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { failureText } from '../../utils/failureText';
 import { priceText } from '../../utils/money';
 import { showDialog, type DialogHandle } from '../../widgets/alertHost';
 import { FailureLine } from '../../widgets/failureLine';
@@ -49,7 +54,7 @@ interface Payable {
 function payableOf(order: Order): Payable {
   const { amount, uuid, store } = order;
   if (amount === undefined || uuid === undefined || store.id === undefined) {
-    throw new Error('The order cannot be paid: it lacks its amount, id or store');
+    throw new LocalizedFailure('orderNotPayable');
   }
   return { amount, orderId: uuid, storeId: store.id, storeName: store.name };
 }
@@ -62,6 +67,7 @@ async function _handleSuperPay(
   screen: PayingScreen,
   { amount, orderId, storeId }: Payable,
   outcome: () => Promise<void>,
+  texts: AppLocalizations,
 ) {
   try {
     // A transaction nobody can pay on this device is not opened.
@@ -81,7 +87,7 @@ async function _handleSuperPay(
     await reported;
   } catch (error) {
     // Other failures of the gateway end the payment silently; this one the customer can act on.
-    if (error instanceof SupayUnavailableError) showInSnackBar(error.message);
+    if (error instanceof SupayUnavailableError) showInSnackBar(failureText(error, texts));
   }
 }
 
@@ -165,7 +171,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
         <View style={styles.titleRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={texts.back}
             hitSlop={8}
             onPress={() => navigation.goBack()}
             style={styles.back}
@@ -203,7 +209,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
               <OutlinedButton label="Back to Home" onPress={backToHome} />
             </View>
           )}
-          <OutlinedButton label="WeChat Pay" disabled>
+          <OutlinedButton label={texts.wechatPay} disabled>
             <Image
               source={wechatPayImage}
               resizeMode="contain"
@@ -211,10 +217,10 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
             />
           </OutlinedButton>
           <OutlinedButton
-            label="AliPay"
+            label={texts.alipay}
             disabled={config?.acceptSuperPayMiniPay !== true}
             onPress={() =>
-              payByWallet(() => _handleSuperPay(paying, order.value, nextWalletOutcome))
+              payByWallet(() => _handleSuperPay(paying, order.value, nextWalletOutcome, texts))
             }
           >
             <Image
