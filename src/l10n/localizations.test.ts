@@ -18,6 +18,7 @@ describe('AppLocalizations', () => {
     ],
     ['postCodeNotAvailable', 'Oops! PostCode is not available.', 'Oops! PostCode暂时不能使用.'],
     ['tapBackAgainForExit', 'Tap back again to exit app', '再次后退关闭app'],
+    ['passwordTooShort', 'The password must have at least 8 characters', '密码至少需要8个字符'],
   ] as const)('getter %s reads "%s" and "%s"', (getter, en, zh) => {
     expect(english[getter]).toBe(en);
     expect(chinese[getter]).toBe(zh);

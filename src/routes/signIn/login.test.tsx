@@ -44,6 +44,13 @@ const openLogin = (toHomeAfterLogin?: boolean) =>
     screens: { '/termsAndConditions': TermsAndConditions },
   });
 
+const openOver = (locale: 'en' | 'zh') =>
+  renderOver('/login', undefined, {
+    screen: Login,
+    locale,
+    screens: { '/termsAndConditions': TermsAndConditions },
+  });
+
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = async (name: string, role: 'button' | 'link' = 'button') => {
@@ -229,6 +236,11 @@ describe('Sign-up form', () => {
     ['a plus among ten', 'invalid phone number', { 'Mobile Number': '+412345678' }],
     ['an empty password', 'Please enter password', { Password: undefined }],
     ['an empty confirmation', 'Please enter confirm password', { 'Confirm Password': undefined }],
+    [
+      'a password of seven characters',
+      'The password must have at least 8 characters',
+      { Password: 'seven!!', 'Confirm Password': 'seven!!' },
+    ],
   ])('with %s shows %j and "Oops! Please check your input."', async (_, message, values) => {
     const backend = signInBackend();
     await openLogin();
@@ -254,22 +266,9 @@ describe('Sign-up form', () => {
     expect(backend.requests('POST', REGISTER)).toHaveLength(0);
   });
 
-  it.each([
-    ['succeeds', { json: {} }],
-    [
-      'is refused',
-      { status: 400, json: { reason: 'An account with this mobile number already exists' } },
-    ],
-  ])('registers, then logs in when the registration %s', async (_, registration) => {
+  it('registers, then logs in with the new account and reads it', async () => {
     const sent: Sent[] = [];
-    signInBackend(sent).on('POST', REGISTER, (_url, init) => {
-      sent.push({
-        call: `POST ${REGISTER}`,
-        body: JSON.parse(String(init?.body)),
-        authorization: undefined,
-      });
-      return registration;
-    });
+    signInBackend(sent);
     const view = await openLogin();
     openSignUp();
     fillSignUp();
@@ -289,6 +288,41 @@ describe('Sign-up form', () => {
     ]);
     expect(stored('accessToken')).toBe('tok-1');
     expect(view.stack().map((route) => route.name)).toEqual(['/']);
+  });
+
+  it.each([
+    [400, 'An account with this mobile number already exists'],
+    [400, 'The password must have at least 8 characters'],
+    [500, 'Broken'],
+  ])(
+    'after a registration refused with %i "%s" shows only that alert, logs in with nothing and stays',
+    async (status, reason) => {
+      const backend = signInBackend().on('POST', REGISTER, { status, json: { reason } });
+      const view = await openLogin();
+      openSignUp();
+      fillSignUp();
+
+      await press('Create Account');
+
+      expect(screen.getByRole('alert', { name: `${status}: ${reason}` })).toBeOnTheScreen();
+      act(() => fireEvent.press(screen.getByTestId('alert-barrier')));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(backend.requests('POST', LOGIN)).toHaveLength(0);
+      expect(stored('accessToken')).toBeUndefined();
+      expect(view.currentRoute().name).toBe('/login');
+    },
+  );
+
+  it('says under the password, as it is typed and in the app’s language, that it is too short', async () => {
+    const backend = signInBackend();
+    await openOver('zh');
+    fireEvent.press(screen.getByRole('tab', { name: '注册' }));
+
+    type('密码', 'abc');
+    expect(screen.getByText('密码至少需要8个字符')).toBeOnTheScreen();
+    type('密码', 'abcdefgh');
+    expect(screen.queryByText('密码至少需要8个字符')).toBeNull();
+    expect(backend.requests('POST', REGISTER)).toHaveLength(0);
   });
 
   it('keeps the typed entries across the terms page', async () => {
