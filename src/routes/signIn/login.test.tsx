@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { drag } from '../../testing/gestureTestKit';
 import { fakeBackend, heldReply, type FakeBackend } from '../../testing/fakeBackend';
+import { messageTies, tiedTo } from '../../testing/fieldTestKit';
 import { renderOver } from '../../testing/screenTestKit';
 import { SpUtil } from '../../utils/sputil';
 import { Login } from './login';
@@ -95,6 +96,18 @@ describe('Login form', () => {
       expect(backend.requests('POST', LOGIN)).toHaveLength(0);
     },
   );
+
+  it('ties each message of a refused submit to its field, and a valid field to none', async () => {
+    await openLogin();
+    type('Password', 'secret');
+
+    await press('Submit');
+
+    expect(messageTies(screen.getByLabelText('Mobile Number'))).toEqual(
+      tiedTo('Please enter username'),
+    );
+    expect(messageTies(screen.getByLabelText('Password'))).toEqual(tiedTo(undefined));
+  });
 
   it('shows a field message once the field has been changed, before any submit', async () => {
     await openLogin();
@@ -319,7 +332,7 @@ describe('Sign-up form', () => {
     fireEvent.press(screen.getByRole('tab', { name: '注册' }));
 
     type('密码', 'abc');
-    expect(screen.getByText('密码至少需要8个字符')).toBeOnTheScreen();
+    expect(messageTies(screen.getByLabelText('密码'))).toEqual(tiedTo('密码至少需要8个字符'));
     type('密码', 'abcdefgh');
     expect(screen.queryByText('密码至少需要8个字符')).toBeNull();
     expect(backend.requests('POST', REGISTER)).toHaveLength(0);
