@@ -639,6 +639,31 @@ export const heading = (page: Page, name: string): Locator =>
 export const words = (page: Page, value: string | RegExp): Locator =>
   shown(page.getByText(value, { exact: typeof value === 'string' ? true : undefined }));
 
+/**
+ * What assistive technology reads as a field's description: the texts of the elements its
+ * `aria-describedby` names, in order; null when it names none.
+ */
+export async function describedBy(field: Locator): Promise<string | null> {
+  return (await waitVisible(field)).evaluate((element) => {
+    const ids = element.getAttribute('aria-describedby');
+    if (ids === null) return null;
+    return ids
+      .trim()
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? `(no element #${id})`)
+      .join(' ');
+  });
+}
+
+/**
+ * The icon-font glyphs (private-use characters) that the page's accessibility tree would read out,
+ * each with the line of the tree it sits on.
+ */
+export async function readableGlyphs(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split('\n').filter((line) => /[\uE000-\uF8FF]/u.test(line));
+}
+
 export async function tap(locator: Locator): Promise<void> {
   await (await waitVisible(locator)).click();
 }

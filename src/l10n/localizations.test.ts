@@ -28,6 +28,7 @@ describe('AppLocalizations', () => {
       'Your order may have been placed. Please check the Order tab.',
       '您的订单可能已提交，请在“订单”页查看。',
     ],
+    ['passwordTooShort', 'The password must have at least 8 characters', '密码至少需要8个字符'],
   ] as const)('getter %s reads "%s" and "%s"', (getter, en, zh) => {
     expect(english[getter]).toBe(en);
     expect(chinese[getter]).toBe(zh);

@@ -101,6 +101,7 @@ export type TextKey =
   | 'fullName'
   | 'createAccount'
   | 'tc'
+  | 'passwordTooShort'
   | 'PENDING'
   | 'PROCESSING'
   | 'COMPLETED'
@@ -217,6 +218,7 @@ const en: TextTable = {
   fullName: 'Full Name',
   createAccount: 'Create Account',
   tc: 'Terms and Conditions',
+  passwordTooShort: 'The password must have at least 8 characters',
   PENDING: 'Waiting Confirm',
   PROCESSING: 'Processing',
   COMPLETED: 'Meal Completed',
@@ -326,6 +328,7 @@ const zh: TextTable = {
   fullName: '姓名',
   createAccount: '创建新的账户',
   tc: 'Terms and Conditions',
+  passwordTooShort: '密码至少需要8个字符',
   PENDING: '等待确认',
   PROCESSING: '处理中',
   COMPLETED: '已完成',
@@ -749,6 +752,11 @@ export class AppLocalizations {
 
   get tc(): string {
     return this._values.tc;
+  }
+
+  /** The sign-up form's own check of the length the backend asks of a new password. */
+  get passwordTooShort(): string {
+    return this._values.passwordTooShort;
   }
 
   get pick(): string {

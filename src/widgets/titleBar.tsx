@@ -30,7 +30,7 @@ export function TitleBar({
           onPress={onLeave}
           style={styles.leave}
         >
-          <Ionicons name={leaveIcon} size={24} color={colors.onSurface} />
+          <Ionicons name={leaveIcon} size={24} color={colors.onSurface} aria-hidden />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}

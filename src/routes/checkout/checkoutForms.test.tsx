@@ -15,6 +15,7 @@ import {
   aProductJson,
 } from '../../testing/fixtures';
 import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBackend';
+import { messageTies, tiedTo } from '../../testing/fieldTestKit';
 import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { resetClock, setClock } from '../../utils/clock';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferences_util';
@@ -176,6 +177,29 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
     expect(screen.getByText('Oops! can not submit order.')).toBeOnTheScreen();
     expect(submitting()).toBeNull();
     expect(backend.requests('POST', ORDER)).toHaveLength(0);
+  });
+
+  it('ties each message of a refused submit to its field', async () => {
+    await openForm(kind);
+
+    submit();
+
+    const expected: (readonly [string, string])[] = [
+      ['Name', 'Please enter name'],
+      ['Mobile Number', 'invalid phone number'],
+      ...(kind === 'delivery' ? [['Address', 'Please enter address'] as const] : []),
+    ];
+    for (const [label, message] of expected) {
+      expect([label, messageTies(field(label))]).toEqual([label, tiedTo(message)]);
+    }
+  });
+
+  it('labels the slot list with a visible label of the same words', async () => {
+    await openForm(kind);
+
+    const label = kind === 'delivery' ? 'Delivery' : 'Pick Up';
+    expect(screen.getByTestId('slotPicker').props.accessibilityLabel).toBe(label);
+    expect(screen.getByText(label, { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   it('takes the message of a refused submit away once a valid one is under way', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { drag } from '../../testing/gestureTestKit';
 import { fakeBackend, heldReply, type FakeBackend } from '../../testing/fakeBackend';
+import { messageTies, tiedTo } from '../../testing/fieldTestKit';
 import { renderOver } from '../../testing/screenTestKit';
 import { SpUtil, type PreferenceKey } from '../../utils/sputil';
 import { Login } from './login';
@@ -48,6 +49,13 @@ const openLogin = (
     preferences,
   });
 
+const openOver = (locale: 'en' | 'zh') =>
+  renderOver('/login', undefined, {
+    screen: Login,
+    locale,
+    screens: { '/termsAndConditions': TermsAndConditions },
+  });
+
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = async (name: string, role: 'button' | 'link' = 'button') => {
@@ -92,6 +100,18 @@ describe('Login form', () => {
       expect(backend.requests('POST', LOGIN)).toHaveLength(0);
     },
   );
+
+  it('ties each message of a refused submit to its field, and a valid field to none', async () => {
+    await openLogin();
+    type('Password', 'secret');
+
+    await press('Submit');
+
+    expect(messageTies(screen.getByLabelText('Mobile Number'))).toEqual(
+      tiedTo('Please enter username'),
+    );
+    expect(messageTies(screen.getByLabelText('Password'))).toEqual(tiedTo(undefined));
+  });
 
   it('shows a field message once the field has been changed, before any submit', async () => {
     await openLogin();
@@ -267,6 +287,11 @@ describe('Sign-up form', () => {
     ['a plus among ten', 'invalid phone number', { 'Mobile Number': '+412345678' }],
     ['an empty password', 'Please enter password', { Password: undefined }],
     ['an empty confirmation', 'Please enter confirm password', { 'Confirm Password': undefined }],
+    [
+      'a password of seven characters',
+      'The password must have at least 8 characters',
+      { Password: 'seven!!', 'Confirm Password': 'seven!!' },
+    ],
   ])('with %s shows %j and "Oops! Please check your input."', async (_, message, values) => {
     const backend = signInBackend();
     await openLogin();
@@ -292,22 +317,9 @@ describe('Sign-up form', () => {
     expect(backend.requests('POST', REGISTER)).toHaveLength(0);
   });
 
-  it.each([
-    ['succeeds', { json: {} }],
-    [
-      'is refused',
-      { status: 400, json: { reason: 'An account with this mobile number already exists' } },
-    ],
-  ])('registers, then logs in when the registration %s', async (_, registration) => {
+  it('registers, then logs in with the new account and reads it', async () => {
     const sent: Sent[] = [];
-    signInBackend(sent).on('POST', REGISTER, (_url, init) => {
-      sent.push({
-        call: `POST ${REGISTER}`,
-        body: JSON.parse(String(init?.body)),
-        authorization: undefined,
-      });
-      return registration;
-    });
+    signInBackend(sent);
     const view = await openLogin();
     openSignUp();
     fillSignUp();
@@ -327,6 +339,41 @@ describe('Sign-up form', () => {
     ]);
     expect(stored('accessToken')).toBe('tok-1');
     expect(view.stack().map((route) => route.name)).toEqual(['/']);
+  });
+
+  it.each([
+    [400, 'An account with this mobile number already exists'],
+    [400, 'The password must have at least 8 characters'],
+    [500, 'Broken'],
+  ])(
+    'after a registration refused with %i "%s" shows only that alert, logs in with nothing and stays',
+    async (status, reason) => {
+      const backend = signInBackend().on('POST', REGISTER, { status, json: { reason } });
+      const view = await openLogin();
+      openSignUp();
+      fillSignUp();
+
+      await press('Create Account');
+
+      expect(screen.getByRole('alert', { name: `${status}: ${reason}` })).toBeOnTheScreen();
+      act(() => fireEvent.press(screen.getByTestId('alert-barrier')));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(backend.requests('POST', LOGIN)).toHaveLength(0);
+      expect(stored('accessToken')).toBeUndefined();
+      expect(view.currentRoute().name).toBe('/login');
+    },
+  );
+
+  it('says under the password, as it is typed and in the app’s language, that it is too short', async () => {
+    const backend = signInBackend();
+    await openOver('zh');
+    fireEvent.press(screen.getByRole('tab', { name: '注册' }));
+
+    type('密码', 'abc');
+    expect(messageTies(screen.getByLabelText('密码'))).toEqual(tiedTo('密码至少需要8个字符'));
+    type('密码', 'abcdefgh');
+    expect(screen.queryByText('密码至少需要8个字符')).toBeNull();
+    expect(backend.requests('POST', REGISTER)).toHaveLength(0);
   });
 
   it('keeps the typed entries across the terms page', async () => {

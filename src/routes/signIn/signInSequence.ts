@@ -75,8 +75,8 @@ export async function loginSequence(
 }
 
 /**
- * Registers, then logs in whatever the registration's answer: an account that already exists with
- * that number and password signs in all the same.
+ * Registers, then logs in with the new account. A refused registration ends here: the request
+ * service's alert gives its reason, and a login would only add a second, misleading one.
  */
 export async function signUpSequence(
   context: ScreenContext,
@@ -84,6 +84,7 @@ export async function signUpSequence(
   fullName: string,
   credentials: Credentials,
 ): Promise<boolean> {
-  await register(context, fullName, credentials.password, credentials.mobile);
+  const registered = await register(context, fullName, credentials.password, credentials.mobile);
+  if (registered === undefined) return false;
   return loginSequence(context, appModel, credentials);
 }
