@@ -1,56 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
-import { REPO_ROOT } from './settings';
-
-interface Started {
-  address: string;
-  line: string;
-  child: ChildProcess;
-  /** Everything written to stdout so far. */
-  stdout: () => string;
-  exited: Promise<number | null>;
-  stop: () => Promise<void>;
-}
-
-/** Runs the backend as `npm run backend` would, with only the given settings besides a fresh database. */
-function startMain(settings: Record<string, string>): Promise<Started> {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const key of ['NODE_ENV', 'DEV_ENDPOINTS', 'WEB_ROOT']) delete env[key];
-  Object.assign(env, { HOST: '127.0.0.1', PORT: '0', DATABASE_PATH: ':memory:' }, settings);
-  const child = spawn(path.join(REPO_ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  let stdout = '';
-  let stderr = '';
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      stdout += chunk.toString();
-      const line = stdout.split('\n').find((l) => l.startsWith('Development backend on '));
-      const address = /on (http:\/\/\S+)/.exec(line ?? '')?.[1];
-      if (line && address) {
-        resolve({
-          address,
-          line,
-          child,
-          stdout: () => stdout,
-          exited,
-          stop: async () => {
-            child.kill('SIGTERM');
-            await exited;
-          },
-        });
-      }
-    });
-    void exited.then((code) => reject(new Error(`exited with ${code}: ${stderr}`)));
-  });
-}
+import { startMain, writeBuild } from './test/backendProcess';
+import { pruneBuilds } from './webBuilds';
 
 async function fetchJson(url: string, body?: object) {
   const response = await fetch(url, {
@@ -131,6 +86,29 @@ function holdAPort(): Promise<number> {
     server.listen(0, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port));
   });
 }
+
+describe('the web build a running backend serves', () => {
+  let base: string;
+  beforeEach(() => (base = fs.mkdtempSync(path.join(os.tmpdir(), 'served-build-'))));
+  afterEach(() => fs.rmSync(base, { recursive: true, force: true }));
+
+  it('stays the one it started with, and is kept, while newer builds take over the folder', async () => {
+    const dir = path.join(base, '9000');
+    const started = writeBuild(dir, 'started');
+    const server = await startMain({ WEB_ROOT: dir });
+    try {
+      const newer = writeBuild(dir, 'newer');
+
+      expect(pruneBuilds(dir, newer)).toEqual([{ build: started, pids: [expect.any(Number)] }]);
+      expect(await (await fetch(`${server.address}/`)).text()).toBe('<html>started</html>');
+    } finally {
+      await server.stop();
+    }
+    const newest = writeBuild(dir, 'newest');
+    expect(pruneBuilds(dir, newest)).toEqual([]);
+    expect(fs.existsSync(started)).toBe(false);
+  });
+});
 
 describe('starting the backend', () => {
   it('on a port already in use ends with one line naming the port and PORT, no stack trace', async () => {

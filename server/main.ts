@@ -43,7 +43,9 @@ function stopOnSignal(app: FastifyInstance, cleanUp: () => void): void {
     console.log(`${signal}: stopping the development backend`);
     const cut = setTimeout(() => {
       if (open.size === 0) return;
-      console.log(`Closing ${plural(open.size, 'connection')} still open after ${CLOSE_GRACE_MS} ms`);
+      console.log(
+        `Closing ${plural(open.size, 'connection')} still open after ${CLOSE_GRACE_MS} ms`,
+      );
       app.server.closeAllConnections();
     }, CLOSE_GRACE_MS);
     const deadline = setTimeout(() => {
