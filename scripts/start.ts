@@ -7,9 +7,7 @@
  */
 import net from 'node:net';
 
-import { portInUseMessage, reportStartFailure, runBackend } from '../server/main';
-import { readSettings } from '../server/settings';
-import { buildFailure, buildWeb } from './buildWeb';
+import { exitNotStarted, portInUseMessage, readSettings } from '../server/settings';
 
 /** Whether something already listens on the port (0, any free port, never is). */
 export function portInUse(host: string, port: number): Promise<boolean> {
@@ -32,6 +30,8 @@ async function start(args: string[]): Promise<void> {
     console.error(portInUseMessage(settings.host, settings.port));
     process.exit(1);
   }
+  // Loaded only now: a port in use is told at once.
+  const { buildFailure, buildWeb } = await import('./buildWeb');
   let code: number;
   try {
     code = await buildWeb(args);
@@ -40,7 +40,10 @@ async function start(args: string[]): Promise<void> {
     process.exit(1);
   }
   if (code !== 0) process.exit(code);
+  const { runBackend } = await import('../server/main');
   await runBackend(settings);
 }
 
-if (require.main === module) start(process.argv.slice(2)).catch(reportStartFailure);
+if (require.main === module) {
+  start(process.argv.slice(2)).catch(exitNotStarted);
+}

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
 import { openDatabase } from './db/database';
-import { readSettings, SettingsError, type Settings } from './settings';
+import { exitNotStarted, portInUseMessage, readSettings, type Settings } from './settings';
 import { holdBuild } from './webBuilds';
 
 /** How long open requests may take to finish once asked to stop; then every connection is cut. */
@@ -13,14 +13,6 @@ const CLOSE_GRACE_MS = 1_000;
 const STOP_DEADLINE_MS = 2_000;
 
 const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
-
-/** The one line for a port another process holds. */
-export function portInUseMessage(host: string, port: number): string {
-  return (
-    `Port ${port} on ${host} is already in use: stop what holds it, ` +
-    `or start the backend on another port with PORT (e.g. PORT=9000 npm start)`
-  );
-}
 
 /**
  * Ends the process on SIGINT or SIGTERM within STOP_DEADLINE_MS, saying so: push streams and idle
@@ -109,15 +101,8 @@ export async function runBackend(settings: Settings): Promise<void> {
   stopOnSignal(app, cleanUp);
 }
 
-/** Shows a setting that keeps the backend from starting in one line. */
-export function reportStartFailure(error: unknown): never {
-  if (error instanceof SettingsError) console.error(`Not started: ${error.message}`);
-  else console.error(error);
-  process.exit(1);
-}
-
 if (require.main === module) {
   new Promise<Settings>((resolve) => resolve(readSettings()))
     .then(runBackend)
-    .catch(reportStartFailure);
+    .catch(exitNotStarted);
 }

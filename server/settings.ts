@@ -31,6 +31,21 @@ export class SettingsError extends Error {
   }
 }
 
+/** Ends a start that failed: a setting in one line, anything else with its stack. */
+export function exitNotStarted(error: unknown): never {
+  if (error instanceof SettingsError) console.error(`Not started: ${error.message}`);
+  else console.error(error);
+  process.exit(1);
+}
+
+/** The one line for a port another process holds. */
+export function portInUseMessage(host: string, port: number): string {
+  return (
+    `Port ${port} on ${host} is already in use: stop what holds it, ` +
+    `or start the backend on another port with PORT (e.g. PORT=9000 npm start)`
+  );
+}
+
 function readPort(value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
   const port = Number(value);
