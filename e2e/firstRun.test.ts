@@ -20,8 +20,9 @@ import {
   type E2E,
 } from './harness';
 
-// `npm start` on two ports of one checkout, as a newcomer runs it: first on the e2e port, then on
-// the next one, each building into its port's own folder and serving it.
+// `npm start` on two ports of one checkout, as a newcomer runs it: on the e2e port and on the next
+// one, side by side (the file's before hooks run together), each building into its port's own
+// folder and serving it.
 const PORT = E2E_PORT + 1;
 
 let first: Backend | undefined;

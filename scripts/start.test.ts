@@ -30,4 +30,16 @@ describe('npm start', () => {
       await running.stop();
     }
   });
+
+  it("with an address that is not this machine's ends with one line before building", async () => {
+    const started = await runScript('scripts/start.ts', { HOST: '192.0.2.1', PORT: '9000' });
+
+    expect(started).toEqual({
+      code: 1,
+      stdout: '',
+      stderr: expect.stringMatching(
+        /^Not started: cannot listen on 192\.0\.2\.1 port 9000: listen EADDRNOTAVAIL[^\n]*\n$/,
+      ),
+    });
+  });
 });

@@ -1,7 +1,7 @@
 /**
  * `npm start`: builds the web app for the development backend on PORT and HOST and starts that
- * backend serving it. A port already in use is found before the build, which would take a while
- * and end the same way.
+ * backend serving it. A port it cannot listen on (one in use, an address not of this machine) is
+ * found before the build, which would take a while and end the same way.
  *
  *   tsx scripts/start.ts [`expo export` options for the build, e.g. --clear]
  */
@@ -9,25 +9,27 @@ import net from 'node:net';
 
 import { exitNotStarted, portInUseMessage, readSettings } from '../server/settings';
 
-/** Whether something already listens on the port (0, any free port, never is). */
-export function portInUse(host: string, port: number): Promise<boolean> {
-  if (port === 0) return Promise.resolve(false);
+/** Why the backend could not listen on the port, found out by listening there for a moment. */
+export function listenProblem(
+  host: string,
+  port: number,
+): Promise<NodeJS.ErrnoException | undefined> {
   const probe = net.createServer();
-  return new Promise((resolve, reject) => {
-    probe.once('error', (error: NodeJS.ErrnoException) => {
-      if (error.code === 'EADDRINUSE') resolve(true);
-      // Whatever else keeps the backend from listening, it says so itself.
-      else if (error.code === 'EACCES' || error.code === 'EADDRNOTAVAIL') resolve(false);
-      else reject(error);
-    });
-    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(false)));
+  return new Promise((resolve) => {
+    probe.once('error', resolve);
+    probe.listen({ host, port, exclusive: true }, () => probe.close(() => resolve(undefined)));
   });
 }
 
 async function start(args: string[]): Promise<void> {
   const settings = readSettings();
-  if (await portInUse(settings.host, settings.port)) {
-    console.error(portInUseMessage(settings.host, settings.port));
+  const problem = await listenProblem(settings.host, settings.port);
+  if (problem) {
+    console.error(
+      problem.code === 'EADDRINUSE'
+        ? portInUseMessage(settings.host, settings.port)
+        : `Not started: cannot listen on ${settings.host} port ${settings.port}: ${problem.message}`,
+    );
     process.exit(1);
   }
   // Loaded only now: a port in use is told at once.
