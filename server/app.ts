@@ -150,7 +150,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     notificationRoutes(app, ctx);
     if (ctx.devMode) {
       const closeStreams = devRoutes(app, ctx);
-      app.addHook('preClose', async () => closeStreams());
+      app.addHook('preClose', async () => {
+        const closed = closeStreams();
+        if (closed > 0) log(`Closed ${closed} push stream${closed === 1 ? '' : 's'}`);
+      });
     }
   });
 
