@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { demoSettings } from '../../config/environment';
 import { paymentSheet } from '../../platform/paymentSheet';
+import { expectConsole } from '../../testing/console';
 import { fakeBackend, type FakeReply } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { hideMessageBar } from '../../widgets/messageBar';
@@ -193,6 +194,7 @@ describe('StripePay', () => {
 
   it('leaves a failed transaction request to the request service alert', async () => {
     backendAnswering({ status: 400, json: { reason: 'This order has already been paid' } });
+    expectConsole('warn', `${TRANSACTION} failed: 400`);
     const init = jest.spyOn(paymentSheet, 'init');
     await open();
 
