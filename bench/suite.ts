@@ -85,7 +85,8 @@ function buildBlank(): void {
 
 function assembleSite(withBlank: boolean): void {
   fs.rmSync(SITE, { recursive: true, force: true });
-  fs.cpSync(APP_BUILD, SITE, { recursive: true });
+  // The build folder is a link to the build; the site takes a copy of the build itself.
+  fs.cpSync(fs.realpathSync(APP_BUILD), SITE, { recursive: true });
   if (withBlank) fs.cpSync(BLANK_BUILD, path.join(SITE, 'blank'), { recursive: true });
   fs.cpSync(path.join(BENCH_DIR, 'minimal'), path.join(SITE, 'minimal'), { recursive: true });
   // The request service on its own, bundled for the browser.

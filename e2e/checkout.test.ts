@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import {
   TIMEOUTS,
   button,
   checkAccessibility,
+  describedBy,
   heading,
+  readableGlyphs,
   screenshot,
   setupE2E,
   shown,
@@ -33,6 +35,36 @@ const e2e = setupE2E();
 const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
+/**
+ * The slot list is named by the label shown above it and drawn in the face, size and underline of
+ * the text field beside it, not as the browser's framed list.
+ */
+async function slotListLooksLikeAField(
+  page: Page,
+  slots: Locator,
+  textField: Locator,
+  label: string,
+): Promise<void> {
+  assert.equal(await slots.getAttribute('aria-label'), label);
+  const labelBox = await words(page, label).first().boundingBox();
+  const slotsBox = await slots.boundingBox();
+  assert.ok(labelBox && slotsBox, 'the label and the list show');
+  assert.ok(
+    labelBox.y + labelBox.height <= slotsBox.y + 1 && slotsBox.y - labelBox.y < 40,
+    'the label sits right above the list',
+  );
+  const look = (element: Element) => {
+    const style = getComputedStyle(element);
+    return {
+      font: `${style.fontFamily} ${style.fontSize}`,
+      frame: [style.borderTopWidth, style.borderLeftWidth, style.borderRightWidth],
+      underline: `${style.borderBottomWidth} ${style.borderBottomStyle} ${style.borderBottomColor}`,
+      corners: style.borderRadius,
+    };
+  };
+  assert.deepEqual(await slots.evaluate(look), await textField.evaluate(look));
+}
+
 test(
   'a delivery order goes from a store card through the form to "Order Complete", paid on delivery',
   { timeout: TIMEOUTS.test * 2 },
@@ -56,13 +88,18 @@ test(
     await tap(button(page, 'Submit Order'));
     await waitVisible(words(page, 'Please enter address'));
     await waitVisible(words(page, 'Oops! can not submit order.'));
+    assert.equal(await describedBy(field(page, 'Address')), 'Please enter address');
+    assert.equal(await describedBy(field(page, 'Name')), null);
     await settled(page);
     await screenshot(page, 'checkout-delivery-invalid');
     await checkAccessibility(page, 'the delivery form with its messages');
+    assert.deepEqual(await readableGlyphs(page), []);
+    await slotListLooksLikeAField(page, slots, field(page, 'Name'), 'Delivery');
 
     await field(page, 'Mobile Number').fill('04ab123');
     assert.equal(await field(page, 'Mobile Number').inputValue(), '04123');
     await waitVisible(words(page, 'invalid phone number'));
+    assert.equal(await describedBy(field(page, 'Mobile Number')), 'invalid phone number');
     await waitVisible(words(page, '5/10'));
     await field(page, 'Mobile Number').fill(customer.mobile);
     await field(page, 'Address').fill('5 Pitt Street');
@@ -135,6 +172,8 @@ test(
     await waitVisible(words(page, '* Select pick-up time'));
     const slots = await waitVisible(shown(page.getByRole('combobox', { name: 'Pick Up' })));
     assert.equal(await slots.locator('option:checked').textContent(), '12:30 - 13:00');
+    await slotListLooksLikeAField(page, slots, field(page, 'Name'), 'Pick Up');
+    assert.deepEqual(await readableGlyphs(page), []);
     await field(page, 'Name').fill('Bo');
 
     await tap(button(page, 'Submit Order'));

@@ -168,13 +168,14 @@ async function stopGroup(spawned: Spawned, graceMs: number = TIMEOUTS.backendSto
   await Promise.race([spawned.closed, idleSleep(1000)]);
 }
 
-async function runToEnd(
+/** Runs a command to its end, bounded by `timeoutMs`; gives its exit code and last output. */
+export async function runToExit(
   command: string,
   args: string[],
   env: Env,
   logName: string,
   timeoutMs: number,
-) {
+): Promise<{ code: number | null | 'timeout'; output: string }> {
   const spawned = spawnLogged(command, args, env, logName);
   let timer: NodeJS.Timeout | undefined;
   const timedOut = new Promise<'timeout'>((resolve) => {
@@ -184,11 +185,22 @@ async function runToEnd(
   clearTimeout(timer);
   // Leftover workers of a finished command go too.
   await stopGroup(spawned, 0);
+  return { code, output: spawned.tail() };
+}
+
+async function runToEnd(
+  command: string,
+  args: string[],
+  env: Env,
+  logName: string,
+  timeoutMs: number,
+) {
+  const { code, output } = await runToExit(command, args, env, logName, timeoutMs);
   if (code !== 0) {
     const how = code === 'timeout' ? `ran past ${timeoutMs} ms` : `exit ${code}`;
     throw new Error(
       `${command} ${args.join(' ')} failed (${how}); ` +
-        `full log in e2e/artifacts/logs/${logName}.log:\n${spawned.tail()}`,
+        `full log in e2e/artifacts/logs/${logName}.log:\n${output}`,
     );
   }
 }
@@ -339,11 +351,50 @@ async function httpAnswers(url: string): Promise<boolean> {
  * Starts the development backend on `port` (the e2e port) with a fresh in-memory database, serving
  * the web build, and waits until it answers HTTP. `env` adds or overrides backend settings.
  */
-export async function startBackend(
+export function startBackend(
   webRoot: string,
   options: { env?: Record<string, string>; logName?: string; port?: number } = {},
 ): Promise<Backend> {
   const { port = E2E_PORT } = options;
+  const env: Env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_PATH: ':memory:',
+    WEB_ROOT: webRoot,
+    DEV_ENDPOINTS: '1',
+    ...options.env,
+  };
+  return launchBackend(port, ['npx', 'tsx', 'server/main.ts'], env, {
+    logName: options.logName ?? 'backend',
+    startMs: TIMEOUTS.backendStart,
+  });
+}
+
+/** The settings of `npm start` as a newcomer runs it on `port`, with a throwaway database. */
+export function npmStartEnv(port: number): Env {
+  const env: Env = { ...process.env, PORT: String(port), HOST: '127.0.0.1' };
+  for (const key of ['EXPO_PUBLIC_API_URI', 'WEB_ROOT', 'DEV_ENDPOINTS']) delete env[key];
+  return { ...env, DATABASE_PATH: ':memory:' };
+}
+
+/**
+ * Runs `npm start` on `port`: it builds the web app into that port's own folder (dist/<port>) and
+ * starts the backend serving it. Gives the backend once it answers HTTP.
+ */
+export function startApp(port: number, logName = `npm-start-${port}`): Promise<Backend> {
+  return launchBackend(port, ['npm', 'start'], npmStartEnv(port), {
+    logName,
+    startMs: TIMEOUTS.build + TIMEOUTS.backendStart,
+  });
+}
+
+async function launchBackend(
+  port: number,
+  [command = 'npm', ...args]: string[],
+  env: Env,
+  options: { logName: string; startMs: number },
+): Promise<Backend> {
   const url = originOf(port);
   const release = await acquireLock(`port-${port}`, FILE_TIMEOUT);
   let spawned: Spawned | undefined;
@@ -351,18 +402,9 @@ export async function startBackend(
     if (await portAnswers(port)) {
       throw new Error(`e2e: port ${port} is already in use; stop that process or set E2E_PORT`);
     }
-    const env: Env = {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATABASE_PATH: ':memory:',
-      WEB_ROOT: webRoot,
-      DEV_ENDPOINTS: '1',
-      ...options.env,
-    };
-    spawned = spawnLogged('npx', ['tsx', 'server/main.ts'], env, options.logName ?? 'backend');
+    spawned = spawnLogged(command, args, env, options.logName);
     const running = spawned;
-    const deadline = Date.now() + TIMEOUTS.backendStart;
+    const deadline = Date.now() + options.startMs;
     let exited = false;
     void running.closed.then(() => {
       exited = true;
@@ -371,7 +413,7 @@ export async function startBackend(
       if (exited) throw new Error(`e2e: the backend exited while starting:\n${running.tail()}`);
       if (Date.now() > deadline) {
         throw new Error(
-          `e2e: the backend did not answer within ${TIMEOUTS.backendStart} ms:\n${running.tail()}`,
+          `e2e: the backend did not answer within ${options.startMs} ms:\n${running.tail()}`,
         );
       }
       await sleep(200);
@@ -639,6 +681,31 @@ export const heading = (page: Page, name: string): Locator =>
 export const words = (page: Page, value: string | RegExp): Locator =>
   shown(page.getByText(value, { exact: typeof value === 'string' ? true : undefined }));
 
+/**
+ * What assistive technology reads as a field's description: the texts of the elements its
+ * `aria-describedby` names, in order; null when it names none.
+ */
+export async function describedBy(field: Locator): Promise<string | null> {
+  return (await waitVisible(field)).evaluate((element) => {
+    const ids = element.getAttribute('aria-describedby');
+    if (ids === null) return null;
+    return ids
+      .trim()
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? `(no element #${id})`)
+      .join(' ');
+  });
+}
+
+/**
+ * The icon-font glyphs (private-use characters) that the page's accessibility tree would read out,
+ * each with the line of the tree it sits on.
+ */
+export async function readableGlyphs(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree.split('\n').filter((line) => /[\uE000-\uF8FF]/u.test(line));
+}
+
 export async function tap(locator: Locator): Promise<void> {
   await (await waitVisible(locator)).click();
 }
@@ -739,10 +806,16 @@ export interface E2E {
 /**
  * Registers the file's hooks: build (once per run), backend and browser before the tests; a
  * screenshot of every open page of a failed test; everything stopped after the tests. `port` and
- * `buildDir` put the backend, and the build made for it, elsewhere than the e2e port's.
+ * `buildDir` put the backend, and the build made for it, elsewhere than the e2e port's;
+ * `npmStart` has `npm start` build and serve instead (into dist/<port>).
  */
 export function setupE2E(
-  options: { backendEnv?: Record<string, string>; port?: number; buildDir?: string } = {},
+  options: {
+    backendEnv?: Record<string, string>;
+    port?: number;
+    buildDir?: string;
+    npmStart?: boolean;
+  } = {},
 ): E2E {
   const { port = E2E_PORT } = options;
   let browser: Browser | undefined;
@@ -759,12 +832,16 @@ export function setupE2E(
 
   before(
     async () => {
-      const webRoot = await ensureWebBuild({ port, dir: options.buildDir });
-      backend = await startBackend(webRoot, {
-        env: options.backendEnv,
-        logName: `backend-${fileName}`,
-        port,
-      });
+      if (options.npmStart) {
+        backend = await startApp(port, `npm-start-${fileName}`);
+      } else {
+        const webRoot = await ensureWebBuild({ port, dir: options.buildDir });
+        backend = await startBackend(webRoot, {
+          env: options.backendEnv,
+          logName: `backend-${fileName}`,
+          port,
+        });
+      }
       browser = await launchBrowser();
     },
     { timeout: TIMEOUTS.build * 2 + TIMEOUTS.backendStart + TIMEOUTS.browserLaunch },

@@ -185,3 +185,51 @@ test(
     assert.deepEqual(problems, []);
   },
 );
+
+test(
+  'a double click on each payment method opens one transaction',
+  { timeout: TIMEOUTS.test * 2 },
+  async () => {
+    const { page, problems, customer } = await openSignedIn(e2e, 'Tess Tester');
+    await toPayment(page);
+    const opened: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (request.method() === 'POST' && /^\/store\/v2\/[^/]+\/transaction$/.test(pathname)) {
+        opened.push((request.postDataJSON() as { paymentMethod: string }).paymentMethod);
+      }
+    });
+
+    await (await waitVisible(button(page, 'AliPay'))).dblclick();
+    await dialogUp(page, 'Test payment');
+    await settled(page);
+    assert.deepEqual(opened, ['SUPERPAYMINIPROGRAM']);
+    await tap(button(page, 'Cancel'));
+    await waitVisible(words(page, 'Payment Cancelled'));
+    await closeAlert(page);
+    await waitHidden(words(page, 'Payment Cancelled'));
+
+    await (await waitVisible(button(page, 'Credit Card'))).dblclick();
+    await dialogUp(page, 'Test payment');
+    await settled(page);
+    assert.deepEqual(opened, ['SUPERPAYMINIPROGRAM', 'STRIPE']);
+    await tap(
+      page
+        .getByRole('dialog', { name: 'Test payment' })
+        .getByRole('button', { name: 'Close', exact: true }),
+    );
+    await waitVisible(words(page, 'The payment has been canceled'));
+
+    await (await waitVisible(button(page, 'Pay On Delivery'))).dblclick();
+    await waitVisible(heading(page, 'Order Complete'));
+    await settled(page);
+    assert.deepEqual(opened, ['SUPERPAYMINIPROGRAM', 'STRIPE', 'PAYONDELIVERY']);
+    assert.equal(
+      await page.getByRole('heading', { name: 'Order Complete', includeHidden: true }).count(),
+      1,
+      'one "Order Complete"',
+    );
+    assert.equal((await theOrder(customer)).paymentStatus, 'UNPAID');
+    assert.deepEqual(problems, []);
+  },
+);

@@ -12,7 +12,9 @@ import {
   button,
   callBackend,
   checkAccessibility,
+  describedBy,
   heading,
+  readableGlyphs,
   screenshot,
   settle,
   setupE2E,
@@ -82,21 +84,36 @@ test(
   async () => {
     const mobile = freshMobile();
     const { page, problems } = await e2e.open('/login');
+    const registrations: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/account/register')) registrations.push(request.url());
+    });
     await onLoginPage(page);
     await settled(page);
     await screenshot(page, 'login');
     await checkAccessibility(page, 'the login tab');
+    assert.deepEqual(await readableGlyphs(page), []);
 
     await tap(shown(page.getByRole('tab', { name: 'Sign Up' })));
     await field(page, 'Full Name').fill('Grace Hopper');
     await field(page, 'Mobile Number').fill(mobile.slice(0, 9));
-    await field(page, 'Password').fill(TEST_PASSWORD);
-    await field(page, 'Confirm Password').fill(TEST_PASSWORD);
+    await field(page, 'Password').fill('abc');
+    await field(page, 'Confirm Password').fill('abc');
     await tap(button(page, 'Create Account'));
     await waitVisible(words(page, 'invalid phone number'));
+    await waitVisible(words(page, 'The password must have at least 8 characters'));
     await waitVisible(words(page, 'Oops! Please check your input.'));
+    assert.equal(await describedBy(field(page, 'Mobile Number')), 'invalid phone number');
+    assert.equal(
+      await describedBy(field(page, 'Password')),
+      'The password must have at least 8 characters',
+    );
+    assert.equal(await describedBy(field(page, 'Full Name')), null);
     await screenshot(page, 'signup-invalid-mobile');
-    await checkAccessibility(page, 'the sign-up tab with a field message');
+    await checkAccessibility(page, 'the sign-up tab with field messages');
+    assert.deepEqual(registrations, []);
+    await field(page, 'Password').fill(TEST_PASSWORD);
+    await field(page, 'Confirm Password').fill(TEST_PASSWORD);
 
     await tap(shown(page.getByRole('link', { name: 'Terms and Conditions' })));
     await waitVisible(heading(page, 'Terms and Conditions'));
@@ -234,6 +251,7 @@ test(
     await settled(page);
     await screenshot(page, 'forgot-password');
     await checkAccessibility(page, 'the password reset');
+    assert.deepEqual(await readableGlyphs(page), []);
 
     await field(page, 'Mobile Number').fill(mobile.slice(0, 9));
     await tap(button(page, 'Send Verify Code'));

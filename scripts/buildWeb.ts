@@ -3,14 +3,18 @@
  * EXPO_PUBLIC_API_URI when set, else the development backend's own address from PORT and HOST, so
  * that `PORT=9000 npm start` builds an app that talks to the backend serving it.
  *
- *   tsx scripts/buildWeb.ts [--output-dir dist] [other `expo export` options, e.g. --clear]
+ *   tsx scripts/buildWeb.ts [--output-dir dir] [other `expo export` options, e.g. --clear]
+ *
+ * The build goes to the folder the backend on PORT serves (WEB_ROOT, else dist/<PORT>) unless
+ * `--output-dir` names another.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { REPO_ROOT, readSettings } from '../server/settings';
+import { REPO_ROOT, readSettings, type Settings } from '../server/settings';
+import { freshBuild, pruneBuilds, switchTo } from '../server/webBuilds';
 import { PreferenceKeys } from '../src/config/preferenceKeys';
 import { FIRST_FRAME_FACES } from '../src/config/theme';
 import { campaignStoresPath, mediaBundlePath } from '../src/service/paths';
@@ -36,15 +40,17 @@ class WebBuildError extends Error {
   }
 }
 
-/** Where a browser on this machine reaches the development backend that PORT and HOST describe. */
-function backendAddress(env: Env): string {
-  let settings: { host: string; port: number };
+function backendSettings(env: Env): Settings {
   try {
-    settings = readSettings(env);
+    return readSettings(env);
   } catch (error) {
     throw new WebBuildError(error instanceof Error ? error.message : String(error));
   }
-  const { host, port } = settings;
+}
+
+/** Where a browser on this machine reaches the development backend that PORT and HOST describe. */
+function backendAddress(env: Env): string {
+  const { host, port } = backendSettings(env);
   if (port === 0) {
     throw new WebBuildError(
       `PORT=0 lets the backend pick a free port when it starts, so no build can know it: ` +
@@ -199,10 +205,10 @@ export function compressFiles(dir: string): void {
   }
 }
 
-function splitArgs(args: string[]): { outputDir: string; expoArgs: string[] } {
+function splitArgs(args: string[], env: Env): { outputDir: string; expoArgs: string[] } {
   const expoArgs = [...args];
   const at = expoArgs.indexOf('--output-dir');
-  if (at === -1) return { outputDir: path.join(REPO_ROOT, 'dist'), expoArgs };
+  if (at === -1) return { outputDir: backendSettings(env).webRoot, expoArgs };
   const [, value] = expoArgs.splice(at, 2);
   if (value === undefined) throw new WebBuildError('--output-dir needs a folder');
   return { outputDir: path.resolve(value), expoArgs };
@@ -222,8 +228,43 @@ function runExpoExport(
   });
 }
 
-async function buildWeb(args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
-  const { outputDir, expoArgs } = splitArgs(args);
+/** Exports the app into the fresh folder `build` and finishes it; a non-zero code on failure. */
+async function exportInto(
+  build: string,
+  expoArgs: string[],
+  buildEnv: NodeJS.ProcessEnv,
+): Promise<number> {
+  const apiUri = buildEnv[API_URI] ?? '';
+  const code = await runExpoExport(build, expoArgs, buildEnv);
+  if (code !== 0) return code;
+
+  const built = builtApiUri(build);
+  if (built !== apiUri) {
+    throw new WebBuildError(
+      `the web build in ${build} talks to ${built ?? 'no backend address'}, ` +
+        `not ${apiUri}: Metro reused an older build's settings; ` +
+        'build again with --clear (npm run build:web -- --clear)',
+    );
+  }
+  trimFonts(build);
+  preloadFonts(build);
+  preloadHomeRequests(build);
+  compressFiles(build);
+  return 0;
+}
+
+const shown = (dir: string) => path.relative(process.cwd(), dir) || '.';
+
+/**
+ * Builds the web app into a fresh folder behind the build folder (WEB_ROOT, else the port's own
+ * under dist/, or `--output-dir`) and switches the folder to it once it is complete, so that a
+ * backend serving the previous build goes on serving it.
+ */
+export async function buildWeb(
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<number> {
+  const { outputDir, expoArgs } = splitArgs(args, env);
   const buildEnv = webBuildEnvironment(env);
   const apiUri = buildEnv[API_URI] ?? '';
   // The app refuses unusable settings at start-up; refuse them here instead, before the build.
@@ -238,33 +279,38 @@ async function buildWeb(args: string[], env: NodeJS.ProcessEnv = process.env): P
         `set ${API_URI} to an address the app accepts)`,
     );
   }
-  console.log(`Building the web app into ${outputDir} for the backend at ${apiUri}`);
+  console.log(`Building the web app into ${shown(outputDir)} for the backend at ${apiUri}`);
 
-  const code = await runExpoExport(outputDir, expoArgs, buildEnv);
+  const build = freshBuild(outputDir);
+  let code = 1;
+  try {
+    code = await exportInto(build, expoArgs, buildEnv);
+  } finally {
+    if (code !== 0) fs.rmSync(build, { recursive: true, force: true });
+  }
   if (code !== 0) return code;
-
-  const built = builtApiUri(outputDir);
-  if (built !== apiUri) {
-    throw new WebBuildError(
-      `the web build in ${outputDir} talks to ${built ?? 'no backend address'}, ` +
-        `not ${apiUri}: Metro reused an older build's settings; ` +
-        'build again with --clear (npm run build:web -- --clear)',
+  switchTo(outputDir, build);
+  for (const { pids } of pruneBuilds(outputDir, build)) {
+    console.log(
+      `The backend already running from ${shown(outputDir)} (process ${pids.join(', ')}) goes on ` +
+        'serving the build it started with; restart it to serve this one',
     );
   }
-  trimFonts(outputDir);
-  preloadFonts(outputDir);
-  preloadHomeRequests(outputDir);
-  compressFiles(outputDir);
+  console.log(`Web build ready in ${shown(outputDir)} (${shown(build)})`);
   return 0;
+}
+
+/** What to print for a failed build: one line for a setting it refuses, else the whole error. */
+export function buildFailure(error: unknown): unknown {
+  const refused = error instanceof WebBuildError || error instanceof ConfigurationError;
+  return refused ? `Web build failed: ${error.message}` : error;
 }
 
 if (require.main === module) {
   buildWeb(process.argv.slice(2)).then(
     (code) => process.exit(code),
     (error: unknown) => {
-      // A setting the build refuses says all there is to say; anything else keeps its stack.
-      const refused = error instanceof WebBuildError || error instanceof ConfigurationError;
-      console.error(refused ? `Web build failed: ${error.message}` : error);
+      console.error(buildFailure(error));
       process.exit(1);
     },
   );

@@ -20,7 +20,7 @@ interface Table {
   readonly data: Buffer;
 }
 
-function tablesOf(font: Buffer): Map<string, Buffer> {
+export function tablesOf(font: Buffer): Map<string, Buffer> {
   const count = font.readUInt16BE(4);
   const tables = new Map<string, Buffer>();
   for (let i = 0; i < count; i++) {

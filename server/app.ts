@@ -9,10 +9,12 @@ import {
   capConnections,
   connectionOptions,
   DEFAULT_CONNECTION_LIMITS,
+  requireHost,
   type ConnectionLimits,
 } from './http/connections';
 import { registerCors } from './http/cors';
 import { errorBody, HttpError } from './http/errors';
+import { registerBodyReaders } from './http/input';
 import { loopbackOrigins, serverOrigin } from './http/origin';
 import { registerCompressionAndFiles, staticHandler } from './http/static';
 import { advanceDueOrders } from './orders/orderEvents';
@@ -75,6 +77,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   capConnections(app, connection);
+  requireHost(app);
+  registerBodyReaders(app);
   // Known once the server listens; with PORT 0 that is where the port is chosen.
   const bound = () => app.server.address();
   const ctx: ServerContext = {
@@ -146,7 +150,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     notificationRoutes(app, ctx);
     if (ctx.devMode) {
       const closeStreams = devRoutes(app, ctx);
-      app.addHook('preClose', async () => closeStreams());
+      app.addHook('preClose', async () => {
+        const closed = closeStreams();
+        if (closed > 0) log(`Closed ${closed} push stream${closed === 1 ? '' : 's'}`);
+      });
     }
   });
 

@@ -1,48 +1,11 @@
-import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
-import { REPO_ROOT } from './settings';
-
-interface Started {
-  address: string;
-  line: string;
-  stop: () => Promise<void>;
-}
-
-/** Runs the backend as `npm run backend` would, with only the given settings besides a fresh database. */
-function startMain(settings: Record<string, string>): Promise<Started> {
-  const env: NodeJS.ProcessEnv = { ...process.env };
-  for (const key of ['NODE_ENV', 'DEV_ENDPOINTS']) delete env[key];
-  Object.assign(env, { HOST: '127.0.0.1', PORT: '0', DATABASE_PATH: ':memory:' }, settings);
-  const child = spawn(path.join(REPO_ROOT, 'node_modules/.bin/tsx'), ['server/main.ts'], {
-    cwd: REPO_ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  let stdout = '';
-  let stderr = '';
-  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      stdout += chunk.toString();
-      const line = stdout.split('\n').find((l) => l.startsWith('Development backend on '));
-      const address = /on (http:\/\/\S+)/.exec(line ?? '')?.[1];
-      if (line && address) {
-        resolve({
-          address,
-          line,
-          stop: async () => {
-            child.kill('SIGTERM');
-            await exited;
-          },
-        });
-      }
-    });
-    void exited.then((code) => reject(new Error(`exited with ${code}: ${stderr}`)));
-  });
-}
+import { startMain, writeBuild } from './test/backendProcess';
+import { pruneBuilds } from './webBuilds';
 
 async function fetchJson(url: string, body?: object) {
   const response = await fetch(url, {
@@ -124,6 +87,29 @@ function holdAPort(): Promise<number> {
   });
 }
 
+describe('the web build a running backend serves', () => {
+  let base: string;
+  beforeEach(() => (base = fs.mkdtempSync(path.join(os.tmpdir(), 'served-build-'))));
+  afterEach(() => fs.rmSync(base, { recursive: true, force: true }));
+
+  it('stays the one it started with, and is kept, while newer builds take over the folder', async () => {
+    const dir = path.join(base, '9000');
+    const started = writeBuild(dir, 'started');
+    const server = await startMain({ WEB_ROOT: dir });
+    try {
+      const newer = writeBuild(dir, 'newer');
+
+      expect(pruneBuilds(dir, newer)).toEqual([{ build: started, pids: [expect.any(Number)] }]);
+      expect(await (await fetch(`${server.address}/`)).text()).toBe('<html>started</html>');
+    } finally {
+      await server.stop();
+    }
+    const newest = writeBuild(dir, 'newest');
+    expect(pruneBuilds(dir, newest)).toEqual([]);
+    expect(fs.existsSync(started)).toBe(false);
+  });
+});
+
 describe('starting the backend', () => {
   it('on a port already in use ends with one line naming the port and PORT, no stack trace', async () => {
     const port = await holdAPort();
@@ -136,4 +122,79 @@ describe('starting the backend', () => {
       ),
     );
   });
+});
+
+/** Opens a push stream; settles once the stream has begun. */
+function openPushStream(address: string): Promise<{ ended: Promise<void> }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${address}/dev/push/stream?token=shutdown-test`, (response) => {
+        const ended = new Promise<void>((done) => response.once('close', done));
+        response.once('data', () => resolve({ ended }));
+      })
+      .once('error', reject);
+  });
+}
+
+/** A finished request whose connection the client keeps open for the next one. */
+function keptAliveRequest(address: string, agent: http.Agent): Promise<number | undefined> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${address}/cms/media/bundle?source=none`, { agent }, (response) => {
+        response.resume();
+        response.once('end', () => resolve(response.statusCode));
+      })
+      .once('error', reject);
+  });
+}
+
+/** A request whose body never finishes arriving; gives what comes back until the server closes. */
+function halfSentRequest(address: string): Promise<{ answered: Promise<string> }> {
+  const { hostname, port } = new URL(address);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname, () => {
+      socket.write(
+        'POST /account/login/username HTTP/1.1\r\nhost: localhost\r\n' +
+          'content-type: application/json\r\ncontent-length: 100\r\n\r\n{',
+        () => resolve({ answered }),
+      );
+    });
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    const answered = new Promise<string>((done) => socket.once('close', () => done(received)));
+  });
+}
+
+describe('stopping the backend', () => {
+  it('on Ctrl-C closes its push streams and every open connection at once, and says so', async () => {
+    const server = await startMain({ DEV_ENDPOINTS: '1' });
+    const agent = new http.Agent({ keepAlive: true });
+    try {
+      const stream = await openPushStream(server.address);
+      expect(await keptAliveRequest(server.address, agent)).toBe(200);
+      const halfSent = await halfSentRequest(server.address);
+      const startedWith = server.stdout().length;
+
+      server.child.kill('SIGINT');
+
+      expect(await server.exited).toBe(0);
+      await stream.ended;
+      // Cut, rather than answered 408 once the request's time-out (30 s) is up.
+      expect(await halfSent.answered).toBe('');
+      const said = server
+        .stdout()
+        .slice(startedWith)
+        .split('\n')
+        .filter((line) => line !== '' && !/^[A-Z]+ \//.test(line));
+      expect(said).toEqual([
+        'SIGINT: stopping the development backend',
+        'Closed 1 push stream',
+        expect.stringMatching(/^Closing [12] connections? still open after 1000 ms$/),
+        'Stopped',
+      ]);
+    } finally {
+      agent.destroy();
+      server.child.kill('SIGKILL');
+    }
+  }, 10_000);
 });

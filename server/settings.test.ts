@@ -1,4 +1,6 @@
-import { readSettings } from './settings';
+import path from 'node:path';
+
+import { readSettings, REPO_ROOT } from './settings';
 
 describe('settings', () => {
   it('lets the page talk to the API whichever loopback name it was opened under', () => {
@@ -11,6 +13,14 @@ describe('settings', () => {
         'http://localhost:8081',
       ]),
     );
+  });
+
+  it.each([
+    ["the port's own folder under dist/", { PORT: '9000' }, path.join(REPO_ROOT, 'dist/9000')],
+    ["the default port's", {}, path.join(REPO_ROOT, 'dist/8080')],
+    ['WEB_ROOT when set', { PORT: '9000', WEB_ROOT: '/srv/web' }, '/srv/web'],
+  ])('serves the web build from %s', (_name, env, webRoot) => {
+    expect(readSettings(env).webRoot).toBe(webRoot);
   });
 
   it.each([

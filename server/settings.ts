@@ -9,6 +9,7 @@ export interface Settings {
   databasePath: string;
   /** Origin used for absolute picture URLs instead of the listening address. */
   publicUrl: string | undefined;
+  /** The web build's folder: WEB_ROOT, else the port's own under dist/. */
   webRoot: string;
   /** The `/dev/` endpoints and the console "SMS"; only when DEV_ENDPOINTS is exactly "1". */
   devMode: boolean;
@@ -28,6 +29,21 @@ export class SettingsError extends Error {
     super(message);
     this.name = 'SettingsError';
   }
+}
+
+/** Ends a start that failed: a setting in one line, anything else with its stack. */
+export function exitNotStarted(error: unknown): never {
+  if (error instanceof SettingsError) console.error(`Not started: ${error.message}`);
+  else console.error(error);
+  process.exit(1);
+}
+
+/** The one line for a port another process holds. */
+export function portInUseMessage(host: string, port: number): string {
+  return (
+    `Port ${port} on ${host} is already in use: stop what holds it, ` +
+    `or start the backend on another port with PORT (e.g. PORT=9000 npm start)`
+  );
 }
 
 function readPort(value: string | undefined, fallback: number): number {
@@ -103,6 +119,12 @@ function loopbackOrigins(port: number): string[] {
   return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
 }
 
+/**
+ * Each port's build has a folder of its own: a build holds the address of the backend it talks
+ * to, so two backends of one checkout on two ports cannot share one.
+ */
+export const defaultWebRoot = (port: number) => path.join(REPO_ROOT, 'dist', String(port));
+
 export function readSettings(env: Env = process.env): Settings {
   const port = readPort(env.PORT, 8080);
   return {
@@ -111,7 +133,7 @@ export function readSettings(env: Env = process.env): Settings {
     databasePath: resolveDatabasePath(env.DATABASE_PATH),
     publicUrl: readPublicUrl(env.PUBLIC_URL),
     webRoot: path.resolve(
-      env.WEB_ROOT && env.WEB_ROOT !== '' ? env.WEB_ROOT : path.join(REPO_ROOT, 'dist'),
+      env.WEB_ROOT && env.WEB_ROOT !== '' ? env.WEB_ROOT : defaultWebRoot(port),
     ),
     devMode: readDevEndpoints(env.DEV_ENDPOINTS, env.NODE_ENV),
     orderProgressSeconds: readSeconds(env.ORDER_PROGRESS_SECONDS),

@@ -2,8 +2,12 @@ import { HttpError } from '../http/errors';
 import { addressKey, HashGate, type HashLane } from './limits';
 
 /** A hash the test finishes by hand; `started` lists the names in the order they began. */
-function gateWithManualHashes() {
-  const gate = new HashGate({ hashesAtOnce: 2, hashQueue: { priority: 1, ordinary: 1 } });
+function gateWithManualHashes(hashWaitMs = 60_000) {
+  const gate = new HashGate({
+    hashesAtOnce: 2,
+    hashQueue: { priority: 1, ordinary: 1 },
+    hashWaitMs,
+  });
   const started: string[] = [];
   const finish = new Map<string, (ok: boolean) => void>();
   const run = (lane: HashLane, name: string) =>
@@ -50,6 +54,31 @@ describe('the password hash gate', () => {
     expect(g.started).toEqual(['a', 'b', 'e', 'c', 'g']);
     g.finish('g');
     await after;
+  });
+});
+
+describe('a hash waiting for its turn', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('is refused once it has waited past the deadline, and its place goes to the next', async () => {
+    const g = gateWithManualHashes(5_000);
+    const running = [g.run('ordinary', 'a'), g.run('ordinary', 'b')];
+    const late = g.run('ordinary', 'c');
+    jest.advanceTimersByTime(4_999);
+    const inTime = g.run('priority', 'd');
+    jest.advanceTimersByTime(1);
+    await expect(late).rejects.toEqual(
+      new HttpError(503, 'The server is busy. Please try again in a moment.'),
+    );
+    const next = g.run('ordinary', 'e');
+    g.finish('a');
+    g.finish('b');
+    await g.settle();
+    expect(g.started).toEqual(['a', 'b', 'd', 'e']);
+    g.finish('d');
+    g.finish('e');
+    await expect(Promise.all([...running, inTime, next])).resolves.toEqual(['a', 'b', 'd', 'e']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { isIPv6 } from 'node:net';
+import { availableParallelism } from 'node:os';
 
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
@@ -21,20 +22,34 @@ export interface AuthLimits {
   codesPerMobileHour: Cap;
   codesPerMobileDay: Cap;
   codesPerAddress: Cap;
-  /** Wrong codes for one number, counted across all its codes. */
-  wrongCodesPerMobile: Cap;
+  /** Wrong codes from one address, for any numbers; besides the attempts of each code. */
+  wrongCodesPerAddress: Cap;
+  /** Sign-up attempts from one address, taken or not. */
+  signUpsPerAddress: Cap;
   /** Password hashes computed at the same time. */
   hashesAtOnce: number;
   /** Hashes that may wait for a turn, by lane; one more is refused at once. */
   hashQueue: Record<HashLane, number>;
+  /** A hash that has waited this long without a turn is refused. */
+  hashWaitMs: number;
 }
 
 /**
- * "priority": sign-ins from a number and an address without recent failures, and password
- * resets, which codes already limit; "ordinary": everything else, served only when no priority
- * hash waits.
+ * "priority": sign-ins from a number and an address without recent failures, sign-ups and
+ * password resets, which their own limits already hold down; "ordinary": sign-ins after recent
+ * failures, served only when no priority hash waits.
  */
 export type HashLane = 'priority' | 'ordinary';
+
+/**
+ * Hashes run on Node's pool of 4 threads, which file reads and compression share too: at most
+ * 3 at once, and one core left for the event loop. A hash takes about 50 to 150 ms, so 75
+ * waiting per running hash is about what a queue can serve within its deadline.
+ */
+function hashCapacity(cores: number): Pick<AuthLimits, 'hashesAtOnce' | 'hashQueue'> {
+  const hashesAtOnce = Math.min(3, Math.max(1, cores - 1));
+  return { hashesAtOnce, hashQueue: { priority: 75 * hashesAtOnce, ordinary: 10 * hashesAtOnce } };
+}
 
 export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   loginFailuresPerMobile: { count: 5, windowMs: 15 * MINUTE },
@@ -42,9 +57,10 @@ export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   codesPerMobileHour: { count: 5, windowMs: HOUR },
   codesPerMobileDay: { count: 10, windowMs: DAY },
   codesPerAddress: { count: 10, windowMs: HOUR },
-  wrongCodesPerMobile: { count: 10, windowMs: DAY },
-  hashesAtOnce: 2,
-  hashQueue: { priority: 16, ordinary: 8 },
+  wrongCodesPerAddress: { count: 10, windowMs: HOUR },
+  signUpsPerAddress: { count: 10, windowMs: HOUR },
+  ...hashCapacity(availableParallelism()),
+  hashWaitMs: 10_000,
 };
 
 export type EventKind =
@@ -52,7 +68,8 @@ export type EventKind =
   | 'login-failure-address'
   | 'code-mobile'
   | 'code-address'
-  | 'code-wrong-mobile';
+  | 'code-wrong-address'
+  | 'sign-up-address';
 
 /**
  * What limits count per client: an IPv4 address whole, an IPv6 address by its /64 network, which
@@ -94,7 +111,8 @@ export class EventLog {
         limits.codesPerMobileHour,
         limits.codesPerMobileDay,
         limits.codesPerAddress,
-        limits.wrongCodesPerMobile,
+        limits.wrongCodesPerAddress,
+        limits.signUpsPerAddress,
       ].map((cap) => cap.windowMs),
     );
     this.statements = {
@@ -151,34 +169,57 @@ export class EventLog {
   }
 }
 
+interface Waiter {
+  start: () => void;
+  deadline: NodeJS.Timeout;
+}
+
 /**
- * Runs password hashes a few at a time, so a flood of them cannot hold up the rest of the server,
- * and refuses at once when too many wait instead of letting every answer grow slow.
+ * Runs password hashes a few at a time, so a flood of them cannot hold up the rest of the server.
+ * The others wait their turn, each lane in order of arrival, for at most `hashWaitMs`; one that
+ * finds its lane full, or is still waiting then, is refused.
  */
 export class HashGate {
   private running = 0;
-  private readonly waiting: Record<HashLane, (() => void)[]> = { priority: [], ordinary: [] };
+  private readonly waiting: Record<HashLane, Waiter[]> = { priority: [], ordinary: [] };
 
-  constructor(private readonly limits: Pick<AuthLimits, 'hashesAtOnce' | 'hashQueue'>) {}
+  constructor(
+    private readonly limits: Pick<AuthLimits, 'hashesAtOnce' | 'hashQueue' | 'hashWaitMs'>,
+  ) {}
 
   async run<T>(lane: HashLane, task: () => Promise<T>): Promise<T> {
     if (this.running < this.limits.hashesAtOnce) {
       this.running += 1;
     } else {
-      const queue = this.waiting[lane];
-      if (queue.length >= this.limits.hashQueue[lane]) {
-        throw new HttpError(503, 'The server is busy. Please try again in a moment.');
-      }
       // The finishing hash hands its turn over, so `running` stays as it is.
-      await new Promise<void>((resolve) => queue.push(resolve));
+      await this.wait(this.waiting[lane], this.limits.hashQueue[lane]);
     }
     try {
       return await task();
     } finally {
       const next = this.waiting.priority.shift() ?? this.waiting.ordinary.shift();
-      if (next) next();
-      else this.running -= 1;
+      if (next) {
+        clearTimeout(next.deadline);
+        next.start();
+      } else {
+        this.running -= 1;
+      }
     }
+  }
+
+  private wait(queue: Waiter[], room: number): Promise<void> {
+    const busy = () => new HttpError(503, 'The server is busy. Please try again in a moment.');
+    if (queue.length >= room) return Promise.reject(busy());
+    return new Promise<void>((resolve, reject) => {
+      const waiter: Waiter = {
+        start: resolve,
+        deadline: setTimeout(() => {
+          queue.splice(queue.indexOf(waiter), 1);
+          reject(busy());
+        }, this.limits.hashWaitMs),
+      };
+      queue.push(waiter);
+    });
   }
 }
 

@@ -39,7 +39,7 @@ const tooManyForNumber = (wait: string) =>
   `Too many codes were sent to this number. Please try again in ${wait}.`;
 
 const tooManyWrong = (wait: string) =>
-  `Too many wrong codes for this number. Please try again in ${wait}.`;
+  `Too many wrong codes from your network. Please try again in ${wait}.`;
 
 /**
  * Starts a new code for the mobile, replacing any earlier one. A request without `issue` is
@@ -64,8 +64,14 @@ export function requestOtp(
     );
     events.refuseAtCap('code-mobile', mobile, limits.codesPerMobileHour, now, tooManyForNumber);
     events.refuseAtCap('code-mobile', mobile, limits.codesPerMobileDay, now, tooManyForNumber);
-    // A code that could not be tried would only be a useless text message.
-    events.refuseAtCap('code-wrong-mobile', mobile, limits.wrongCodesPerMobile, now, tooManyWrong);
+    // A code this address could not try would only be a useless text message.
+    events.refuseAtCap(
+      'code-wrong-address',
+      address,
+      limits.wrongCodesPerAddress,
+      now,
+      tooManyWrong,
+    );
     events.record('code-address', address, now);
     events.record('code-mobile', mobile, now);
     const code = issue ? String(randomInt(0, 1_000_000)).padStart(6, '0') : undefined;
@@ -87,17 +93,15 @@ export function requestOtp(
 }
 
 /**
- * True once for the right code. Wrong tries use up the code's attempts and count against the
- * number across codes; so does any try for a number without a live code, so that numbers
- * without an account are answered alike.
+ * True once for the right code. Wrong tries use up the live code's attempts and count against
+ * the address they come from, never against the number: a stranger's guesses may end a code,
+ * but its owner can always ask for a new one. A try for a number without a live code counts
+ * alike, so numbers without an account are answered the same way.
  */
 export function consumeOtp(
   { db, events, limits }: CodeGuard,
-  mobile: string,
-  code: string,
-  now: number,
+  { mobile, code, address, now }: { mobile: string; code: string; address: string; now: number },
 ): boolean {
-  const cap = limits.wrongCodesPerMobile;
   const dropCode = db.prepare('UPDATE otp_codes SET code_hash = NULL WHERE mobile = ?');
   const matches = (): boolean => {
     const row = db
@@ -121,11 +125,15 @@ export function consumeOtp(
     return false;
   };
   return db.transaction(() => {
-    events.refuseAtCap('code-wrong-mobile', mobile, cap, now, tooManyWrong);
+    events.refuseAtCap(
+      'code-wrong-address',
+      address,
+      limits.wrongCodesPerAddress,
+      now,
+      tooManyWrong,
+    );
     if (matches()) return true;
-    events.record('code-wrong-mobile', mobile, now);
-    // The last allowed wrong try also ends the code, so no later guess can hit it.
-    if (events.count('code-wrong-mobile', mobile, cap, now) >= cap.count) dropCode.run(mobile);
+    events.record('code-wrong-address', address, now);
     return false;
   })();
 }

@@ -104,4 +104,34 @@ describe('migrations', () => {
     expect(() => insert.run('t4', 'STRIPE', 'PENDING')).toThrow(/UNIQUE/);
     expect(() => insert.run('t5', 'STRIPE', 'FAILED')).not.toThrow();
   });
+
+  it('end the payments still open for orders already paid', () => {
+    const db = new BetterSqlite3(':memory:');
+    migrate(
+      db,
+      migrations.filter((m) => m.version < 5),
+    );
+    db.pragma('foreign_keys = OFF');
+    const order = db.prepare(
+      `INSERT INTO orders (uuid, store_id, user_id, order_number, type, status, payment_status,
+        subtotal, delivery_fee, amount, note, created_at, updated_at)
+       VALUES (?, 's', 'u', ?, 'DELIVERY', 'PENDING', ?, 1, 0, 1, '', 0, 0)`,
+    );
+    const transaction = db.prepare(
+      `INSERT INTO transactions (id, order_uuid, store_id, user_id, payment_method, amount,
+        currency, status, created_at, updated_at) VALUES (?, ?, 's', 'u', ?, 1, 'AUD', ?, 0, 0)`,
+    );
+    order.run('paid', 1, 'PAID');
+    order.run('unpaid', 2, 'UNPAID');
+    transaction.run('t1', 'paid', 'SUPERPAYMINIPROGRAM', 'SUCCEEDED');
+    transaction.run('t2', 'paid', 'PAYONDELIVERY', 'PENDING');
+    transaction.run('t3', 'unpaid', 'PAYONDELIVERY', 'PENDING');
+    migrate(db);
+    const statuses = db.prepare('SELECT id, status FROM transactions ORDER BY id').all();
+    expect(statuses).toEqual([
+      { id: 't1', status: 'SUCCEEDED' },
+      { id: 't2', status: 'FAILED' },
+      { id: 't3', status: 'PENDING' },
+    ]);
+  });
 });

@@ -376,12 +376,24 @@ CREATE TABLE order_idempotency_keys (
 ) WITHOUT ROWID;
 `;
 
+// A paid order has nothing left to collect: its payments still open end, as payment now does.
+const paidOrdersCloseTheirPayments = `
+UPDATE transactions SET status = 'FAILED'
+WHERE status = 'PENDING'
+  AND order_uuid IN (SELECT uuid FROM orders WHERE payment_status IN ('PAID', 'OVERPAID'));
+`;
+
 /** Applied in order; a released migration is never edited, a change gets a new version. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
   { version: 2, name: 'sign-in and code counters', up: (db) => db.exec(authEvents) },
   { version: 3, name: 'one open transaction per payment', up: (db) => db.exec(oneOpenTransaction) },
   { version: 4, name: 'order idempotency keys', up: (db) => db.exec(orderIdempotencyKeys) },
+  {
+    version: 5,
+    name: 'paid orders end their open payments',
+    up: (db) => db.exec(paidOrdersCloseTheirPayments),
+  },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

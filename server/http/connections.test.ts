@@ -1,7 +1,15 @@
 import net from 'node:net';
 
 import type { ConnectionLimits } from './connections';
-import { auth, call, listenOnLoopback, signUp, testServer, type TestServer } from '../test/harness';
+import {
+  auth,
+  call,
+  callFrom,
+  listenOnLoopback,
+  signUp,
+  testServer,
+  type TestServer,
+} from '../test/harness';
 
 /** Raw sockets against the listening server: what slow, broken or too many clients get. */
 
@@ -11,11 +19,14 @@ interface Exchange {
   closed: Promise<string>;
 }
 
-/** Connects and sends `text` as it is; the server's answer arrives when it hangs up. */
-function connect(address: string, text = ''): Promise<Exchange> {
+/**
+ * Connects from the client address `from` and sends `text` as it is; the server's answer arrives
+ * when it hangs up.
+ */
+function connect(address: string, text = '', from = '127.0.0.1'): Promise<Exchange> {
   const { hostname, port } = new URL(address);
   return new Promise((resolve) => {
-    const socket = net.connect(Number(port), hostname, () => {
+    const socket = net.connect({ port: Number(port), host: hostname, localAddress: from }, () => {
       if (text !== '') socket.write(text);
       let received = '';
       socket.on('data', (chunk) => (received += chunk.toString('latin1')));
@@ -124,6 +135,26 @@ describe('the connection cap', () => {
   });
 });
 
+describe('one client address', () => {
+  it('cannot shut others out by holding more idle connections than the server takes', async () => {
+    await start({ maxConnections: 10, maxConnectionsPerAddress: 4 });
+    const held = await Promise.all(
+      Array.from({ length: 12 }, () => connect(address, '', '127.0.0.2')),
+    );
+    const served = await callFrom('127.0.0.3', address, 'GET', '/account/');
+    expect(served.status).toBe(403);
+    // Its share is taken: one more connection from it goes unanswered, even with a request.
+    const more = await connect(address, 'GET /account/ HTTP/1.1\r\nhost: x\r\n\r\n', '127.0.0.2');
+    expect(await more.closed).toBe('');
+    for (const { socket } of held) socket.destroy();
+  });
+
+  it('loses a connection that sends nothing long before the idle time-out', async () => {
+    await start({ firstRequestTimeoutMs: 300 });
+    expect(await (await connect(address, '', '127.0.0.2')).closed).toBe('');
+  });
+});
+
 describe('requests Node cannot read', () => {
   it.each<[string, string, number]>([
     [
@@ -133,6 +164,7 @@ describe('requests Node cannot read', () => {
     ],
     ['a malformed request line', 'NONSENSE\r\n\r\n', 400],
     ['a malformed header', 'GET / HTTP/1.1\r\nno colon here\r\n\r\n', 400],
+    ['a request without a Host header', 'GET /account/ HTTP/1.1\r\n\r\n', 400],
   ])('are answered with a reason: %s', async (_, text, status) => {
     await start({});
     const raw = await (await connect(address, text)).closed;

@@ -4,11 +4,20 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { FRANCHISE_ID } from '../seed/ids';
-import { auth, call, signUp, testServer, type TestServer } from '../test/harness';
+import {
+  auth,
+  call,
+  exchangeBytes,
+  listenOnLoopback,
+  signUp,
+  testServer,
+  type TestServer,
+} from '../test/harness';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const HASHED_SCRIPT = `_expo/static/js/index-${HASH}.js`;
 const SCRIPT = `console.log("${'home '.repeat(400)}")`;
+const LINKED = 'console.log("twins outside")';
 
 let webRoot: string;
 let s: TestServer;
@@ -25,6 +34,12 @@ beforeAll(() => {
   fs.writeFileSync(path.join(webRoot, `${HASHED_SCRIPT}.gz`), zlib.gzipSync(SCRIPT));
   fs.writeFileSync(path.join(base, 'secret.txt'), 'outside');
   fs.symlinkSync(path.join(base, 'secret.txt'), path.join(webRoot, 'link.txt'));
+  fs.writeFileSync(path.join(webRoot, 'linked.js'), LINKED);
+  fs.writeFileSync(path.join(base, 'linked.js.br'), zlib.brotliCompressSync('outside'));
+  fs.writeFileSync(path.join(base, 'linked.js.gz'), zlib.gzipSync('outside'));
+  for (const twin of ['linked.js.br', 'linked.js.gz']) {
+    fs.symlinkSync(path.join(base, twin), path.join(webRoot, twin));
+  }
   s = testServer({ webRoot });
 });
 afterAll(() => s.app.close());
@@ -90,6 +105,17 @@ describe('the web build', () => {
     const answer = await get(`/${HASHED_SCRIPT}`);
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body).toBe(SCRIPT);
+  });
+
+  it('sends a file as it is when its compressed twins lead outside the web root', async () => {
+    const address = await listenOnLoopback(s.app);
+    for (const accepted of ['br', 'gzip', 'br, gzip', '*']) {
+      const answer = await exchangeBytes('127.0.0.1', address, 'GET', '/linked.js', undefined, {
+        'accept-encoding': accepted,
+      });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect([answer.status, answer.body.toString()]).toEqual([200, LINKED]);
+    }
   });
 
   it.each(['/store/nowhere', '/account', '/dev/nothing', '/cms'])(

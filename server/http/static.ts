@@ -22,6 +22,23 @@ function realFile(file: string): string | undefined {
 
 const inside = (root: string, file: string) => file.startsWith(root + path.sep);
 
+/** The build-time compressed copies the file sender may pick instead of a file. */
+const TWIN_EXTENSIONS = ['.br', '.gz'];
+
+/** A twin that is there but is not a plain file inside the root, as the file itself must be. */
+function strayTwin(root: string, file: string): boolean {
+  return TWIN_EXTENSIONS.some((extension) => {
+    const twin = file + extension;
+    try {
+      fs.lstatSync(twin);
+    } catch {
+      return false;
+    }
+    const real = realFile(twin);
+    return real === undefined || !inside(root, real);
+  });
+}
+
 function cacheControl(relative: string): string {
   if (relative === 'index.html') return 'no-cache';
   const [top] = relative.split(path.sep);
@@ -34,7 +51,8 @@ function cacheControl(relative: string): string {
  * routes added after both plugins have loaded (`app.after`) are compressed.
  */
 export function registerCompressionAndFiles(app: FastifyInstance): void {
-  app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
+  // Request bodies are never decompressed: `registerBodyReaders` refuses compressed ones.
+  app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
   // Files compressed at build time (.br, .gz beside them) are sent as they are.
   app.register(fastifyStatic, { serve: false, preCompressed: true, cacheControl: false });
   // The file sender still names JavaScript by its retired type.
@@ -83,6 +101,9 @@ export function staticHandler(root: string) {
     if (!file) return notFound(reply);
 
     const relative = path.relative(realRoot, file);
+    // The file sender picks a twin by the accepted encodings, out of our sight; beside a stray
+    // twin the file goes out uncompressed.
+    if (strayTwin(realRoot, file)) request.headers['accept-encoding'] = 'identity';
     reply.header('cache-control', cacheControl(relative));
     return reply.sendFile(relative, realRoot);
   };

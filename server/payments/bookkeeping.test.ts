@@ -109,6 +109,29 @@ describe('payment states', () => {
       ['SUPERPAYMINIPROGRAM SUCCEEDED', 'STRIPE FAILED'],
     ],
     [
+      'pay on delivery chosen, then a wallet payment: no cash is left to collect',
+      async () => {
+        const onDelivery = await open('PAYONDELIVERY');
+        const wallet = await openPayment('SUPERPAYMINIPROGRAM');
+        return [onDelivery.status, await settle('SUPERPAYMINIPROGRAM', wallet)];
+      },
+      [200, 200],
+      'PAID',
+      ['PAYONDELIVERY FAILED', 'SUPERPAYMINIPROGRAM SUCCEEDED'],
+    ],
+    [
+      'every way to pay opened, then the card pays: the others end and say why',
+      async () => {
+        await open('PAYONDELIVERY');
+        const wallet = await openPayment('SUPERPAYMINIPROGRAM');
+        const card = await openPayment('STRIPE');
+        return [await settle('STRIPE', card), await settle('SUPERPAYMINIPROGRAM', wallet)];
+      },
+      [200, PAID_ALREADY],
+      'PAID',
+      ['PAYONDELIVERY FAILED', 'SUPERPAYMINIPROGRAM FAILED', 'STRIPE SUCCEEDED'],
+    ],
+    [
       'a success for an overpaid order keeps it OVERPAID',
       async () => {
         const wallet = await openPayment('SUPERPAYMINIPROGRAM');

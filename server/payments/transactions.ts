@@ -204,9 +204,9 @@ export function readPaymentResult(value: unknown): PaymentResult {
 }
 
 /**
- * The gateway's word on a transaction: a success marks its order paid. A success for an
- * order that was cancelled, declined or paid meanwhile is not booked: the transaction ends
- * FAILED and the order keeps its payment state.
+ * The gateway's word on a transaction: a success marks its order paid and ends the order's
+ * other open transactions FAILED. A success for an order that was cancelled, declined or paid
+ * meanwhile is not booked: the transaction ends FAILED and the order keeps its payment state.
  */
 function finish(
   db: Database,
@@ -222,11 +222,15 @@ function finish(
         .prepare('SELECT status FROM transactions WHERE id = ?')
         .pluck()
         .get(row.id);
-      if (current !== 'PENDING') throw new HttpError(409, 'This transaction is already finished');
       const order = db
         .prepare('SELECT * FROM orders WHERE uuid = ?')
         .get(row.order_uuid) as OrderRow;
       const refusal = result === 'SUCCEEDED' ? unpayableReason(order) : undefined;
+      if (current !== 'PENDING') {
+        // One ended by its order's payment is told why, like one still open then.
+        const why = current === 'FAILED' ? refusal : undefined;
+        throw new HttpError(409, why ?? 'This transaction is already finished');
+      }
       const status: PaymentResult = refusal ? 'FAILED' : result;
       db.prepare('UPDATE transactions SET status = ?, updated_at = ? WHERE id = ?').run(
         status,
@@ -238,6 +242,11 @@ function finish(
           now,
           order.uuid,
         );
+        // A paid order is paid once: no cash to collect on delivery, no second card charge.
+        db.prepare(
+          `UPDATE transactions SET status = 'FAILED', updated_at = ?
+           WHERE order_uuid = ? AND status = 'PENDING'`,
+        ).run(now, order.uuid);
       }
       return { order, status, refusal };
     })

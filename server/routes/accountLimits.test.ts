@@ -1,5 +1,12 @@
 import type { ServerOptions } from '../app';
-import { callFrom, freshMobile, signUp, testServer, type TestServer } from '../test/harness';
+import {
+  callFrom,
+  freshMobile,
+  seedAccounts,
+  signUp,
+  testServer,
+  type TestServer,
+} from '../test/harness';
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
@@ -100,6 +107,18 @@ describe('failed sign-ins', () => {
     expect((await login(USER, user.mobile, user.password)).status).toBe(429);
   });
 
+  it('are forgotten for a number once its password is reset', async () => {
+    const user = await signUp(s.app);
+    await inTurn(5, () => login(ATTACKER, user.mobile, 'wrong guess'));
+    expect((await login(USER, user.mobile, user.password)).status).toBe(429);
+
+    expect((await requestCode(USER, user.mobile)).status).toBe(200);
+    expect((await reset(USER, user.mobile, await lastCode(user.mobile))).status).toBe(200);
+    const sms = s.lines.filter((line) => line.includes('new Tovali password is')).pop() ?? '';
+    const newPassword = /password is (\S+)/.exec(sms)?.[1] ?? '';
+    expect((await login(USER, user.mobile, newPassword)).status).toBe(200);
+  });
+
   it('never stop an address that only signs in', async () => {
     const user = await signUp(s.app);
     const answers = await inTurn(25, () => login(USER, user.mobile, user.password));
@@ -110,7 +129,11 @@ describe('failed sign-ins', () => {
 describe('password hashing under a flood of sign-ins', () => {
   it('refuses the excess at once and still signs in a real customer', async () => {
     // Only the hash gate stands in the way here, not the failure count of the address.
-    await start({ authLimits: { loginFailuresPerAddress: { count: 10_000, windowMs: HOUR } } });
+    await start({
+      authLimits: { loginFailuresPerAddress: { count: 10_000, windowMs: HOUR } },
+      // All from one address at once, more than one client may connect.
+      connectionLimits: { maxConnectionsPerAddress: 200 },
+    });
     const user = await signUp(s.app);
     const flood = Array.from({ length: 150 }, () => login(ATTACKER, freshMobile(), 'wrong guess'));
     const real = login(USER, user.mobile, user.password);
@@ -133,6 +156,54 @@ describe('password hashing under a flood of sign-ins', () => {
       .get(ATTACKER);
     expect(counted).toBe(checked);
   }, 30_000);
+});
+
+describe('password hashing under a burst from many addresses', () => {
+  // More than the hashes that run at once and wait together on a machine of one core.
+  const BURST = 30;
+  const own = (i: number) => `127.0.2.${i + 1}`;
+
+  it('signs in every one of a burst of customers, each in turn', async () => {
+    await start();
+    const mobiles = await seedAccounts(s.db, BURST, 'correct horse');
+    const answers = await Promise.all(
+      mobiles.map((mobile, i) => login(own(i), mobile, 'correct horse')),
+    );
+    expect(statuses(answers)).toEqual(mobiles.map(() => 200));
+  }, 30_000);
+
+  it('signs in a customer who comes after as many wrong passwords', async () => {
+    await start();
+    const user = await signUp(s.app);
+    const flood = Array.from({ length: BURST }, (_, i) =>
+      login(own(i), freshMobile(), 'wrong guess'),
+    );
+    const real = login(USER, user.mobile, user.password);
+    expect((await real).status).toBe(200);
+    expect(new Set(statuses(await Promise.all(flood)))).toEqual(new Set([401]));
+  }, 30_000);
+});
+
+describe('sign-ups', () => {
+  beforeEach(() => start());
+
+  it('are tried at most ten times an hour from one address, taken numbers or not', async () => {
+    const taken = (await signUp(s.app)).mobile;
+    const register = (from: string, mobile: string) =>
+      callFrom(from, address, 'POST', '/account/register', {
+        full_name: 'Eve Prober',
+        password: 'long enough',
+        mobile_number: `+61${mobile}`,
+      });
+    const answers = await inTurn(11, () => register(ATTACKER, taken));
+    expect(statuses(answers)).toEqual([...Array<number>(10).fill(400), 429]);
+    expect(answers[10]?.json).toEqual({
+      reason: 'Too many sign-ups from your network. Please try again in 60 minutes.',
+    });
+    expect((await register(USER, freshMobile())).status).toBe(200);
+    s.advance(HOUR);
+    expect((await register(ATTACKER, freshMobile())).status).toBe(200);
+  });
 });
 
 describe('verification codes', () => {
@@ -187,7 +258,7 @@ describe('verification codes', () => {
     expect((await requestCode(ATTACKER, freshMobile())).status).toBe(200);
   });
 
-  it('take ten wrong tries a day per number, counted across codes', async () => {
+  it('take ten wrong tries an hour from one address, counted across codes', async () => {
     const { mobile } = await signUp(s.app);
     let code = '';
     for (const tries of [3, 3, 3, 1]) {
@@ -199,12 +270,32 @@ describe('verification codes', () => {
     }
     const refusal = {
       status: 429,
-      json: { reason: 'Too many wrong codes for this number. Please try again in 24 hours.' },
+      json: { reason: 'Too many wrong codes from your network. Please try again in 60 minutes.' },
     };
     expect(await reset(USER, mobile, code)).toEqual(refusal);
     expect(await requestCode(USER, mobile)).toEqual(refusal);
 
-    s.advance(24 * HOUR);
+    s.advance(HOUR);
+    expect((await requestCode(USER, mobile)).status).toBe(200);
+    expect((await reset(USER, mobile, await lastCode(mobile))).status).toBe(200);
+  });
+
+  it("end a stranger's tries, never the owner's: the owner can always get a new code", async () => {
+    const { mobile } = await signUp(s.app);
+    // Never having asked for a code, as often as an address may.
+    const blind = await inTurn(11, () => reset(ATTACKER, mobile, '123456'));
+    expect(statuses(blind)).toEqual([...Array<number>(10).fill(400), 429]);
+    expect((await requestCode(USER, mobile)).status).toBe(200);
+    expect((await reset(USER, mobile, await lastCode(mobile))).status).toBe(200);
+
+    // Five wrong tries end the live code, whoever makes them; its owner asks for another.
+    s.advance(10_000);
+    expect((await requestCode(USER, mobile)).status).toBe(200);
+    const ended = await lastCode(mobile);
+    const guesses = await inTurn(5, () => reset(OTHER, mobile, wrongFor(ended)));
+    expect(new Set(statuses(guesses))).toEqual(new Set([400]));
+    expect((await reset(USER, mobile, ended)).status).toBe(400);
+    s.advance(10_000);
     expect((await requestCode(USER, mobile)).status).toBe(200);
     expect((await reset(USER, mobile, await lastCode(mobile))).status).toBe(200);
   });
@@ -212,9 +303,9 @@ describe('verification codes', () => {
   it('count wrong tries alike for a number without an account', async () => {
     const known = (await signUp(s.app)).mobile;
     const stranger = freshMobile();
-    const tries = (mobile: string) => inTurn(11, () => reset(USER, mobile, '123456'));
-    const answers = await tries(known);
+    const tries = (mobile: string, from: string) => inTurn(11, () => reset(from, mobile, '123456'));
+    const answers = await tries(known, USER);
     expect(statuses(answers)).toEqual([...Array<number>(10).fill(400), 429]);
-    expect(await tries(stranger)).toEqual(answers);
+    expect(await tries(stranger, OTHER)).toEqual(answers);
   });
 });

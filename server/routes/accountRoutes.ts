@@ -51,8 +51,18 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw badRequest(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
     }
     const taken = 'An account with this mobile number already exists';
+    // Counted before the number is looked up: the answer tells whether it has an account.
+    const address = clientAddress(request);
+    events.refuseAtCap(
+      'sign-up-address',
+      address,
+      limits.signUpsPerAddress,
+      ctx.now(),
+      (wait) => `Too many sign-ups from your network. Please try again in ${wait}.`,
+    );
+    events.record('sign-up-address', address, ctx.now());
     if (findByMobile.get(mobile)) throw badRequest(taken);
-    const hash = await hashes.run('ordinary', () => hashPassword(password));
+    const hash = await hashes.run('priority', () => hashPassword(password));
     const now = ctx.now();
     try {
       db.prepare(
@@ -118,7 +128,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       throw badRequest('The verification code is missing');
     }
     const sms = smsOrRefuse();
-    if (!consumeOtp(codeGuard, mobile, otp.trim(), ctx.now())) {
+    const tried = { mobile, code: otp.trim(), address: clientAddress(request), now: ctx.now() };
+    if (!consumeOtp(codeGuard, tried)) {
       throw badRequest('The verification code is wrong or has expired');
     }
     const user = findByMobile.get(`+61${mobile}`) as UserRow | undefined;
@@ -132,6 +143,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
         user.id,
       );
       revokeTokens(db, user.id);
+      // The owner has proved the number: earlier wrong passwords must not lock out the new one.
+      events.clear('login-failure-mobile', user.mobile);
     })();
     sms(user.mobile, `Your new Tovali password is ${password}`);
     return {};

@@ -30,8 +30,11 @@ function readEnum<T extends string>(
   throw badRequest(`"${key}" must be one of ${names.join(', ')}`);
 }
 
-/** Stand-ins for the SMS inbox, the payment gateways and the store's staff; never in production. */
-export function devRoutes(app: FastifyInstance, ctx: ServerContext): () => void {
+/**
+ * Stand-ins for the SMS inbox, the payment gateways and the store's staff; never in production.
+ * Gives the closer of the open push streams, which tells how many it closed.
+ */
+export function devRoutes(app: FastifyInstance, ctx: ServerContext): () => number {
   const { db } = ctx;
   const streams = new Set<() => void>();
 
@@ -116,6 +119,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): () => void 
   });
 
   return () => {
-    for (const close of [...streams]) close();
+    const open = [...streams];
+    for (const close of open) close();
+    return open.length;
   };
 }

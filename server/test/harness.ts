@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
+import { hashPassword } from '../auth/password';
 import { openDatabase } from '../db/database';
 import { PushHub, type PushMessage } from '../push/pushHub';
 import { FRANCHISE_ID, productId, storeId } from '../seed/ids';
@@ -67,7 +69,7 @@ export async function callFrom(
 }
 
 /** `callFrom` with the answer's headers too. */
-function exchange(
+async function exchange(
   from: string,
   address: string,
   method: LoopbackMethod,
@@ -75,8 +77,30 @@ function exchange(
   payload: object | undefined,
   headers: Record<string, string>,
 ): Promise<{ status: number; json: Record<string, unknown>; headers: http.IncomingHttpHeaders }> {
+  const body = payload === undefined ? undefined : Buffer.from(JSON.stringify(payload));
+  const answer = await exchangeBytes(from, address, method, path, body, {
+    ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    ...headers,
+  });
+  // An answer without a body (a preflight's 204) reads as an empty object.
+  const text = answer.body.toString('utf8');
+  const json = (text === '' ? {} : JSON.parse(text)) as Record<string, unknown>;
+  return { status: answer.status, json, headers: answer.headers };
+}
+
+/**
+ * One request over a real loopback connection with the body and headers exactly as given; the
+ * answer's body as it arrived, not decompressed.
+ */
+export function exchangeBytes(
+  from: string,
+  address: string,
+  method: LoopbackMethod,
+  path: string,
+  body: Buffer | undefined,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
   const url = new URL(path, address);
-  const body = payload === undefined ? undefined : JSON.stringify(payload);
   return new Promise((resolve, reject) => {
     const request = http.request(
       {
@@ -86,21 +110,18 @@ function exchange(
         method,
         localAddress: from,
         agent: false,
-        headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+        headers,
       },
       (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => {
-          try {
-            // An answer without a body (a preflight's 204) reads as an empty object.
-            const json = (text === '' ? {} : JSON.parse(text)) as never;
-            resolve({ status: response.statusCode ?? 0, json, headers: response.headers });
-          } catch (error) {
-            reject(error as Error);
-          }
-        });
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
       },
     );
     request.on('error', reject);
@@ -127,6 +148,27 @@ export async function signUp(app: FastifyInstance, password = 'correct horse') {
     payload: { username: `+61${mobile}`, password, principle: 'MOBILE' },
   });
   return { token: String(login.json.accessToken), mobile, password };
+}
+
+/**
+ * Many accounts with one password, written straight to the database: one hash for all of them,
+ * so that only the test's own sign-ins spend hashing time. Gives the ten-digit mobiles.
+ */
+export async function seedAccounts(
+  db: TestServer['db'],
+  count: number,
+  password: string,
+): Promise<string[]> {
+  const hash = await hashPassword(password);
+  const insert = db.prepare(
+    `INSERT INTO users (id, mobile, full_name, password_hash, created_at, updated_at)
+     VALUES (?, ?, 'Tess Tester', ?, 0, 0)`,
+  );
+  return Array.from({ length: count }, () => {
+    const mobile = freshMobile();
+    insert.run(randomUUID(), `+61${mobile}`, hash);
+    return mobile;
+  });
 }
 
 export const auth = (token: string) => ({ authorization: token });

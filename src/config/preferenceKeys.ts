@@ -13,3 +13,13 @@ export const PreferenceKeys = {
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
 
 export const ALL_PREFERENCE_KEYS: readonly PreferenceKey[] = Object.values(PreferenceKeys);
+
+/**
+ * What the last checkout kept for the next one. It belongs to the account whose mobile is stored
+ * under "mobile": the sign-in of another account removes it.
+ */
+export const CHECKOUT_ENTRY_KEYS: readonly PreferenceKey[] = [
+  PreferenceKeys.checkoutName,
+  PreferenceKeys.checkoutMobile,
+  PreferenceKeys.checkoutAddress,
+];

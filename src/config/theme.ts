@@ -11,7 +11,8 @@ export const colors = {
   onBackground: '#000000',
   surface: '#FFFFFF',
   onSurface: '#000000',
-  error: '#000000',
+  /** Field messages and the marks of an invalid field: a red that reads on white (7.3:1). */
+  error: '#B00020',
   onError: '#FFFFFF',
   primaryVariant: '#FFA500',
   secondaryVariant: '#FF5722',

@@ -1,4 +1,9 @@
-import { AppLocalizations, AppLocalizationsDelegate } from './localizations';
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  textTable,
+  type TextKey,
+} from './localizations';
 import { CHINESE, ENGLISH, type AppLocale } from './locale';
 
 const english = new AppLocalizations(ENGLISH);
@@ -18,6 +23,12 @@ describe('AppLocalizations', () => {
     ],
     ['postCodeNotAvailable', 'Oops! PostCode is not available.', 'Oops! PostCode暂时不能使用.'],
     ['tapBackAgainForExit', 'Tap back again to exit app', '再次后退关闭app'],
+    [
+      'orderUnconfirmed',
+      'Your order may have been placed. Please check the Order tab.',
+      '您的订单可能已提交，请在“订单”页查看。',
+    ],
+    ['passwordTooShort', 'The password must have at least 8 characters', '密码至少需要8个字符'],
   ] as const)('getter %s reads "%s" and "%s"', (getter, en, zh) => {
     expect(english[getter]).toBe(en);
     expect(chinese[getter]).toBe(zh);
@@ -45,6 +56,40 @@ describe('AppLocalizations', () => {
       expect(chinese.getByKey(key)).toBeUndefined();
     },
   );
+});
+
+describe('the text table', () => {
+  const en = textTable('en');
+  const zh = textTable('zh');
+  const keys = Object.keys(en) as TextKey[];
+  const holes = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+
+  it('holds the same keys in both languages', () => {
+    expect(Object.keys(zh).sort()).toEqual([...keys].sort());
+  });
+
+  it('gives every key a Chinese text of its own, save the two that read alike', () => {
+    expect(keys.filter((key) => en[key] === zh[key])).toEqual(['noData', 'tc']);
+  });
+
+  it('leaves the same holes to fill in both languages', () => {
+    for (const key of keys) expect([key, holes(zh[key])]).toEqual([key, holes(en[key])]);
+  });
+
+  it.each<[string, (texts: AppLocalizations) => string, string, string]>([
+    ['a carousel position', (t) => t.carouselPosition(2, 3), '2 of 3', '第2张，共3张'],
+    ['a value stepper', (t) => t.increaseValue('Large'), 'Increase Large', '增加Large'],
+    ['a value quantity', (t) => t.valueQuantity('Large', 2), 'Large quantity 2', 'Large数量2'],
+    [
+      'an unconfirmed test payment',
+      (t) => t.paymentNotConfirmed(t.answerStatus(500)),
+      'The payment could not be confirmed: status 500',
+      '无法确认支付：状态码 500',
+    ],
+  ])('fills %s in', (_, text, inEnglish, inChinese) => {
+    expect(text(english)).toBe(inEnglish);
+    expect(text(chinese)).toBe(inChinese);
+  });
 });
 
 describe('AppLocalizationsDelegate', () => {

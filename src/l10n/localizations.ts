@@ -36,6 +36,7 @@ export type TextKey =
   | 'checkout'
   | 'cart'
   | 'submitOrder'
+  | 'orderUnconfirmed'
   | 'deliveryFee'
   | 'city'
   | 'address'
@@ -48,6 +49,20 @@ export type TextKey =
   | 'storeClosed'
   | 'noData'
   | 'tryAgain'
+  | 'back'
+  | 'backToTop'
+  | 'refresh'
+  | 'loading'
+  | 'dismiss'
+  | 'carouselPosition'
+  | 'noPictures'
+  | 'campaignPictures'
+  | 'decreaseValue'
+  | 'increaseValue'
+  | 'valueQuantity'
+  | 'quantityOf'
+  | 'requestFailed'
+  | 'unreadableAnswer'
   | 'cardPayment'
   | 'pay'
   | 'close'
@@ -58,6 +73,25 @@ export type TextKey =
   | 'paymentNoSecret'
   | 'paymentNotPrepared'
   | 'paymentAlreadyShown'
+  | 'testPayment'
+  | 'testCardIntro'
+  | 'testCards'
+  | 'cardNumber'
+  | 'cardDeclined'
+  | 'unknownTestCard'
+  | 'noPublishableKey'
+  | 'paymentNotConfirmed'
+  | 'devBackendSilent'
+  | 'answerStatus'
+  | 'testWalletTitle'
+  | 'testWalletNote'
+  | 'cancelTestPayment'
+  | 'cancel'
+  | 'fail'
+  | 'orderNotPayable'
+  | 'walletUnavailable'
+  | 'wechatPay'
+  | 'alipay'
   | 'storeMap'
   | 'pickupNotAvailable'
   | 'deliveryNotAvailable'
@@ -67,6 +101,7 @@ export type TextKey =
   | 'fullName'
   | 'createAccount'
   | 'tc'
+  | 'passwordTooShort'
   | 'PENDING'
   | 'PROCESSING'
   | 'COMPLETED'
@@ -115,6 +150,8 @@ const en: TextTable = {
   checkout: 'Checkout',
   cart: 'Cart',
   submitOrder: 'Submit Order',
+  // An order answer that names no order: the order may exist, and the Order tab lists it.
+  orderUnconfirmed: 'Your order may have been placed. Please check the Order tab.',
   deliveryFee: 'Delivery Fee',
   city: 'City',
   address: 'Address',
@@ -127,6 +164,20 @@ const en: TextTable = {
   storeClosed: 'CLOSED',
   noData: 'No More Data',
   tryAgain: 'Try again',
+  back: 'Back',
+  backToTop: 'Back to top',
+  refresh: 'Refresh',
+  loading: 'Loading',
+  dismiss: 'Dismiss',
+  carouselPosition: '{index} of {count}',
+  noPictures: 'No pictures',
+  campaignPictures: 'Campaign pictures',
+  decreaseValue: 'Decrease {name}',
+  increaseValue: 'Increase {name}',
+  valueQuantity: '{name} quantity {quantity}',
+  quantityOf: 'Quantity {quantity}',
+  requestFailed: 'Could not load: the request failed.',
+  unreadableAnswer: 'Could not load: the server sent an answer the app cannot read.',
   cardPayment: 'Card Payment',
   pay: 'Pay',
   close: 'Close',
@@ -138,6 +189,26 @@ const en: TextTable = {
   paymentNoSecret: 'The payment has no client secret',
   paymentNotPrepared: 'No payment sheet has been prepared',
   paymentAlreadyShown: 'A payment sheet is already on show',
+  testPayment: 'Test payment',
+  testCardIntro:
+    'A card payment to {merchant}. Nothing is charged: the development backend records the outcome.',
+  testCards: '{succeeds} pays, {declined} is declined.',
+  cardNumber: 'Card number',
+  cardDeclined: 'Your card was declined',
+  unknownTestCard: 'Use one of the two test cards above',
+  noPublishableKey: 'No publishable key has been set',
+  paymentNotConfirmed: 'The payment could not be confirmed: {reason}',
+  devBackendSilent: 'the development backend did not answer',
+  answerStatus: 'status {status}',
+  testWalletTitle: 'AliPay through SuperPay',
+  testWalletNote: 'A stand-in for the wallet on the development backend: no money moves.',
+  cancelTestPayment: 'Cancel the test payment',
+  cancel: 'Cancel',
+  fail: 'Fail',
+  orderNotPayable: 'The order cannot be paid: it lacks its amount, id or store',
+  walletUnavailable: 'AliPay is not available on this device',
+  wechatPay: 'WeChat Pay',
+  alipay: 'AliPay',
   storeMap: 'Store Address',
   pickupNotAvailable: 'Oops! Pick-up is not available right now.',
   deliveryNotAvailable: 'Oops! Delivery is not available right now.',
@@ -147,6 +218,7 @@ const en: TextTable = {
   fullName: 'Full Name',
   createAccount: 'Create Account',
   tc: 'Terms and Conditions',
+  passwordTooShort: 'The password must have at least 8 characters',
   PENDING: 'Waiting Confirm',
   PROCESSING: 'Processing',
   COMPLETED: 'Meal Completed',
@@ -191,6 +263,7 @@ const zh: TextTable = {
   checkout: '结算',
   cart: '购物车',
   submitOrder: '提交订单',
+  orderUnconfirmed: '您的订单可能已提交，请在“订单”页查看。',
   deliveryFee: '快递费',
   city: '城市',
   address: '地址',
@@ -203,6 +276,20 @@ const zh: TextTable = {
   storeClosed: '已关店',
   noData: 'No More Data',
   tryAgain: '重试',
+  back: '返回',
+  backToTop: '回到顶部',
+  refresh: '刷新',
+  loading: '加载中',
+  dismiss: '关闭',
+  carouselPosition: '第{index}张，共{count}张',
+  noPictures: '暂无图片',
+  campaignPictures: '活动图片',
+  decreaseValue: '减少{name}',
+  increaseValue: '增加{name}',
+  valueQuantity: '{name}数量{quantity}',
+  quantityOf: '数量{quantity}',
+  requestFailed: '无法加载：请求失败。',
+  unreadableAnswer: '无法加载：服务器的回复无法读取。',
   cardPayment: '银行卡支付',
   pay: '支付',
   close: '关闭',
@@ -213,6 +300,25 @@ const zh: TextTable = {
   paymentNoSecret: '该支付缺少客户端密钥',
   paymentNotPrepared: '尚未准备好支付',
   paymentAlreadyShown: '支付页面已经打开',
+  testPayment: '测试支付',
+  testCardIntro: '向{merchant}的银行卡付款。不会真正扣款：开发后端只记录结果。',
+  testCards: '{succeeds} 付款成功，{declined} 会被拒绝。',
+  cardNumber: '卡号',
+  cardDeclined: '银行卡被拒绝',
+  unknownTestCard: '请使用上面两张测试卡之一',
+  noPublishableKey: '尚未设置可发布密钥',
+  paymentNotConfirmed: '无法确认支付：{reason}',
+  devBackendSilent: '开发后端没有回应',
+  answerStatus: '状态码 {status}',
+  testWalletTitle: '通过 SuperPay 使用支付宝',
+  testWalletNote: '开发后端的钱包替身：不会有资金往来。',
+  cancelTestPayment: '取消测试支付',
+  cancel: '取消',
+  fail: '失败',
+  orderNotPayable: '该订单无法支付：缺少金额、编号或店铺',
+  walletUnavailable: '此设备无法使用支付宝',
+  wechatPay: '微信支付',
+  alipay: '支付宝',
   storeMap: '地址',
   pickupNotAvailable: 'Oops! 自取服务暂时不能使用.',
   deliveryNotAvailable: 'Oops! 送餐服务暂时不能使用.',
@@ -222,6 +328,7 @@ const zh: TextTable = {
   fullName: '姓名',
   createAccount: '创建新的账户',
   tc: 'Terms and Conditions',
+  passwordTooShort: '密码至少需要8个字符',
   PENDING: '等待确认',
   PROCESSING: '处理中',
   COMPLETED: '已完成',
@@ -238,6 +345,18 @@ const _localizedValues: Readonly<Record<SupportedLanguage, TextTable>> = { en, z
 function tableFor(languageCode: string): TextTable {
   // The app's locale is always English or Chinese; anything else reads as English.
   return languageCode === 'zh' ? _localizedValues.zh : _localizedValues.en;
+}
+
+/** Every text of one language, for checks that walk the whole table. */
+export function textTable(language: SupportedLanguage): TextTable {
+  return _localizedValues[language];
+}
+
+/** A text with its `{name}` holes filled; a hole without a value stays as it is. */
+function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (hole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : hole,
+  );
 }
 
 /** The texts of one language, looked up by key. */
@@ -367,6 +486,10 @@ export class AppLocalizations {
     return this._values.submitOrder;
   }
 
+  get orderUnconfirmed(): string {
+    return this._values.orderUnconfirmed;
+  }
+
   get deliveryFee(): string {
     return this._values.deliveryFee;
   }
@@ -416,6 +539,66 @@ export class AppLocalizations {
     return this._values.tryAgain;
   }
 
+  // Names of the shared controls for assistive technology, and the shared failure lines.
+  get back(): string {
+    return this._values.back;
+  }
+
+  get backToTop(): string {
+    return this._values.backToTop;
+  }
+
+  get refresh(): string {
+    return this._values.refresh;
+  }
+
+  get loading(): string {
+    return this._values.loading;
+  }
+
+  get dismiss(): string {
+    return this._values.dismiss;
+  }
+
+  /** Where a carousel's picture stands among `count`, counted from 1. */
+  carouselPosition(index: number, count: number): string {
+    return fill(this._values.carouselPosition, { index, count });
+  }
+
+  get noPictures(): string {
+    return this._values.noPictures;
+  }
+
+  get campaignPictures(): string {
+    return this._values.campaignPictures;
+  }
+
+  decreaseValue(name: string): string {
+    return fill(this._values.decreaseValue, { name });
+  }
+
+  increaseValue(name: string): string {
+    return fill(this._values.increaseValue, { name });
+  }
+
+  valueQuantity(name: string, quantity: number): string {
+    return fill(this._values.valueQuantity, { name, quantity });
+  }
+
+  quantityOf(quantity: number): string {
+    return fill(this._values.quantityOf, { quantity });
+  }
+
+  /** A request that yielded no answer; the request service has shown its own alert. */
+  get requestFailed(): string {
+    return this._values.requestFailed;
+  }
+
+  /** An answer that was not JSON or lacked what the screen needs. */
+  get unreadableAnswer(): string {
+    return this._values.unreadableAnswer;
+  }
+
   // The card payment sheet's own texts; the card service words its own failures.
   get cardPayment(): string {
     return this._values.cardPayment;
@@ -457,6 +640,84 @@ export class AppLocalizations {
     return this._values.paymentAlreadyShown;
   }
 
+  // The development backend's stand-in card sheet and wallet.
+  get testPayment(): string {
+    return this._values.testPayment;
+  }
+
+  testCardIntro(merchant: string): string {
+    return fill(this._values.testCardIntro, { merchant });
+  }
+
+  testCards(succeeds: string, declined: string): string {
+    return fill(this._values.testCards, { succeeds, declined });
+  }
+
+  get cardNumber(): string {
+    return this._values.cardNumber;
+  }
+
+  get cardDeclined(): string {
+    return this._values.cardDeclined;
+  }
+
+  get unknownTestCard(): string {
+    return this._values.unknownTestCard;
+  }
+
+  get noPublishableKey(): string {
+    return this._values.noPublishableKey;
+  }
+
+  paymentNotConfirmed(reason: string): string {
+    return fill(this._values.paymentNotConfirmed, { reason });
+  }
+
+  get devBackendSilent(): string {
+    return this._values.devBackendSilent;
+  }
+
+  answerStatus(status: number): string {
+    return fill(this._values.answerStatus, { status });
+  }
+
+  get testWalletTitle(): string {
+    return this._values.testWalletTitle;
+  }
+
+  get testWalletNote(): string {
+    return this._values.testWalletNote;
+  }
+
+  get cancelTestPayment(): string {
+    return this._values.cancelTestPayment;
+  }
+
+  get cancel(): string {
+    return this._values.cancel;
+  }
+
+  get fail(): string {
+    return this._values.fail;
+  }
+
+  // The payment screen's own texts.
+  get orderNotPayable(): string {
+    return this._values.orderNotPayable;
+  }
+
+  get walletUnavailable(): string {
+    return this._values.walletUnavailable;
+  }
+
+  get wechatPay(): string {
+    return this._values.wechatPay;
+  }
+
+  get alipay(): string {
+    return this._values.alipay;
+  }
+
   get storeMap(): string {
     return this._values.storeMap;
   }
@@ -493,8 +754,25 @@ export class AppLocalizations {
     return this._values.tc;
   }
 
+  /** The sign-up form's own check of the length the backend asks of a new password. */
+  get passwordTooShort(): string {
+    return this._values.passwordTooShort;
+  }
+
   get pick(): string {
     return this._values.PICKUP;
+  }
+}
+
+/**
+ * A failure the customer is told about in the app's own words: shown in the language on screen
+ * (by `failureText`), and in English wherever its message is logged.
+ */
+export class LocalizedFailure extends Error {
+  constructor(readonly key: TextKey) {
+    super(_localizedValues.en[key]);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'LocalizedFailure';
   }
 }
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
+import { useLocalizations } from '../l10n/localizations';
 
 /**
  * The frame of the development backend's stand-in payment sheets: a sheet titled "Test payment"
@@ -25,10 +26,11 @@ export function SimulatedSheet<Shown>({
   /** The sheet's body under its title. */
   children: (shown: Shown) => ReactNode;
 }) {
+  const texts = useLocalizations();
   return (
     <Modal
       // On the web the modal layer is the dialog, named here.
-      aria-label="Test payment"
+      aria-label={texts.testPayment}
       transparent
       visible={shown !== undefined}
       animationType="slide"
@@ -46,7 +48,7 @@ export function SimulatedSheet<Shown>({
           />
           <View testID={testID} style={sheetStyles.sheet}>
             <Text role="heading" style={sheetStyles.title}>
-              Test payment
+              {texts.testPayment}
             </Text>
             {children(shown)}
           </View>

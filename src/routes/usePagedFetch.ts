@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { useLocalizations } from '../l10n/localizations';
 import { RequestFailedError } from '../service/request';
 import { failureText } from '../utils/failureText';
 import type { PageAnswer, PagedRecords, PagedSnapshot, PageRequest } from '../utils/paging';
@@ -37,6 +38,7 @@ export function usePagedFetch<T, F>(
   create: () => PagedRecords<T, F>,
   fetchPage: (request: PageRequest<F>) => Promise<PageAnswer<T>>,
 ): PagedFetch<T, F> {
+  const texts = useLocalizations();
   const [paged] = useState(create);
   const snapshot = usePagedRecords(paged);
   const [firstPage, setFirstPage] = useState<FirstPage>({ state: 'loading' });
@@ -71,7 +73,7 @@ export function usePagedFetch<T, F>(
       if (await load(request)) setFirstPage({ state: 'loaded' });
     } catch (failure) {
       // The rows on show stay. A failed request has had its alert; anything else is told here.
-      if (!(failure instanceof RequestFailedError)) showInSnackBar(failureText(failure));
+      if (!(failure instanceof RequestFailedError)) showInSnackBar(failureText(failure, texts));
     }
   };
 

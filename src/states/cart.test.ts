@@ -12,7 +12,7 @@ import {
 import { fetchStoreMenuAnswer, fetchStoreProfile, postOrder } from '../service/api';
 import { ApiAnswer } from '../service/request';
 import type { ScreenContext } from '../service/screenContext';
-import { CartModel, OptionState } from './cart';
+import { CartModel, OptionState, OrderUnconfirmedError } from './cart';
 
 jest.mock('../service/api', () => ({
   fetchStoreProfile: jest.fn(),
@@ -279,20 +279,31 @@ describe('createOrder', () => {
 
   it.each([
     ['has no uuid', answer({})],
+    ['has an empty uuid', answer({ uuid: '' })],
     ['has a numeric uuid', answer({ uuid: 7 })],
     ['is not an object', answer([])],
+    ['is not JSON', answer('<html>ok</html>')],
   ])(
-    'empties the cart all the same when the JSON answer %s, opening no payment',
+    'keeps the lines and their key when the answer %s, as the order is not known',
     async (_, result) => {
       const cart = cartAt();
       cart.addToCart(dumplings, 1, []);
       mockedPostOrder.mockResolvedValue(result);
       const context = aContext();
 
-      await expect(cart.createOrder(context)).rejects.toThrow();
+      await expect(cart.createOrder(context)).rejects.toThrow(OrderUnconfirmedError);
 
-      expect(cart.cartItems).toEqual([]);
+      expect(cart.cartItems).toHaveLength(1);
+      expect(cart.orderType).toBe(OrderType.DELIVERY);
       expect(context.push).not.toHaveBeenCalled();
+
+      // Sent again, the backend recognises the key and answers the order it took.
+      mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
+      await cart.createOrder(context);
+      const [first, retry] = mockedPostOrder.mock.calls.map((call) => call[3]);
+      expect(retry).toBe(first);
+      expect(context.push).toHaveBeenCalledWith('/payment', { orderId: 'order-9' });
+      expect(cart.cartItems).toEqual([]);
     },
   );
 

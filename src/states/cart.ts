@@ -4,7 +4,7 @@ import { Category, type Option, type OptionValue, type Product } from '../models
 import { OrderType, type DeliveryDetail, type TakeAwayDetail } from '../models/order';
 import { StoreDetail } from '../models/store';
 import { fetchStoreMenuAnswer, fetchStoreProfile, postOrder } from '../service/api';
-import { answerOrThrow } from '../service/request';
+import { answerOrThrow, type ApiAnswer } from '../service/request';
 import type { ScreenContext } from '../service/screenContext';
 import { randomUuid } from '../utils/uuid';
 import { ChangeNotifier } from './changeNotifier';
@@ -107,6 +107,29 @@ export class OrderNotReadyError extends Error {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'OrderNotReadyError';
+  }
+}
+
+/**
+ * The backend took the order but its answer does not name it, so the app cannot tell which order
+ * it is; it may have been placed. The cart keeps its lines and its idempotency key, so sending it
+ * again yields that same order rather than another.
+ */
+export class OrderUnconfirmedError extends Error {
+  constructor() {
+    super('The order answer names no order');
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'OrderUnconfirmedError';
+  }
+}
+
+/** The "uuid" of an order answer, or undefined when the answer does not name one. */
+function createdOrderId(answer: ApiAnswer): string | undefined {
+  try {
+    const uuid = JsonReader.of(answer.json()).text('uuid');
+    return uuid === '' ? undefined : uuid;
+  } catch {
+    return undefined;
   }
 }
 
@@ -242,10 +265,11 @@ export class CartModel extends ChangeNotifier {
   }
 
   /**
-   * Sends the order and, once the backend has created it, empties the cart and opens the
-   * payment screen. A failed request keeps the lines so the customer can try again, with the
-   * same idempotency key while the cart is unchanged, and a second call while one is under way
-   * sends nothing.
+   * Sends the order and, once the backend has answered with the created order's uuid, empties the
+   * cart and opens the payment screen. Until then the lines stay, so the customer can try again
+   * with the same idempotency key while the cart is unchanged: after a failed request
+   * (`RequestFailedError`), and after an answer that names no order (`OrderUnconfirmedError`). A
+   * second call while one is under way sends nothing.
    */
   async createOrder(context: ScreenContext, details: OrderDetails = {}): Promise<void> {
     if (this.orderUnderWay) throw new OrderNotReadyError('An order is already being sent');
@@ -257,12 +281,10 @@ export class CartModel extends ChangeNotifier {
 
     this.orderUnderWay = true;
     try {
-      const created = answerOrThrow(await postOrder(context, store.id, body, this.orderKey)).json();
-      // A JSON answer means the backend has taken the order: the lines go even if its id is
-      // unusable, so a retry cannot send the same order twice.
+      const answer = answerOrThrow(await postOrder(context, store.id, body, this.orderKey));
+      const uuid = createdOrderId(answer);
+      if (uuid === undefined) throw new OrderUnconfirmedError();
       this.emptyCart();
-      const uuid = JsonReader.of(created).text('uuid');
-      if (uuid === undefined) throw new OrderNotReadyError('The created order has no id');
       context.push('/payment', { orderId: uuid });
     } finally {
       this.orderUnderWay = false;

@@ -71,6 +71,17 @@ export const DateTimeUtil = {
     ).getTime();
   },
 
+  /**
+   * Like `instantTodayOfBusinessHour`, but undefined when the clock never shows that time on the
+   * local date of `today`: the hour skipped when the clocks go forward.
+   */
+  shownInstantTodayOfBusinessHour(value: number, today: Date = now()): number | undefined {
+    const instant = DateTimeUtil.instantTodayOfBusinessHour(value, today);
+    const shown = new Date(instant);
+    const minutes = (value * 30) % MINUTES_PER_DAY;
+    return shown.getHours() * 60 + shown.getMinutes() === minutes ? instant : undefined;
+  },
+
   /** The local weekday of `date`, 1 = Monday to 7 = Sunday. */
   weekdayOf(date: Date = now()): number {
     return ((date.getDay() + 6) % 7) + 1;

@@ -307,3 +307,45 @@ describe('on the day the clocks jump from 02:00 to 03:00', () => {
     expect(isStoreOpened([aDay(SUNDAY, [44, 48])])).toBe(open);
   });
 });
+
+describe('on the days the clocks change', () => {
+  // Sunday 2026-10-04: 02:00 standard time (+10:00) becomes 03:00 daylight time (+11:00).
+  // Sunday 2026-04-05: 03:00 daylight time becomes 02:00 standard time, which comes again.
+  const SUNDAY = 7;
+  const small = [aDay(SUNDAY, [2, 8])];
+  const aDeliveryRange = aRange({ schedules: [aScheduleDay(SUNDAY, ['01:00', '04:00'])] });
+
+  it.each<[string, string, [string, string][]]>([
+    [
+      'forward',
+      '2026-10-04T00:10:00+10:00',
+      [
+        ['01:00 - 01:30', '2026-10-04T01:30:00+10:00'],
+        ['01:30 - 02:00', '2026-10-04T03:00:00+11:00'],
+        ['03:00 - 03:30', '2026-10-04T03:30:00+11:00'],
+        ['03:30 - 04:00', '2026-10-04T04:00:00+11:00'],
+      ],
+    ],
+    [
+      'back',
+      '2026-04-05T00:10:00+11:00',
+      [
+        ['01:00 - 01:30', '2026-04-05T01:30:00+11:00'],
+        ['01:30 - 02:00', '2026-04-05T02:00:00+11:00'],
+        ['02:00 - 02:30', '2026-04-05T02:30:00+11:00'],
+        ['02:30 - 03:00', '2026-04-05T03:00:00+10:00'],
+        ['03:00 - 03:30', '2026-04-05T03:30:00+10:00'],
+        ['03:30 - 04:00', '2026-04-05T04:00:00+10:00'],
+      ],
+    ],
+  ])(
+    'when they go %s, offers distinct slots, each ending at a real instant',
+    (_, moment, expected) => {
+      setClock(() => new Date(moment));
+      const slots = expected.map(([label, end]) => ({ label, time: Date.parse(end) }));
+
+      expect(getTakeAwayTimeOptions(small)).toEqual(slots);
+      expect(getDeliveryTimeOptions(aDeliveryRange)).toEqual(slots);
+    },
+  );
+});

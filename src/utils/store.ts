@@ -68,18 +68,30 @@ function cutToAhead(spans: readonly Span[], at: Date): Span[] {
   return ahead;
 }
 
+const HALF_HOUR_MS = 30 * 60 * 1000;
+
+/**
+ * One slot per half hour of the spans, stamped with the instant the clock shows its end. On the
+ * day the clocks go forward, a slot that starts in the skipped hour is no time anyone can keep
+ * and is left out, and the slot that ends where the clock jumps ends at the jump, half an hour
+ * after its start; so every slot names its own real instant. On the day they go back, the
+ * repeated times are read at their first showing.
+ */
 function expandToSlots<T>(
   spans: readonly Span[],
   at: Date,
   build: (fields: { time: number; label: string }) => T,
 ): T[] | undefined {
   const text = DateTimeUtil.convertBusinessHourToTimeString;
+  const shownAt = (value: number) => DateTimeUtil.shownInstantTodayOfBusinessHour(value, at);
   const slots: T[] = [];
   for (const { start, end } of spans) {
     for (let value = start; value < end; value++) {
+      const startsAt = shownAt(value);
+      if (startsAt === undefined) continue;
       slots.push(
         build({
-          time: DateTimeUtil.instantTodayOfBusinessHour(value + 1, at),
+          time: shownAt(value + 1) ?? startsAt + HALF_HOUR_MS,
           label: `${text(value)} - ${text(value + 1)}`,
         }),
       );

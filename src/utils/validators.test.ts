@@ -1,4 +1,12 @@
-import { allValid, INVALID_PHONE_NUMBER, requiredText, validateMobile } from './validators';
+import {
+  allValid,
+  atLeastCharacters,
+  firstOf,
+  INVALID_PHONE_NUMBER,
+  PASSWORD_MIN_LENGTH,
+  requiredText,
+  validateMobile,
+} from './validators';
 
 describe('validateMobile', () => {
   it.each([
@@ -28,6 +36,26 @@ describe('requiredText', () => {
     ['x', undefined],
   ])('%j gives %j', (text, message) => {
     expect(requiredText('Please enter password')(text)).toBe(message);
+  });
+});
+
+describe('a new password: required, then at least eight characters', () => {
+  const rule = firstOf(
+    requiredText('Please enter password'),
+    atLeastCharacters(PASSWORD_MIN_LENGTH, 'too short'),
+  );
+
+  it.each([
+    ['', 'Please enter password'],
+    ['abc', 'too short'],
+    ['1234567', 'too short'],
+    ['12345678', undefined],
+    ['       a', undefined],
+    // Seven emoji are fourteen UTF-16 units but seven characters.
+    ['😀😀😀😀😀😀😀', 'too short'],
+    ['😀😀😀😀😀😀😀😀', undefined],
+  ])('%j gives %j', (text, message) => {
+    expect(rule(text)).toBe(message);
   });
 });
 

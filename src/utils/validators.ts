@@ -23,6 +23,29 @@ export const requiredText =
   (text) =>
     text === '' ? message : undefined;
 
+/** The fewest characters a new password may have; the backend refuses a shorter one. */
+export const PASSWORD_MIN_LENGTH = 8;
+
+/**
+ * At least `count` characters, the way the backend counts them: a character outside the basic
+ * plane, such as an emoji, is one character.
+ */
+export const atLeastCharacters =
+  (count: number, message: string): Validator =>
+  (text) =>
+    [...text].length < count ? message : undefined;
+
+/** The first message of the rules, taken in order. */
+export const firstOf =
+  (...rules: readonly Validator[]): Validator =>
+  (text) => {
+    for (const rule of rules) {
+      const message = rule(text);
+      if (message !== undefined) return message;
+    }
+    return undefined;
+  };
+
 /** Whether every field passes its rule. */
 export function allValid(fields: readonly (readonly [Validator, string])[]): boolean {
   return fields.every(([validate, text]) => validate(text) === undefined);

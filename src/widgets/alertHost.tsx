@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
+import { useLocalizations } from '../l10n/localizations';
 import { Signal } from '../utils/signal';
 
 /** A text button of a dialog. Pressing it closes the dialog, then runs `onPress`. */
@@ -132,6 +133,7 @@ function DialogCard({ entry }: { entry: Entry }) {
 
 /** The app's one alert host; mounted once, above the navigation. */
 export function AlertHost() {
+  const texts = useLocalizations();
   const current = useSyncExternalStore(changes.subscribe, () => entries);
   const top = current[current.length - 1];
 
@@ -160,7 +162,7 @@ export function AlertHost() {
             testID="alert-barrier"
             // A name alone is not allowed on the web: the area that closes the dialog is a button.
             role={dismissible ? 'button' : undefined}
-            aria-label={dismissible ? 'Close' : undefined}
+            aria-label={dismissible ? texts.close : undefined}
             disabled={!dismissible}
             onPress={dismissTop}
             style={[StyleSheet.absoluteFill, styles.barrier]}

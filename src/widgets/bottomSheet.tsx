@@ -11,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
+import { useLocalizations } from '../l10n/localizations';
 
 /** How far the sheet is dragged down before it asks to close. */
 const CLOSING_DRAG = 80;
@@ -37,6 +38,7 @@ export function BottomSheet({
   children: ReactNode;
 }) {
   const { bottom } = useSafeAreaInsets();
+  const texts = useLocalizations();
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -60,7 +62,7 @@ export function BottomSheet({
         <Pressable
           testID="bottomSheet-barrier"
           role="button"
-          aria-label="Close"
+          aria-label={texts.close}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.barrier]}
         />

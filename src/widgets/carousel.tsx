@@ -11,6 +11,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
+import { useLocalizations, type AppLocalizations } from '../l10n/localizations';
 import { Animated, type CompositeAnimation } from './animated';
 
 /** The standard fast-out, slow-in curve. */
@@ -44,8 +45,13 @@ export type CarouselProps<T> = {
 
 const wrap = (page: number, count: number) => ((page % count) + count) % count;
 
-function positionText(label: string | undefined, index: number, count: number): string {
-  const position = `${index + 1} of ${count}`;
+function positionText(
+  texts: AppLocalizations,
+  label: string | undefined,
+  index: number,
+  count: number,
+): string {
+  const position = texts.carouselPosition(index + 1, count);
   return label === undefined || label === '' ? position : `${label}, ${position}`;
 }
 
@@ -138,6 +144,7 @@ export function Carousel<T>({
   const count = items.length;
   const movable = count >= 2;
   const windowWidth = useWindowDimensions().width;
+  const texts = useLocalizations();
   const [measuredWidth, setMeasuredWidth] = useState<number>();
   const width = measuredWidth ?? windowWidth;
   const [motion] = useState(() => new PageMotion());
@@ -238,7 +245,12 @@ export function Carousel<T>({
             'aria-valuemin': 1,
             'aria-valuemax': count,
             'aria-valuenow': index + 1,
-            'aria-valuetext': positionText(itemLabel?.(items[index] as T, index), index, count),
+            'aria-valuetext': positionText(
+              texts,
+              itemLabel?.(items[index] as T, index),
+              index,
+              count,
+            ),
             accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
             onAccessibilityAction,
           }

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, textSizes } from '../config/theme';
+import { useLocalizations } from '../l10n/localizations';
 import { failureText } from '../utils/failureText';
 
 /** The one line that tells a person why something could not be shown. */
@@ -11,7 +12,8 @@ export function FailureLine({
   failure: unknown;
   align?: 'left' | 'center';
 }) {
-  return <Text style={[styles.line, { textAlign: align }]}>{failureText(failure)}</Text>;
+  const texts = useLocalizations();
+  return <Text style={[styles.line, { textAlign: align }]}>{failureText(failure, texts)}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../config/theme';
+import { useLocalizations } from '../l10n/localizations';
 import { Spinner } from './spinner';
 
 /** How a page fetch ended, as the paged list's load action reports it. */
@@ -41,9 +42,10 @@ export function CustomizedLoadMoreDelegate({
   onLoad,
   onBackToTop,
   inView = true,
-  backToTopLabel = 'Back to top',
+  backToTopLabel,
   testID,
 }: LoadMoreDelegateProps) {
+  const texts = useLocalizations();
   const [status, setStatus] = useState<Exclude<FooterState, 'noMore'>>('idle');
   const shown: FooterState = complete ? 'noMore' : status;
 
@@ -71,7 +73,7 @@ export function CustomizedLoadMoreDelegate({
       {shown === 'noMore' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={backToTopLabel}
+          accessibilityLabel={backToTopLabel ?? texts.backToTop}
           onPress={onBackToTop}
           style={styles.backToTop}
         >

@@ -25,6 +25,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts, textSizes } from '../config/theme';
+import { useLocalizations } from '../l10n/localizations';
 import type { PagedRecords, PagedSnapshot } from '../utils/paging';
 import { CustomizedLoadMoreDelegate, FOOTER_HEIGHT, type LoadResult } from './loadMoreDelegate';
 import { WebPullRefresh } from './webPullRefresh';
@@ -112,11 +113,12 @@ export function PagedList<T>({
   onRefresh,
   emptyText,
   contentContainerStyle,
-  refreshLabel = 'Refresh',
-  backToTopLabel = 'Back to top',
+  refreshLabel,
+  backToTopLabel,
   ref,
   testID,
 }: PagedListProps<T>) {
+  const texts = useLocalizations();
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const [nearEnd, setNearEnd] = useState(false);
   // Rows counted when the content was last measured: until new rows are measured the footer's place
@@ -218,7 +220,7 @@ export function PagedList<T>({
       refreshing={refreshing}
       onRefresh={refresh}
       isAtTop={isAtTop}
-      label={refreshLabel}
+      label={refreshLabel ?? texts.refresh}
     >
       {content}
     </WebPullRefresh>

@@ -9,6 +9,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../config/theme';
+import { useLocalizations } from '../l10n/localizations';
 import { Signal } from '../utils/signal';
 import { Animated } from './animated';
 import { useMessageBarCover } from './messageBar';
@@ -63,6 +64,7 @@ export function PushBannerHost() {
 
 function BannerCard({ banner }: { banner: Banner }) {
   const insets = useContext(SafeAreaInsetsContext);
+  const texts = useLocalizations();
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(0));
   // A message on show keeps its place along the bottom; the banner floats just above it.
@@ -108,7 +110,7 @@ function BannerCard({ banner }: { banner: Banner }) {
       accessibilityRole="alert"
       accessibilityLabel={`${banner.title}. ${banner.message}`}
       accessibilityLiveRegion="polite"
-      accessibilityActions={[{ name: 'dismiss', label: 'Dismiss' }, { name: 'escape' }]}
+      accessibilityActions={[{ name: 'dismiss', label: texts.dismiss }, { name: 'escape' }]}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.banner, { bottom, transform: [{ translateX: offset }] }]}
     >

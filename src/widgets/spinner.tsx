@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
+import { useLocalizations } from '../l10n/localizations';
 import { Animated } from './animated';
 
 export type SpinnerProps = {
@@ -32,9 +33,10 @@ export function Spinner({
   trackColor = 'transparent',
   areaSize,
   spinning = true,
-  accessibilityLabel = 'Loading',
+  accessibilityLabel,
   testID,
 }: SpinnerProps) {
+  const texts = useLocalizations();
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -60,7 +62,7 @@ export function Spinner({
     <Animated.View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? texts.loading}
       style={{
         width: size,
         height: size,

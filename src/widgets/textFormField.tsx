@@ -1,11 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps } from 'react';
+import { useId, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, fonts, textSizes } from '../config/theme';
 import type { Validator } from '../utils/validators';
 
 export type FieldIcon = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * The web's ties from an input to the element that says what is wrong with it. React Native's
+ * types leave them out; react-native-web renders them, the phones ignore them.
+ */
+interface MessageTies {
+  readonly 'aria-describedby'?: string;
+  readonly 'aria-errormessage'?: string;
+}
 
 export interface TextFormFieldProps {
   readonly label: string;
@@ -37,8 +46,9 @@ export interface TextFormFieldProps {
 
 /**
  * A labelled text field of a form. Its rule's message shows under it from the first change on and
- * follows every change, or at once after a submit. Every field capitalises each word. Without
- * `onChangeText` the field only shows its value.
+ * follows every change, or at once after a submit; assistive technology reads it with the input
+ * (on the web through the message's id, on phones as the input's hint). Every field capitalises
+ * each word. Without `onChangeText` the field only shows its value.
  */
 export function TextFormField({
   label,
@@ -62,10 +72,14 @@ export function TextFormField({
   const message =
     validator !== undefined && (touched || validateAll) ? validator(value) : undefined;
   const invalid = message !== undefined;
+  const messageId = useId();
+  const ties: MessageTies = invalid
+    ? { 'aria-describedby': messageId, 'aria-errormessage': messageId }
+    : {};
   return (
     <View style={[styles.field, icon !== undefined && styles.fieldWithIcon]}>
       {icon !== undefined && (
-        <Ionicons name={icon} size={24} color={colors.grey} style={styles.icon} />
+        <Ionicons name={icon} size={24} color={colors.grey} style={styles.icon} aria-hidden />
       )}
       <View style={styles.body}>
         {/* The input itself carries the label for assistive technology. */}
@@ -78,7 +92,9 @@ export function TextFormField({
         </Text>
         <TextInput
           accessibilityLabel={label}
+          accessibilityHint={message}
           aria-invalid={invalid}
+          {...ties}
           value={value}
           editable={editable}
           onChangeText={(text) => {
@@ -105,7 +121,9 @@ export function TextFormField({
           ]}
         />
         <View style={styles.helperRow}>
-          <Text style={styles.message}>{message ?? ''}</Text>
+          <Text nativeID={messageId} style={styles.message}>
+            {message ?? ''}
+          </Text>
           {counter !== undefined && (
             <Text style={styles.counter}>{`${value.length}/${counter}`}</Text>
           )}

@@ -4,13 +4,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../config/theme';
+import { useLocalizations } from '../l10n/localizations';
 
 /** A white title bar with a back arrow (or a close cross) before the title; it clears the notch. */
 export function TitleBar({
   title,
   onLeave,
   leaveIcon = 'arrow-back',
-  leaveLabel = 'Back',
+  leaveLabel,
 }: {
   /** Absent: the bar shows only its leave control. */
   title: string | undefined;
@@ -18,17 +19,18 @@ export function TitleBar({
   leaveIcon?: ComponentProps<typeof Ionicons>['name'];
   leaveLabel?: string;
 }) {
+  const texts = useLocalizations();
   return (
     <SafeAreaView edges={['top']} style={styles.titleBar}>
       <View style={styles.titleRow}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={leaveLabel}
+          accessibilityLabel={leaveLabel ?? texts.back}
           hitSlop={8}
           onPress={onLeave}
           style={styles.leave}
         >
-          <Ionicons name={leaveIcon} size={24} color={colors.onSurface} />
+          <Ionicons name={leaveIcon} size={24} color={colors.onSurface} aria-hidden />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}

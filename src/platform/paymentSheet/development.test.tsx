@@ -3,11 +3,17 @@ import { Modal } from 'react-native';
 
 import { fakeBackend, type FakeReply } from '../../testing/fakeBackend';
 import { cardSheetParameters, cardSheetSettings } from '../../testing/fixtures';
-import { CANCELED, DECLINED, developmentPaymentSheet, UNKNOWN_CARD } from './development';
+import { english } from '../../testing/texts';
+import { developmentPaymentSheet } from './development';
 // Through the platform name, which the tests map to the web implementation.
 import { paymentSheet } from '../../platform/paymentSheet';
 import { type PaymentSheetParameters, type PaymentSheetResult } from './types';
 
+const {
+  paymentCanceled: CANCELED,
+  cardDeclined: DECLINED,
+  unknownTestCard: UNKNOWN_CARD,
+} = english;
 const SECRET = 'pi_1_secret_abc';
 const CARD_DEV = '/dev/payments/card';
 

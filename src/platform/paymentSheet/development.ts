@@ -1,4 +1,5 @@
 import { Constants } from '../../config/constants';
+import { sheetTexts } from './texts';
 import type {
   PaymentSheet,
   PaymentSheetParameters,
@@ -12,14 +13,11 @@ export const TEST_CARDS = {
   declined: '4000 0000 0000 0002',
 } as const;
 
-export const CANCELED = 'The payment has been canceled';
-export const DECLINED = 'Your card was declined';
-export const UNKNOWN_CARD = 'Use one of the two test cards above';
-const NO_KEY = 'No publishable key has been set';
-const NO_SECRET = 'The payment has no client secret';
-const NOT_PREPARED = 'No payment sheet has been prepared';
-const ALREADY_SHOWN = 'A payment sheet is already on show';
-const UNREACHABLE = 'The payment could not be confirmed: the development backend did not answer';
+/** Read when the sheet answers, so that its words follow the language on screen. */
+const unreachable = () => {
+  const texts = sheetTexts();
+  return texts.paymentNotConfirmed(texts.devBackendSilent);
+};
 
 type CardResult = 'SUCCEEDED' | 'FAILED';
 
@@ -101,14 +99,15 @@ export function createSimulatedPaymentSheet(options: SimulatedSheetOptions) {
 
   async function confirm(secret: string, result: CardResult): Promise<PaymentSheetResult> {
     const apiUri = options.apiUri();
-    if (apiUri === undefined) return { error: { description: UNREACHABLE } };
+    if (apiUri === undefined) return { error: { description: unreachable() } };
     const answer = await options.post(`${apiUri}/dev/payments/card`, { secret, result });
-    if (answer === undefined) return { error: { description: UNREACHABLE } };
+    if (answer === undefined) return { error: { description: unreachable() } };
+    const texts = sheetTexts();
     if (answer.status < 200 || answer.status > 299) {
-      const reason = reasonOf(answer.body) ?? `status ${answer.status}`;
-      return { error: { description: `The payment could not be confirmed: ${reason}` } };
+      const reason = reasonOf(answer.body) ?? texts.answerStatus(answer.status);
+      return { error: { description: texts.paymentNotConfirmed(reason) } };
     }
-    return result === 'SUCCEEDED' ? {} : { error: { description: DECLINED } };
+    return result === 'SUCCEEDED' ? {} : { error: { description: texts.cardDeclined } };
   }
 
   const sheet = {
@@ -117,17 +116,20 @@ export function createSimulatedPaymentSheet(options: SimulatedSheetOptions) {
     },
     async init(parameters: PaymentSheetParameters) {
       prepared = undefined;
-      if (!settings?.publishableKey) return { error: { description: NO_KEY } };
+      if (!settings?.publishableKey)
+        return { error: { description: sheetTexts().noPublishableKey } };
       const secret = parameters.paymentIntentClientSecret;
-      if (!secret) return { error: { description: NO_SECRET } };
+      if (!secret) return { error: { description: sheetTexts().paymentNoSecret } };
       prepared = { secret, merchantDisplayName: parameters.merchantDisplayName };
       return {};
     },
     present() {
       if (prepared === undefined) {
-        return Promise.resolve({ error: { description: NOT_PREPARED } });
+        return Promise.resolve({ error: { description: sheetTexts().paymentNotPrepared } });
       }
-      if (shown !== undefined) return Promise.resolve({ error: { description: ALREADY_SHOWN } });
+      if (shown !== undefined) {
+        return Promise.resolve({ error: { description: sheetTexts().paymentAlreadyShown } });
+      }
       const { secret, merchantDisplayName } = prepared;
       return new Promise<PaymentSheetResult>((finish) => {
         shown = { secret, finish };
@@ -155,7 +157,7 @@ export function createSimulatedPaymentSheet(options: SimulatedSheetOptions) {
       if (presentation === undefined || view?.paying === true) return;
       const result = RESULT_OF_CARD[digitsOf(cardNumber)];
       if (result === undefined) {
-        update({ note: UNKNOWN_CARD });
+        update({ note: sheetTexts().unknownTestCard });
         return;
       }
       update({ paying: true, note: undefined });
@@ -163,13 +165,13 @@ export function createSimulatedPaymentSheet(options: SimulatedSheetOptions) {
       try {
         outcome = await confirm(presentation.secret, result);
       } catch {
-        outcome = { error: { description: UNREACHABLE } };
+        outcome = { error: { description: unreachable() } };
       }
       if (shown === presentation) end(outcome);
     },
     /** The customer closes the sheet; not while the card is being confirmed. */
     close(): void {
-      if (view?.paying === false) end({ error: { description: CANCELED } });
+      if (view?.paying === false) end({ error: { description: sheetTexts().paymentCanceled } });
     },
     /**
      * Back to how a fresh start finds it: no settings, nothing prepared, nothing on show. A sheet

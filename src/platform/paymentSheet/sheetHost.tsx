@@ -2,6 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
 import { SheetButton, SimulatedSheet, sheetStyles } from '../simulatedSheet';
 import { developmentPaymentSheet, TEST_CARDS, type SimulatedSheetView } from './development';
 import type { LoadedSheet } from './lazySheet';
@@ -9,19 +10,17 @@ import type { LoadedSheet } from './lazySheet';
 const sheet = developmentPaymentSheet;
 
 function SheetBody({ view }: { view: SimulatedSheetView }) {
+  const texts = useLocalizations();
   const [cardNumber, setCardNumber] = useState('');
   const pay = () => void sheet.pay(cardNumber);
   return (
     <>
+      <Text style={sheetStyles.text}>{texts.testCardIntro(view.merchantDisplayName)}</Text>
       <Text style={sheetStyles.text}>
-        A card payment to {view.merchantDisplayName}. Nothing is charged: the development backend
-        records the outcome.
-      </Text>
-      <Text style={sheetStyles.text}>
-        {TEST_CARDS.succeeds} pays, {TEST_CARDS.declined} is declined.
+        {texts.testCards(TEST_CARDS.succeeds, TEST_CARDS.declined)}
       </Text>
       <TextInput
-        aria-label="Card number"
+        aria-label={texts.cardNumber}
         placeholder={TEST_CARDS.succeeds}
         placeholderTextColor={colors.quietText}
         inputMode="numeric"
@@ -38,8 +37,14 @@ function SheetBody({ view }: { view: SimulatedSheetView }) {
         </Text>
       )}
       <View style={sheetStyles.actions}>
-        <SheetButton label="Close" disabled={view.paying} onPress={() => sheet.close()} />
-        <SheetButton label="Pay" primary disabled={view.paying} busy={view.paying} onPress={pay} />
+        <SheetButton label={texts.close} disabled={view.paying} onPress={() => sheet.close()} />
+        <SheetButton
+          label={texts.pay}
+          primary
+          disabled={view.paying}
+          busy={view.paying}
+          onPress={pay}
+        />
       </View>
     </>
   );
@@ -47,12 +52,13 @@ function SheetBody({ view }: { view: SimulatedSheetView }) {
 
 /** The view of the simulated card sheet. Builds for a real backend never present it. */
 function SimulatedSheetHost() {
+  const texts = useLocalizations();
   const view = useSyncExternalStore(sheet.subscribe, sheet.view);
   return (
     <SimulatedSheet
       shown={view}
       onDismiss={() => sheet.close()}
-      dismissLabel="Close the payment"
+      dismissLabel={texts.closePayment}
       dismissDisabled={view?.paying === true}
     >
       {(shown) => <SheetBody view={shown} />}

@@ -1,8 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
 
 import { supay } from './index.native';
-import { createNativeGateway, SUPAY_EVENTS } from './nativeGateway';
-import { SupayUnavailableError, type SupayCall } from './types';
+import { createNativeGateway } from './nativeGateway';
+import { SUPAY_OUTCOMES, SupayUnavailableError, type SupayCall } from './types';
 
 type MockListener = (payload?: unknown) => void;
 
@@ -34,7 +34,7 @@ describe('the wallet gateway on phones', () => {
     expect(gateway.onSupayPay.mock.calls).toEqual([[PAYMENT]]);
   });
 
-  it.each(SUPAY_EVENTS)('delivers the event %s to the handler as a call', async (event) => {
+  it.each(SUPAY_OUTCOMES)('delivers the event %s to the handler as a call', async (event) => {
     const calls: SupayCall[] = [];
     supay.channel.setMethodCallHandler((call) => void calls.push(call));
 
@@ -52,10 +52,15 @@ describe('the wallet gateway on phones', () => {
     );
   });
 
-  it('says the wallet is unavailable on a build without the module', async () => {
-    const { channel } = createNativeGateway(null);
+  it('says the wallet is available where the build has the module', async () => {
+    await expect(supay.isAvailable()).resolves.toBe(true);
+  });
 
-    await expect(channel.invokeMethod('onSupayPay', PAYMENT)).rejects.toBeInstanceOf(
+  it('says the wallet is unavailable on a build without the module', async () => {
+    const gatewayless = createNativeGateway(null);
+
+    await expect(gatewayless.isAvailable()).resolves.toBe(false);
+    await expect(gatewayless.channel.invokeMethod('onSupayPay', PAYMENT)).rejects.toBeInstanceOf(
       SupayUnavailableError,
     );
   });

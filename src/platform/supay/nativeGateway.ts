@@ -1,16 +1,17 @@
 import { createMethodChannel, type MethodChannel } from './channel';
-import { SupayUnavailableError, type SupayLayer, type SupayPayArguments } from './types';
-
-/** The outcomes the gateway reports, each an event of its module named as the channel's method. */
-export const SUPAY_EVENTS = ['paySuccess', 'payCancel', 'payFailure'] as const;
-
-export type SupayEvent = (typeof SUPAY_EVENTS)[number];
+import {
+  SUPAY_OUTCOMES,
+  SupayUnavailableError,
+  type SupayLayer,
+  type SupayOutcome,
+  type SupayPayArguments,
+} from './types';
 
 /** The part of the native module "Supay" this app uses (its contract is in the README). */
 export interface SupayNativeModule {
   /** Takes the payment; settles once the gateway has it, not when it is paid. */
   onSupayPay(args: SupayPayArguments): Promise<unknown>;
-  addListener(event: SupayEvent, listener: (payload?: unknown) => void): { remove(): void };
+  addListener(event: SupayOutcome, listener: (payload?: unknown) => void): { remove(): void };
 }
 
 /**
@@ -25,10 +26,10 @@ export function createNativeGateway(
     if (module === null) throw new SupayUnavailableError();
     return module.onSupayPay(args);
   });
-  for (const event of SUPAY_EVENTS) {
+  for (const event of SUPAY_OUTCOMES) {
     module?.addListener(event, (payload) => {
       void channel.receive({ method: event, arguments: payload });
     });
   }
-  return { channel, Host: () => null };
+  return { channel, isAvailable: async () => module !== null, Host: () => null };
 }

@@ -80,6 +80,19 @@ describe('the simulated wallet gateway', () => {
     expect(sent()).toEqual([]);
   });
 
+  it.each`
+    apiUri                       | available
+    ${'http://127.0.0.1:8080'}   | ${true}
+    ${'http://localhost:9000'}   | ${true}
+    ${'https://api.example.com'} | ${false}
+    ${undefined}                 | ${false}
+  `('is available for a build on $apiUri: $available', async ({ apiUri, available }) => {
+    const { layer, sent } = wallet(apiUri);
+
+    await expect(layer.isAvailable()).resolves.toBe(available);
+    expect(sent()).toEqual([]);
+  });
+
   it('is not available on a phone whose build has no gateway module', async () => {
     await expect(
       phoneSupay.channel.invokeMethod('onSupayPay', { gateWay: 'AliPay', payInfo: PAY_INFO }),

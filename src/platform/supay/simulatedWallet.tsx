@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Text, View } from 'react-native';
 
 import { isLoopbackAddress } from '../../config/environment';
+import { useLocalizations } from '../../l10n/localizations';
 import { priceText } from '../../utils/money';
 import { Signal } from '../../utils/signal';
 import { SheetButton, SimulatedSheet, sheetStyles } from '../simulatedSheet';
@@ -74,9 +75,15 @@ export function createSimulatedWallet(
     }
   }
 
-  async function pay(args: SupayPayArguments, channel: MethodChannel): Promise<null> {
+  /** The development backend's address, or undefined when this build has no stand-in. */
+  function developmentBackend(): string | undefined {
     const apiUri = options.apiUri();
-    if (apiUri === undefined || !isLoopbackAddress(apiUri)) throw new SupayUnavailableError();
+    return apiUri !== undefined && isLoopbackAddress(apiUri) ? apiUri : undefined;
+  }
+
+  async function pay(args: SupayPayArguments, channel: MethodChannel): Promise<null> {
+    const apiUri = developmentBackend();
+    if (apiUri === undefined) throw new SupayUnavailableError();
     if (open !== undefined) throw new Error('A payment is already open');
     const { transactionId, amount } = transactionOf(args.payInfo);
     const payment: OpenPayment = {
@@ -96,27 +103,26 @@ export function createSimulatedWallet(
   }
 
   function Host() {
+    const texts = useLocalizations();
     const payment = useSyncExternalStore(changes.subscribe, () => open);
     return (
       <SimulatedSheet
         shown={payment}
         onDismiss={() => payment?.choose('cancel')}
-        dismissLabel="Cancel the test payment"
+        dismissLabel={texts.cancelTestPayment}
         testID="supay.testSheet"
       >
         {(shown) => (
           <>
             <Text style={sheetStyles.text}>
-              AliPay through SuperPay
+              {texts.testWalletTitle}
               {shown.amount === undefined ? '' : `, ${priceText(shown.amount)}`}
             </Text>
-            <Text style={sheetStyles.quiet}>
-              A stand-in for the wallet on the development backend: no money moves.
-            </Text>
+            <Text style={sheetStyles.quiet}>{texts.testWalletNote}</Text>
             <View style={sheetStyles.actions}>
-              <SheetButton label="Fail" onPress={() => shown.choose('fail')} />
-              <SheetButton label="Cancel" onPress={() => shown.choose('cancel')} />
-              <SheetButton label="Pay" primary onPress={() => shown.choose('pay')} />
+              <SheetButton label={texts.fail} onPress={() => shown.choose('fail')} />
+              <SheetButton label={texts.cancel} onPress={() => shown.choose('cancel')} />
+              <SheetButton label={texts.pay} primary onPress={() => shown.choose('pay')} />
             </View>
           </>
         )}
@@ -124,5 +130,9 @@ export function createSimulatedWallet(
     );
   }
 
-  return { channel: createMethodChannel(pay), Host };
+  return {
+    channel: createMethodChannel(pay),
+    isAvailable: async () => developmentBackend() !== undefined,
+    Host,
+  };
 }

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
@@ -65,36 +66,65 @@ export interface SlotOption {
   readonly label: string;
 }
 
-/** The drop-down of today's slots, showing the selected one. */
+const web = Platform.OS === 'web';
+
+/**
+ * The drop-down of today's slots, showing the selected one, labelled like the text fields beside
+ * it. On the web it is the browser's own list, drawn as one of those fields.
+ */
 export function SlotPicker<Option extends SlotOption>({
   options,
   selected,
   onSelect,
-  accessibilityLabel,
+  label,
 }: {
   options: readonly Option[];
   selected: Option | undefined;
   onSelect: (option: Option) => void;
-  accessibilityLabel: string;
+  label: string;
 }) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.slotRow}>
-      <Ionicons name="timer-outline" size={24} color={colors.grey} style={styles.icon} />
-      <Picker
-        testID="slotPicker"
-        mode="dropdown"
-        accessibilityLabel={accessibilityLabel}
-        selectedValue={selected?.time}
-        onValueChange={(_, index) => {
-          const option = options[index];
-          if (option !== undefined) onSelect(option);
-        }}
-        style={styles.picker}
-      >
-        {options.map((option) => (
-          <Picker.Item key={option.time} label={option.label} value={option.time} />
-        ))}
-      </Picker>
+      <Ionicons
+        name="timer-outline"
+        size={24}
+        color={colors.grey}
+        style={styles.icon}
+        aria-hidden
+      />
+      <View style={styles.slotBody}>
+        {/* The list itself carries the label for assistive technology. */}
+        <Text style={styles.slotLabel} importantForAccessibility="no" aria-hidden>
+          {label}
+        </Text>
+        <View>
+          <Picker
+            testID="slotPicker"
+            mode="dropdown"
+            accessibilityLabel={label}
+            // A slot's place in the list is its key: unlike its time or label, no other slot shares it.
+            selectedValue={selected === undefined ? undefined : options.indexOf(selected)}
+            onValueChange={(_, index) => {
+              const option = options[index];
+              if (option !== undefined) onSelect(option);
+            }}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            dropdownIconColor={colors.grey}
+            style={web ? [styles.select, focused && styles.selectFocused] : styles.nativePicker}
+          >
+            {options.map((option, index) => (
+              <Picker.Item key={index} label={option.label} value={index} />
+            ))}
+          </Picker>
+          {web && (
+            <View pointerEvents="none" style={styles.chevron}>
+              <Ionicons name="chevron-down" size={20} color={colors.grey} aria-hidden />
+            </View>
+          )}
+        </View>
+      </View>
     </View>
   );
 }
@@ -111,8 +141,29 @@ export function AmountRow({ label, cents }: { label: string; cents: number }) {
 
 const styles = StyleSheet.create({
   icon: { width: 40, paddingTop: 24 },
-  slotRow: { flexDirection: 'row', alignItems: 'center', paddingTop: 12 },
-  picker: { flex: 1 },
+  slotRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 12, marginBottom: 20 },
+  slotBody: { flex: 1 },
+  slotLabel: { color: colors.quietText, ...fonts.regular, fontSize: textSizes.bodySmall },
+  nativePicker: { color: colors.onSurface },
+  // The text field's underline, face and size; the browser's own frame and arrow give way.
+  select: {
+    appearance: 'none',
+    minHeight: 40,
+    paddingVertical: 8,
+    paddingLeft: 0,
+    paddingRight: 28,
+    borderWidth: 0,
+    borderRadius: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey,
+    backgroundColor: 'transparent',
+    color: colors.onSurface,
+    ...fonts.regular,
+    fontSize: textSizes.titleMedium,
+    cursor: 'pointer',
+  } as TextStyle,
+  selectFocused: { borderBottomWidth: 2, borderBottomColor: colors.primary },
+  chevron: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
   amountRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

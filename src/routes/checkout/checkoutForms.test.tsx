@@ -9,13 +9,19 @@ import {
   aBusinessHourDayJson,
   aDeliveryCfgJson,
   aDeliveryRangeJson,
+  aDeliveryScheduleDayJson,
+  aDeliveryScheduleJson,
+  anOpeningHourJson,
   aProductJson,
 } from '../../testing/fixtures';
 import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBackend';
+import { messageTies, tiedTo } from '../../testing/fieldTestKit';
 import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { resetClock, setClock } from '../../utils/clock';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferences_util';
 import { PreferenceKeys, SpUtil, type PreferenceKey } from '../../utils/sputil';
+import { ALL_PREFERENCE_KEYS } from '../../config/preferenceKeys';
+import { Login } from '../signIn/login';
 import { DeliveryForm } from './deliveryForm';
 import { TakeAwayForm } from './takeAwayForm';
 
@@ -57,11 +63,13 @@ async function openForm(
     store = {},
     units = 2,
     order = { json: { uuid: 'order-9' } },
+    screens,
   }: {
     preferences?: Partial<Record<PreferenceKey, string>>;
     store?: JsonOverrides;
     units?: number;
     order?: FakeReply | Promise<FakeReply>;
+    screens?: Parameters<typeof renderOver>[2]['screens'];
   } = {},
 ) {
   const bodies: string[] = [];
@@ -73,6 +81,7 @@ async function openForm(
   const view = await renderOver(form.route, undefined, {
     screen: form.screen,
     preferences,
+    screens,
     setUp(cart) {
       cart.storeDetail = aStore(store);
       cart.setOrderType(form.type);
@@ -170,6 +179,29 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
     expect(backend.requests('POST', ORDER)).toHaveLength(0);
   });
 
+  it('ties each message of a refused submit to its field', async () => {
+    await openForm(kind);
+
+    submit();
+
+    const expected: (readonly [string, string])[] = [
+      ['Name', 'Please enter name'],
+      ['Mobile Number', 'invalid phone number'],
+      ...(kind === 'delivery' ? [['Address', 'Please enter address'] as const] : []),
+    ];
+    for (const [label, message] of expected) {
+      expect([label, messageTies(field(label))]).toEqual([label, tiedTo(message)]);
+    }
+  });
+
+  it('labels the slot list with a visible label of the same words', async () => {
+    await openForm(kind);
+
+    const label = kind === 'delivery' ? 'Delivery' : 'Pick Up';
+    expect(screen.getByTestId('slotPicker').props.accessibilityLabel).toBe(label);
+    expect(screen.getByText(label, { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
   it('takes the message of a refused submit away once a valid one is under way', async () => {
     await openForm(kind, { preferences: { mobile: '0412345678', checkoutAddress: '5 Pitt St' } });
     submit();
@@ -262,6 +294,38 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
 
     expect(view.currentRoute()).toEqual({ name: '/payment', params: { orderId: 'order-10' } });
   });
+  it('keeps the cart when the answer names no order, says where to look, and a retry sends the same key', async () => {
+    const view = await openForm(kind, {
+      preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
+      order: { json: { id: 9 } },
+    });
+    const keys = () =>
+      (jest.mocked(globalThis.fetch).mock.calls as [unknown, RequestInit | undefined][])
+        .map(
+          ([, init]) => (init?.headers as Record<string, string> | undefined)?.['Idempotency-Key'],
+        )
+        .filter((key) => key !== undefined);
+
+    await submitAndSettle();
+
+    expect(
+      screen.getByText('Your order may have been placed. Please check the Order tab.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Oops! can not submit order.')).toBeNull();
+    expect(submitting()).toBeNull();
+    expect(view.currentRoute().name).toBe(FORMS[kind].route);
+    expect(view.cartModel.cartItems).toHaveLength(1);
+    expect(view.cartModel.orderType).toBe(FORMS[kind].type);
+
+    view.backend.on('POST', ORDER, { json: { uuid: 'order-9' } });
+    await submitAndSettle();
+
+    const [first, retry] = keys();
+    expect(retry).toBe(first);
+    expect(view.currentRoute()).toEqual({ name: '/payment', params: { orderId: 'order-9' } });
+    expect(view.cartModel.cartItems).toHaveLength(0);
+  });
+
   it('says it cannot submit when the cart has lost its order type, and closes the dialog', async () => {
     const view = await openForm(kind, {
       preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
@@ -275,6 +339,82 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
     expect(view.backend.requests('POST', ORDER)).toHaveLength(0);
     expect(view.currentRoute().name).toBe(FORMS[kind].route);
   });
+});
+
+describe.each<Kind>(['delivery', 'pickUp'])('the %s form on the days the clocks change', (kind) => {
+  // A Sunday of 01:00 to 04:00, for pick-up and for delivery.
+  const SUNDAY = 7;
+  const store = {
+    businessHour: [
+      aBusinessHourDayJson({
+        dayOfTheWeek: SUNDAY,
+        openingHours: [anOpeningHourJson({ open: 2, close: 8 })],
+      }),
+    ],
+    deliveryCfg: aDeliveryCfgJson({
+      deliveryRanges: [
+        aDeliveryRangeJson({
+          schedules: [
+            aDeliveryScheduleDayJson({
+              dayOfTheWeek: SUNDAY,
+              timeRanges: [aDeliveryScheduleJson({ start: '01:00', end: '04:00' })],
+            }),
+          ],
+        }),
+      ],
+    }),
+  };
+  const sentTime = (body: string | undefined): unknown => {
+    const sent = JSON.parse(body ?? '{}') as {
+      deliveryDetail?: { expectArriveTime: number };
+      takeawayDetail?: { pickUpTime: number };
+    };
+    return sent.deliveryDetail?.expectArriveTime ?? sent.takeawayDetail?.pickUpTime;
+  };
+
+  it.each<[string, string, string[], [string, string]]>([
+    [
+      'forward at 02:00',
+      '2026-10-04T00:10:00+10:00',
+      ['01:00 - 01:30', '01:30 - 02:00', '03:00 - 03:30', '03:30 - 04:00'],
+      ['01:30 - 02:00', '2026-10-04T03:00:00+11:00'],
+    ],
+    [
+      'back at 03:00',
+      '2026-04-05T00:10:00+11:00',
+      [
+        '01:00 - 01:30',
+        '01:30 - 02:00',
+        '02:00 - 02:30',
+        '02:30 - 03:00',
+        '03:00 - 03:30',
+        '03:30 - 04:00',
+      ],
+      ['02:30 - 03:00', '2026-04-05T03:00:00+10:00'],
+    ],
+  ])(
+    'when they go %s, shows each slot as chosen and sends its own time',
+    async (_, moment, offered, [chosen, end]) => {
+      setClock(() => new Date(moment));
+      const { bodies } = await openForm(kind, {
+        store,
+        preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
+      });
+      const picker = () => screen.getByTestId('slotPicker');
+      const items = picker().props.items as { label: string; value: unknown }[];
+      expect(items.map((item) => item.label)).toEqual(offered);
+
+      items.forEach((item, index) => {
+        fireEvent(picker(), 'valueChange', item.value, index);
+        expect(picker().props.selectedIndex).toBe(index);
+      });
+      const index = offered.indexOf(chosen);
+      fireEvent(picker(), 'valueChange', items[index]?.value, index);
+      await submitAndSettle();
+
+      expect(bodies.map(sentTime)).toEqual([Date.parse(end)]);
+    },
+  );
 });
 
 describe('the delivery form', () => {
@@ -436,4 +576,54 @@ describe('the pick-up form', () => {
     submit();
     expect(screen.getByText('Oops! can not submit order.')).toBeOnTheScreen();
   });
+});
+
+describe('the checkout after a 403 has signed the customer out', () => {
+  const ANN = { fullName: 'Ann Lee', mobile: '+610411111111' };
+  const annSignedIn = {
+    accessToken: 'tok-ann',
+    ...ANN,
+    checkoutName: 'Ann at work',
+    checkoutMobile: '0499999999',
+    checkoutAddress: '5 Pitt St',
+  };
+  const everythingStored = () =>
+    Object.fromEntries(ALL_PREFERENCE_KEYS.map((key) => [key, SpUtil.preferences.getString(key)]));
+
+  it.each`
+    who                             | account                                             | name             | mobile          | address
+    ${'another account'}            | ${{ fullName: 'Bo Chen', mobile: '+610422222222' }} | ${'Bo Chen'}     | ${'0422222222'} | ${''}
+    ${'the account that kept them'} | ${ANN}                                              | ${'Ann at work'} | ${'0499999999'} | ${'5 Pitt St'}
+  `(
+    'prefills the kept entries only when $who signs in next',
+    async ({ account, name, mobile, address }) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const view = await openForm('delivery', {
+        preferences: annSignedIn,
+        order: { status: 403, json: { reason: 'Session expired' } },
+        screens: { '/login': Login },
+      });
+      await submitAndSettle();
+      fireEvent.press(screen.getByTestId('alert-barrier'));
+      expect(view.currentRoute().name).toBe('/login');
+      expect(SpUtil.preferences.getString(PreferenceKeys.accessToken)).toBeUndefined();
+
+      view.backend
+        .on('POST', '/account/login/username', { json: { accessToken: 'tok-next' } })
+        .on('GET', '/account/', { json: account });
+      fireEvent.changeText(field('Mobile Number'), '0422222222');
+      fireEvent.changeText(field('Password'), 'secret');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
+      expect(view.currentRoute().name).toBe('/home');
+
+      view.unmount();
+      await openForm('delivery', { preferences: everythingStored() });
+
+      expect([valueOf('Name'), valueOf('Mobile Number'), valueOf('Address')]).toEqual([
+        name,
+        mobile,
+        address,
+      ]);
+    },
+  );
 });

@@ -94,7 +94,7 @@ export function DeliveryForm() {
           options={options}
           selected={selected}
           onSelect={setSelected}
-          accessibilityLabel={texts.delivery}
+          label={texts.delivery}
         />
       )}
       <NameField value={name} onChangeText={setName} validateAll={submitted} />

@@ -2,8 +2,9 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
 import { RequestFailedError } from '../../service/request';
-import type { OrderDetails } from '../../states/cart';
+import { OrderUnconfirmedError, type OrderDetails } from '../../states/cart';
 import { useCartModel } from '../../states/AppStateProvider';
 import type { PreferenceKey } from '../../utils/sputil';
 import { showDialog } from '../../widgets/alertHost';
@@ -31,6 +32,7 @@ export function useSubmitOrder(): (
   const cart = useCartModel();
   const context = useScreenContext();
   const showMessage = useCheckoutMessage();
+  const texts = useLocalizations();
   const underWay = useRef(false);
 
   return async (details, entries) => {
@@ -54,7 +56,8 @@ export function useSubmitOrder(): (
         underWay.current = false;
         dialog.close();
         // A failed request has shown its own alert; anything else would otherwise go unsaid.
-        if (!(error instanceof RequestFailedError)) showMessage(CANNOT_SUBMIT_TEXT);
+        if (error instanceof OrderUnconfirmedError) showMessage(texts.orderUnconfirmed);
+        else if (!(error instanceof RequestFailedError)) showMessage(CANNOT_SUBMIT_TEXT);
       },
     );
     storeCheckoutEntries(entries);

@@ -70,7 +70,7 @@ export function TakeAwayForm() {
           options={options}
           selected={selected}
           onSelect={setSelected}
-          accessibilityLabel={texts.takeaway}
+          label={texts.takeaway}
         />
       )}
       <NameField value={name} onChangeText={setName} validateAll={submitted} />

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { anAlbumJson, aStoreSummaryJson, type JsonOverrides } from '../../testing/fixtures';
 import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
-import { REQUEST_FAILED_TEXT, UNREADABLE_ANSWER_TEXT } from '../../utils/failureText';
+import { REQUEST_FAILED_TEXT, UNREADABLE_ANSWER_TEXT } from '../../testing/texts';
 import { Home } from '.';
 import { dropHomeFetches, startHomeFetches } from './homeFetches';
 

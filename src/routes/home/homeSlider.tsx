@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
 import type { Album } from '../../models/cms';
 import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/networkImage';
@@ -34,12 +35,13 @@ function Slide({ album }: { album: Album }) {
 
 /** A campaign without pictures: a quiet tile in the slider's place rather than a spinner for good. */
 function NoPictures() {
+  const texts = useLocalizations();
   return (
     <View
       style={[styles.slide, styles.noPictures]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="No pictures"
+      accessibilityLabel={texts.noPictures}
     >
       <Ionicons name="images-outline" size={40} color={colors.lightGrey} aria-hidden />
     </View>
@@ -49,6 +51,7 @@ function NoPictures() {
 /** The campaign pictures, advancing by themselves, with a dot per picture. */
 export function HomeSlider() {
   const context = useScreenContext();
+  const texts = useLocalizations();
   const albums = useFetchOnce(() => homeAlbums(context), knownHomeAlbums);
   // Covered by another screen, the slider stands still.
   const focused = useIsFocused();
@@ -65,7 +68,7 @@ export function HomeSlider() {
             autoPlayInterval={ADVANCE_MS}
             active={focused}
             onIndexChanged={setIndex}
-            accessibilityLabel="Campaign pictures"
+            accessibilityLabel={texts.campaignPictures}
             itemLabel={(album) => album.title}
             renderItem={(album) => <Slide album={album} />}
           />

@@ -7,7 +7,7 @@ import type { Order } from '../../models/order';
 import { anOrderJson, aPickUpOrderJson, type JsonOverrides } from '../../testing/fixtures';
 import { fakeBackend, type FakeReply } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
-import { REQUEST_FAILED_TEXT, UNREADABLE_ANSWER_TEXT } from '../../utils/failureText';
+import { chinese, english, UNREADABLE_ANSWER_TEXT } from '../../testing/texts';
 import { SpUtil } from '../../utils/sputil';
 import { OrderList } from '.';
 
@@ -122,19 +122,22 @@ describe('OrderList', () => {
   });
 
   it.each([
-    ['en', 'Try again'],
-    ['zh', '重试'],
-  ] as const)('shows the failure line with %s when the first page fails', async (locale, retry) => {
-    const answers: FakeReply[] = [{ status: 500 }, page(numbered(1, 2))];
-    fakeBackend().on('GET', ORDERS, () => answers.shift()!);
-    await renderScreen(OrderList, { ...SIGNED_IN, locale });
+    ['en', 'Try again', english.requestFailed],
+    ['zh', '重试', chinese.requestFailed],
+  ] as const)(
+    'shows the failure line with %s when the first page fails',
+    async (locale, retry, failureLine) => {
+      const answers: FakeReply[] = [{ status: 500 }, page(numbered(1, 2))];
+      fakeBackend().on('GET', ORDERS, () => answers.shift()!);
+      await renderScreen(OrderList, { ...SIGNED_IN, locale });
 
-    expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: retry }));
-    await act(async () => undefined);
+      expect(screen.getByText(failureLine)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      await act(async () => undefined);
 
-    expect(shownOrders()).toEqual(['Order # 1', 'Order # 2']);
-  });
+      expect(shownOrders()).toEqual(['Order # 1', 'Order # 2']);
+    },
+  );
 
   it('offers a retry in the footer when a later page fails', async () => {
     const answers: FakeReply[] = [

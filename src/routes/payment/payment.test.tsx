@@ -7,7 +7,8 @@ import { Product } from '../../models/menu';
 import { imagePicker } from '../../platform/imagePicker';
 import { supay } from '../../platform/supay';
 import { SupayUnavailableError } from '../../platform/supay/types';
-import { fakeBackend, type FakeBackend } from '../../testing/fakeBackend';
+import { expectConsole } from '../../testing/console';
+import { fakeBackend, heldReply, type FakeBackend } from '../../testing/fakeBackend';
 import {
   aBankTransferJson,
   anOrderJson,
@@ -17,6 +18,7 @@ import {
   aWalletTransactionJson,
   type JsonOverrides,
 } from '../../testing/fixtures';
+import type { RenderedScreen } from '../../testing/renderScreen';
 import { aStore, renderOver } from '../../testing/screenTestKit';
 import type { ScreenProps } from '../routeTable';
 import { Payment } from './payment';
@@ -56,6 +58,7 @@ interface Setting {
   readonly config?: JsonOverrides;
   readonly store?: JsonOverrides;
   readonly order?: JsonOverrides;
+  readonly locale?: 'en' | 'zh';
 }
 
 const bodiesOf = (backend: FakeBackend, path: string, bodies: unknown[]) =>
@@ -65,7 +68,7 @@ const bodiesOf = (backend: FakeBackend, path: string, bodies: unknown[]) =>
   });
 
 /** The payment screen of order-1 opened over a first page, as order creation opens it. */
-async function openPayment({ config = {}, store = {}, order = {} }: Setting = {}) {
+async function openPayment({ config = {}, store = {}, order = {}, locale }: Setting = {}) {
   const backend = fakeBackend().on('GET', ORDER, {
     json: anOrderJson({ store: aStoreThumbnailJson({ id: 'store-9' }), ...order }),
   });
@@ -78,19 +81,31 @@ async function openPayment({ config = {}, store = {}, order = {} }: Setting = {}
     { orderId: 'order-1' },
     {
       screen: Payment,
+      locale,
       screens: { '/orderComplete': GoingHome as ComponentType<never> },
       setUp: (cart) => {
         cart.storeDetail = aStore({ storeConfig: aStoreConfigJson(config), ...store });
       },
     },
   );
-  await screen.findByText(/^Total: /);
+  // Shown once the order has loaded, in either language.
+  await screen.findByText(/^(Total|合计): /);
   return { view, backend, transactions, walletResults };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 const button = (name: string) => screen.getByRole('button', { name });
 const press = (name: string) => fireEvent.press(button(name));
 const settle = () => act(async () => undefined);
+/** Lets every answer and step under way finish: a fake answer's body takes a few turns to read. */
+async function settleAll() {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  }
+}
+const routeNames = (view: RenderedScreen) => view.stack().map((route) => route.name);
+const walletSheet = () => screen.queryByTestId('supay.testSheet');
 
 describe('Payment', () => {
   it('shows the loaded order total', async () => {
@@ -102,11 +117,26 @@ describe('Payment', () => {
 
   it('shows the failure in place of the list when the order cannot be loaded', async () => {
     fakeBackend().on('GET', ORDER, { status: 404, json: { reason: 'Order not found' } });
+    expectConsole('warn', `${ORDER} failed: 404`);
     await renderOver('/payment', { orderId: 'order-1' }, { screen: Payment });
 
     expect(await screen.findByRole('alert', { name: '404: Order not found' })).toBeOnTheScreen();
     expect(screen.queryByText(/^Total: /)).toBeNull();
   });
+
+  it.each([
+    ['en', 'The order cannot be paid: it lacks its amount, id or store'],
+    ['zh', '该订单无法支付：缺少金额、编号或店铺'],
+  ] as const)(
+    'tells in %s that an order without its amount cannot be paid',
+    async (locale, line) => {
+      fakeBackend().on('GET', ORDER, { json: anOrderJson({ amount: null }) });
+      await renderOver('/payment', { orderId: 'order-1' }, { screen: Payment, locale });
+
+      expect(await screen.findByText(line)).toBeOnTheScreen();
+      expect(screen.queryByText(/^(Total|合计): /)).toBeNull();
+    },
+  );
 
   it.each`
     amount | shown
@@ -123,8 +153,20 @@ describe('Payment', () => {
         orderId: 'order-1',
         storeId: 'store-9',
         accountId: 'acct_1Tovali',
+        merchantDisplayName: 'Tovali Sydney',
       });
     }
+  });
+
+  it.each`
+    locale  | name
+    ${'en'} | ${'Tovali Sydney'}
+    ${'zh'} | ${'托瓦利'}
+  `('names the store to the card sheet in $locale as $name', async ({ locale, name }) => {
+    await openPayment({ locale });
+
+    const section = String(screen.getByText(/^card section/).props.children[1]);
+    expect(JSON.parse(section)).toMatchObject({ merchantDisplayName: name });
   });
 
   it('shows no card section for a store that takes no cards', async () => {
@@ -133,19 +175,34 @@ describe('Payment', () => {
     expect(screen.queryByText(/^card section/)).toBeNull();
   });
 
-  it('tells a store that takes only cards has no other methods, and leads home', async () => {
+  it.each`
+    case                               | stripe         | amount | none
+    ${'takes only cards'}              | ${'AVAILABLE'} | ${50}  | ${false}
+    ${'takes only cards, below $0.50'} | ${'AVAILABLE'} | ${49}  | ${true}
+    ${'takes no method at all'}        | ${NONE}        | ${50}  | ${true}
+  `('a store that $case says it has no methods: $none', async ({ stripe, amount, none }) => {
     const { view } = await openPayment({
-      config: { acceptPOD: NONE, acceptBankTransfer: NONE, acceptSuperPayMiniPay: NONE },
+      config: {
+        acceptPOD: NONE,
+        acceptBankTransfer: NONE,
+        acceptSuperPayMiniPay: NONE,
+        acceptStripeConnect: stripe,
+      },
+      order: { amount },
     });
 
-    expect(screen.getByText('No Available Payment Methods')).toBeOnTheScreen();
-    expect(screen.getByText(/^card section/)).toBeOnTheScreen();
+    expect(screen.queryByText(/^card section/) === null).toBe(none);
     expect(screen.queryByRole('button', { name: 'Pay On Delivery' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Bank Transfer' })).toBeNull();
-
+    if (!none) {
+      expect(screen.queryByText('No Available Payment Methods')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Back to Home' })).toBeNull();
+      return;
+    }
+    expect(screen.getByText('No Available Payment Methods')).toBeOnTheScreen();
     press('Back to Home');
     await settle();
-    expect(view.stack().map((route) => route.name)).toEqual(['/']);
+    expect(routeNames(view)).toEqual(['/']);
   });
 
   it.each`
@@ -208,6 +265,7 @@ describe('Payment', () => {
   it('stays, after the failure alert, when pay on delivery is refused', async () => {
     const { view, backend } = await openPayment();
     backend.on('POST', TRANSACTION, { status: 400, json: { reason: 'Closed for the day' } });
+    expectConsole('warn', `${TRANSACTION} failed: 400`);
 
     press('Pay On Delivery');
 
@@ -253,6 +311,43 @@ describe('Payment', () => {
       expect(view.currentRoute().name).toBe('/orderComplete');
     });
 
+    it('asks the gateway first, and opens no transaction on a device that cannot pay', async () => {
+      const available = jest.spyOn(supay, 'isAvailable').mockResolvedValue(false);
+      const invoke = jest.spyOn(supay.channel, 'invokeMethod');
+      const { transactions } = await openPayment();
+
+      press('AliPay');
+
+      expect(await screen.findByText('AliPay is not available on this device')).toBeOnTheScreen();
+      expect(available).toHaveBeenCalledTimes(1);
+      expect(transactions).toEqual([]);
+      expect(invoke).not.toHaveBeenCalled();
+    });
+
+    it('opens one payment for a double tap and for taps while it is under way, and a new one after its outcome', async () => {
+      const invoke = jest.spyOn(supay.channel, 'invokeMethod');
+      const { view, transactions } = await openPayment();
+
+      press('AliPay');
+      press('AliPay');
+      await screen.findByTestId('supay.testSheet');
+      press('AliPay');
+      await settleAll();
+      expect(transactions).toHaveLength(1);
+      expect(invoke).toHaveBeenCalledTimes(1);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Fail' }));
+      await settleAll();
+      fireEvent.press(screen.getByTestId('alert-barrier'));
+      press('AliPay');
+      fireEvent.press(await screen.findByRole('button', { name: 'Pay' }));
+      await settleAll();
+
+      expect(transactions).toHaveLength(2);
+      expect(invoke).toHaveBeenCalledTimes(2);
+      expect(routeNames(view)).toEqual(['/', '/payment', '/orderComplete']);
+    });
+
     it('says so when the gateway is not available on this device', async () => {
       jest.spyOn(supay.channel, 'invokeMethod').mockRejectedValue(new SupayUnavailableError());
       const { view } = await openPayment();
@@ -261,6 +356,17 @@ describe('Payment', () => {
 
       expect(await screen.findByText('AliPay is not available on this device')).toBeOnTheScreen();
       expect(view.currentRoute().name).toBe('/payment');
+    });
+
+    it('says so in Chinese on a Chinese screen', async () => {
+      jest.spyOn(supay.channel, 'invokeMethod').mockRejectedValue(new SupayUnavailableError());
+      await openPayment({ locale: 'zh' });
+
+      press('支付宝');
+
+      expect(await screen.findByText('此设备无法使用支付宝')).toBeOnTheScreen();
+      expect(button('返回')).toBeOnTheScreen();
+      expect(button('微信支付')).toBeDisabled();
     });
 
     it.each([
@@ -293,6 +399,53 @@ describe('Payment', () => {
 
       expect(view.stack().map((route) => route.name)).toEqual(stack);
       expect(screen.queryByRole('alert')).toBeNull();
+    });
+  });
+
+  it('opens one pay-on-delivery transaction and one "Order Complete" for a double tap', async () => {
+    const { view, transactions } = await openPayment();
+
+    press('Pay On Delivery');
+    press('Pay On Delivery');
+    await settleAll();
+
+    expect(transactions).toHaveLength(1);
+    expect(routeNames(view)).toEqual(['/', '/payment', '/orderComplete']);
+  });
+
+  describe('an answer that arrives once the customer has left', () => {
+    const leaveForHome = async () => {
+      press('Back');
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      await settle();
+    };
+
+    it.each`
+      method               | leave                             | how                            | stack
+      ${'Pay On Delivery'} | ${leaveForHome}                   | ${'for home'}                  | ${['/']}
+      ${'AliPay'}          | ${leaveForHome}                   | ${'for home'}                  | ${['/']}
+      ${'AliPay'}          | ${() => press('Pay On Delivery')} | ${'covered by Order Complete'} | ${['/', '/payment', '/orderComplete']}
+    `('opens nothing for $method when the screen is $how', async ({ method, leave, stack }) => {
+      const invoke = jest.spyOn(supay.channel, 'invokeMethod');
+      const { view, backend } = await openPayment();
+      const held = heldReply();
+      const methodOf = (init: RequestInit | undefined) =>
+        (JSON.parse(String(init?.body)) as { paymentMethod: string }).paymentMethod;
+      const wallet = method === 'AliPay' ? 'SUPERPAYMINIPROGRAM' : 'PAYONDELIVERY';
+      backend.on('POST', TRANSACTION, (_, init) =>
+        methodOf(init) === wallet ? held.promise : { json: {} },
+      );
+
+      press(method);
+      await settle();
+      await leave();
+      await settleAll();
+      held.give({ json: aWalletTransactionJson() });
+      await settleAll();
+
+      expect(routeNames(view)).toEqual(stack);
+      expect(invoke).not.toHaveBeenCalled();
+      expect(walletSheet()).toBeNull();
     });
   });
 

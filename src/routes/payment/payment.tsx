@@ -12,14 +12,18 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
-import { useLocalizations } from '../../l10n/localizations';
+import {
+  LocalizedFailure,
+  useLocalizations,
+  type AppLocalizations,
+} from '../../l10n/localizations';
 import { JsonReader } from '../../models/json';
 import type { Order } from '../../models/order';
 import { supay } from '../../platform/supay';
-import { SupayUnavailableError, type SupayCall } from '../../platform/supay/types';
+import { SUPAY_OUTCOMES, SupayUnavailableError, type SupayCall } from '../../platform/supay/types';
 import { fetchOrderById, initPODTransacton, openWalletTransaction } from '../../service/api';
-import type { ScreenContext } from '../../service/screenContext';
-import { useCartModel } from '../../states/AppStateProvider';
+import { useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { failureText } from '../../utils/failureText';
 import { priceText } from '../../utils/money';
 import { showDialog, type DialogHandle } from '../../widgets/alertHost';
 import { FailureLine } from '../../widgets/failureLine';
@@ -28,9 +32,9 @@ import { Spinner } from '../../widgets/spinner';
 import { resetToRoot } from '../resetToRoot';
 import type { ScreenProps } from '../routeTable';
 import { useFetchOnce } from '../useFetchOnce';
-import { useScreenContext } from '../useScreenContext';
 import { BottomSheetBankTransferDetail } from './bankTransferSheet';
 import { OutlinedButton } from './outlinedButton';
+import { useOneAtATime, usePayingScreen, type PayingScreen } from './payingScreen';
 import { StripePay } from './stripePay';
 
 /** The card service's smallest charge, in cents. */
@@ -44,40 +48,59 @@ interface Payable {
   readonly amount: number;
   readonly orderId: string;
   readonly storeId: string;
+  readonly storeName: string | undefined;
 }
 
 function payableOf(order: Order): Payable {
   const { amount, uuid, store } = order;
   if (amount === undefined || uuid === undefined || store.id === undefined) {
-    throw new Error('The order cannot be paid: it lacks its amount, id or store');
+    throw new LocalizedFailure('orderNotPayable');
   }
-  return { amount, orderId: uuid, storeId: store.id };
+  return { amount, orderId: uuid, storeId: store.id, storeName: store.name };
 }
 
-async function _handleSuperPay(context: ScreenContext, { amount, orderId, storeId }: Payable) {
-  const answer = await openWalletTransaction(context, storeId, orderId, amount);
-  // A failed request has been shown by the request service already.
-  if (answer === undefined) return;
-  let payInfo: unknown;
+/**
+ * Opens a wallet transaction and hands it to the gateway; settles once the gateway has reported
+ * the payment's outcome, or the payment has ended before reaching it.
+ */
+async function _handleSuperPay(
+  screen: PayingScreen,
+  { amount, orderId, storeId }: Payable,
+  outcome: () => Promise<void>,
+  texts: AppLocalizations,
+) {
   try {
-    payInfo = JsonReader.of(answer.json()).raw('payInfo');
-  } catch {
-    return;
-  }
-  try {
+    // A transaction nobody can pay on this device is not opened.
+    if (!(await supay.isAvailable())) throw new SupayUnavailableError();
+    const answer = await openWalletTransaction(screen.context, storeId, orderId, amount);
+    // A failed request has been shown by the request service already.
+    if (answer === undefined || !screen.isLive()) return;
+    let payInfo: unknown;
+    try {
+      payInfo = JsonReader.of(answer.json()).raw('payInfo');
+    } catch {
+      return;
+    }
+    // Waited for from before the call: the gateway may answer before the call itself returns.
+    const reported = outcome();
     await supay.channel.invokeMethod('onSupayPay', { gateWay: 'AliPay', payInfo });
+    await reported;
   } catch (error) {
     // Other failures of the gateway end the payment silently; this one the customer can act on.
-    if (error instanceof SupayUnavailableError) showInSnackBar(error.message);
+    if (error instanceof SupayUnavailableError) showInSnackBar(failureText(error, texts));
   }
 }
 
 /** Pays a newly created order; every way out goes through "Back to Home?". */
 export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
   const { orderId } = route.params;
-  const context = useScreenContext();
+  const paying = usePayingScreen();
+  const { context } = paying;
   const texts = useLocalizations();
+  const languageCode = useAppModel().getLanguageCode();
   const order = useFetchOnce(() => fetchOrderById(context, orderId).then(payableOf));
+  const payOnDelivery = useOneAtATime();
+  const payByWallet = useOneAtATime();
   const leaving = useRef(false);
   const backDialog = useRef<DialogHandle | undefined>(undefined);
   const [bankSheetOpen, setBankSheetOpen] = useState(false);
@@ -89,21 +112,27 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
 
   // The gateway's outcome reaches the screen that is paying. A call that finds it closed or
   // covered (a later payment screen, "Order Complete", home) is dropped: it belongs to no screen
-  // the customer sees.
-  const mounted = useRef(true);
+  // the customer sees. Any outcome ends the wallet payment under way.
+  const walletOutcome = useRef<(() => void) | undefined>(undefined);
+  const nextWalletOutcome = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        walletOutcome.current = resolve;
+      }),
+    [],
+  );
   useEffect(() => {
-    mounted.current = true;
     const _onSupayCallback = (call: SupayCall) => {
-      if (!mounted.current || !navigation.isFocused()) return;
+      if (!(SUPAY_OUTCOMES as readonly string[]).includes(call.method)) return;
+      walletOutcome.current?.();
+      walletOutcome.current = undefined;
+      if (!paying.isLive()) return;
       if (call.method === 'paySuccess') context.push('/orderComplete');
       else if (call.method === 'payCancel') context.showAlert('Payment Cancelled');
-      else if (call.method === 'payFailure') context.showAlert('Payment Failed');
+      else context.showAlert('Payment Failed');
     };
     supay.channel.setMethodCallHandler(_onSupayCallback);
-    return () => {
-      mounted.current = false;
-    };
-  }, [navigation, context]);
+  }, [paying, context]);
 
   // The header arrow, the device's back and the browser's back all remove the screen; each asks
   // first. Removals while another screen is on top (its own way home) and our own reset pass.
@@ -131,6 +160,10 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
 
   const store = useCartModel().storeDetail;
   const config = store?.storeConfig;
+  const cardShown =
+    order.state === 'done' &&
+    config?.acceptStripeConnect === true &&
+    order.value.amount >= CARD_MINIMUM;
 
   return (
     <View style={styles.page}>
@@ -138,7 +171,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
         <View style={styles.titleRow}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={texts.back}
             hitSlop={8}
             onPress={() => navigation.goBack()}
             style={styles.back}
@@ -169,13 +202,14 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
           </Text>
           {config?.acceptBankTransfer ||
           config?.acceptPOD ||
-          config?.acceptSuperPayMiniPay ? null : (
+          config?.acceptSuperPayMiniPay ||
+          cardShown ? null : (
             <View style={styles.none}>
               <Text style={styles.noneText}>No Available Payment Methods</Text>
               <OutlinedButton label="Back to Home" onPress={backToHome} />
             </View>
           )}
-          <OutlinedButton label="WeChat Pay" disabled>
+          <OutlinedButton label={texts.wechatPay} disabled>
             <Image
               source={wechatPayImage}
               resizeMode="contain"
@@ -183,9 +217,11 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
             />
           </OutlinedButton>
           <OutlinedButton
-            label="AliPay"
+            label={texts.alipay}
             disabled={config?.acceptSuperPayMiniPay !== true}
-            onPress={() => void _handleSuperPay(context, order.value)}
+            onPress={() =>
+              payByWallet(() => _handleSuperPay(paying, order.value, nextWalletOutcome, texts))
+            }
           >
             <Image
               source={alipayImage}
@@ -198,19 +234,22 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
               label={texts.payOnDelivery}
               onPress={() => {
                 const { amount, orderId: uuid, storeId } = order.value;
-                void initPODTransacton(amount, context, uuid, storeId);
+                payOnDelivery(() => initPODTransacton(amount, context, uuid, storeId));
               }}
             />
           ) : null}
           {config?.acceptBankTransfer === true ? (
             <OutlinedButton label={texts.bankTransfer} onPress={() => setBankSheetOpen(true)} />
           ) : null}
-          {config?.acceptStripeConnect === true && order.value.amount >= CARD_MINIMUM ? (
+          {cardShown ? (
             <StripePay
               amount={order.value.amount}
               orderId={order.value.orderId}
               storeId={order.value.storeId}
               accountId={store?.stripeConfig?.accountId}
+              merchantDisplayName={
+                store?.getTranslatedName(languageCode) ?? order.value.storeName ?? ''
+              }
             />
           ) : null}
           <BottomSheetBankTransferDetail

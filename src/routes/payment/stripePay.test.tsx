@@ -1,12 +1,17 @@
 import type { Stripe } from '@stripe/stripe-js';
 import { loadStripe } from '@stripe/stripe-js/pure';
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { demoSettings } from '../../config/environment';
 import { paymentSheet } from '../../platform/paymentSheet';
-import { fakeBackend, type FakeReply } from '../../testing/fakeBackend';
+import { expectConsole } from '../../testing/console';
+import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
+import { renderOver } from '../../testing/screenTestKit';
 import { hideMessageBar } from '../../widgets/messageBar';
+import { resetToRoot } from '../resetToRoot';
 import { StripePay } from './stripePay';
 
 jest.mock('@stripe/stripe-js/pure', () => ({ loadStripe: jest.fn() }));
@@ -18,7 +23,15 @@ const SECRET = 'pi_1_secret_abc';
 afterEach(() => jest.restoreAllMocks());
 
 function PaymentStandIn() {
-  return <StripePay amount={2550} orderId="order-1" storeId="store-1" accountId="acct_1Tovali" />;
+  return (
+    <StripePay
+      amount={2550}
+      orderId="order-1"
+      storeId="store-1"
+      accountId="acct_1Tovali"
+      merchantDisplayName="Tovali Sydney"
+    />
+  );
 }
 
 /** The backend with a card transaction answering `reply`; the bodies posted are kept. */
@@ -39,6 +52,19 @@ function backendAnswering(reply: FakeReply = { json: { transactionId: 't-1', sec
 }
 
 const open = () => renderScreen(PaymentStandIn);
+
+/** The section on a payment screen opened over a first page, with a way home. */
+function LeavablePayment() {
+  const navigation = useNavigation();
+  return (
+    <View>
+      <PaymentStandIn />
+      <Pressable role="button" onPress={() => resetToRoot(navigation)}>
+        <Text>Leave</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 /** Lets every answer and step under way finish: a fake answer's body takes a few turns to read. */
 async function settle() {
@@ -109,7 +135,7 @@ describe('StripePay', () => {
         {
           customFlow: false,
           paymentIntentClientSecret: SECRET,
-          merchantDisplayName: 'test',
+          merchantDisplayName: 'Tovali Sydney',
           merchantCountryCode: 'AU',
           applePay: true,
           googlePay: true,
@@ -193,6 +219,7 @@ describe('StripePay', () => {
 
   it('leaves a failed transaction request to the request service alert', async () => {
     backendAnswering({ status: 400, json: { reason: 'This order has already been paid' } });
+    expectConsole('warn', `${TRANSACTION} failed: 400`);
     const init = jest.spyOn(paymentSheet, 'init');
     await open();
 
@@ -201,6 +228,49 @@ describe('StripePay', () => {
     expect(screen.getByRole('alert', { name: '400: This order has already been paid' }));
     expect(init).not.toHaveBeenCalled();
     expectMessage(undefined);
+  });
+
+  it('opens one card transaction and one sheet for a double tap, and none while it is on show', async () => {
+    const { posted } = backendAnswering();
+    const init = jest.spyOn(paymentSheet, 'init');
+    await open();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Credit Card' }));
+    await tapCreditCard();
+    expect(sheetShown()).toBeOnTheScreen();
+    await tapCreditCard();
+
+    expect(posted.transaction).toHaveLength(1);
+    expect(init).toHaveBeenCalledTimes(1);
+    expectMessage(undefined);
+  });
+
+  it.each([
+    ['its transaction is answered', false],
+    ['its sheet is paid', true],
+  ])('opens nothing when %s after the customer left', async (_, sheetFirst) => {
+    const held = heldReply();
+    const { backend, posted } = backendAnswering();
+    backend.on('POST', TRANSACTION, () => held.promise);
+    const init = jest.spyOn(paymentSheet, 'init');
+    const view = await renderOver('/payment', { orderId: 'order-1' }, { screen: LeavablePayment });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Credit Card' }));
+    if (sheetFirst) {
+      held.give({ json: { transactionId: 't-1', secret: SECRET } });
+      await settle();
+      expect(sheetShown()).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    await settle();
+    if (sheetFirst) await payWith('4242 4242 4242 4242');
+    else held.give({ json: { transactionId: 't-1', secret: SECRET } });
+    await settle();
+
+    expect(view.stack().map((route) => route.name)).toEqual(['/']);
+    expect(init).toHaveBeenCalledTimes(sheetFirst ? 1 : 0);
+    expect(posted.card).toEqual(sheetFirst ? [{ secret: SECRET, result: 'SUCCEEDED' }] : []);
+    expect(sheetShown()).toBeNull();
   });
 
   it('"Native Pay" does nothing', async () => {

@@ -7,10 +7,9 @@ import { paymentSheet } from '../../platform/paymentSheet';
 import type { PaymentSheetError } from '../../platform/paymentSheet/types';
 import { openCardTransaction } from '../../service/api';
 import type { ApiAnswer } from '../../service/request';
-import type { ScreenContext } from '../../service/screenContext';
 import { showMessage } from '../../widgets/messageBar';
-import { useScreenContext } from '../useScreenContext';
 import { OutlinedButton } from './outlinedButton';
+import { useOneAtATime, usePayingScreen, type PayingScreen } from './payingScreen';
 
 export interface StripePayProps {
   /** The order's amount, in cents. */
@@ -20,6 +19,8 @@ export interface StripePayProps {
   readonly storeId: string;
   /** The store's connected card account; absent when the store has no card settings. */
   readonly accountId: string | undefined;
+  /** Whom the customer pays, as the sheet names it: the store. */
+  readonly merchantDisplayName: string;
 }
 
 /** The payment's client secret; undefined when the answer cannot be read. */
@@ -36,22 +37,24 @@ function setError(error: PaymentSheetError): void {
   showMessage(error.description);
 }
 
-async function displayPaymentSheet(context: ScreenContext): Promise<void> {
+async function displayPaymentSheet(screen: PayingScreen): Promise<void> {
   const { error } = await paymentSheet.present();
   if (error !== undefined) setError(error);
-  else context.push('/orderComplete');
+  else screen.context.push('/orderComplete');
 }
 
-async function initPaymentSheet(context: ScreenContext, props: StripePayProps): Promise<void> {
-  const answer = await openCardTransaction(context, props.storeId, props.orderId, props.amount);
+/** Settles once the sheet has gone, or the payment has ended before showing it. */
+async function initPaymentSheet(screen: PayingScreen, props: StripePayProps): Promise<void> {
+  const { storeId, orderId, amount } = props;
+  const answer = await openCardTransaction(screen.context, storeId, orderId, amount);
   // A failed request has been reported by the request service.
-  if (answer === undefined) return;
+  if (answer === undefined || !screen.isLive()) return;
   const secret = secretOf(answer);
   if (secret === undefined) return;
   const { error } = await paymentSheet.init({
     customFlow: false,
     paymentIntentClientSecret: secret,
-    merchantDisplayName: 'test',
+    merchantDisplayName: props.merchantDisplayName,
     merchantCountryCode: 'AU',
     applePay: true,
     googlePay: true,
@@ -59,17 +62,20 @@ async function initPaymentSheet(context: ScreenContext, props: StripePayProps): 
     testEnv: false,
   });
   if (error !== undefined) setError(error);
+  if (!screen.isLive()) return;
   // Presented even when preparing failed: the sheet then reports its own failure.
-  void displayPaymentSheet(context);
+  await displayPaymentSheet(screen);
 }
 
 /**
  * Card payment of an order, a section of the payment screen: each "Credit Card" tap opens a new
  * card transaction and presents the card sheet for it; a successful payment opens the order
- * complete screen over the payment screen.
+ * complete screen over the payment screen. A tap while the last one's payment is under way does
+ * nothing.
  */
 export function StripePay(props: StripePayProps) {
-  const context = useScreenContext();
+  const screen = usePayingScreen();
+  const payByCard = useOneAtATime();
   const { accountId } = props;
 
   useEffect(() => {
@@ -82,7 +88,10 @@ export function StripePay(props: StripePayProps) {
 
   return (
     <View>
-      <OutlinedButton label="Credit Card" onPress={() => void initPaymentSheet(context, props)} />
+      <OutlinedButton
+        label="Credit Card"
+        onPress={() => payByCard(() => initPaymentSheet(screen, props))}
+      />
       {/* Offered, but it has no payment behind it yet. */}
       <OutlinedButton label="Native Pay" onPress={() => undefined} />
     </View>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
 import type { OptionState, OptionValueState } from '../../states/cart';
 import { canDecreaseValue, canIncreaseValue } from './optionRules';
 
@@ -25,6 +26,7 @@ export function OptionValueView({
   optionValueIdx: number;
   changeOptionValueQuantity: ChangeOptionValueQuantity;
 }) {
+  const texts = useLocalizations();
   const name = valueState.optionValue.name ?? '';
   const change = (quantity: number) =>
     changeOptionValueQuantity({ optionIdx, optionValueIdx, quantity });
@@ -32,16 +34,19 @@ export function OptionValueView({
     <View style={styles.row}>
       <Text style={styles.name}>{name}</Text>
       <StepButton
-        label={`Decrease ${name}`}
+        label={texts.decreaseValue(name)}
         icon="remove-circle-outline"
         enabled={canDecreaseValue(valueState)}
         onPress={() => change(valueState.quantity - 1)}
       />
-      <Text style={styles.quantity} accessibilityLabel={`${name} quantity ${valueState.quantity}`}>
+      <Text
+        style={styles.quantity}
+        accessibilityLabel={texts.valueQuantity(name, valueState.quantity)}
+      >
         {valueState.quantity}
       </Text>
       <StepButton
-        label={`Increase ${name}`}
+        label={texts.increaseValue(name)}
         icon="add-circle-outline"
         enabled={canIncreaseValue(group, valueState)}
         onPress={() => change(valueState.quantity + 1)}

@@ -85,7 +85,7 @@ export function ProductDetail({ navigation, route }: ScreenProps<'/productDetail
             enabled={canDecreaseQuantity(quantity)}
             onPress={() => setQuantity((units) => units - 1)}
           />
-          <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
+          <Text style={styles.quantity} accessibilityLabel={texts.quantityOf(quantity)}>
             {quantity}
           </Text>
           <StepButton

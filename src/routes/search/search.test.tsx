@@ -9,7 +9,7 @@ import {
   type FakeReply,
 } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
-import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
+import { chinese, english } from '../../testing/texts';
 import { Search } from '.';
 
 const PAGES = '/store/profile/nearby';
@@ -222,18 +222,18 @@ describe('Search', () => {
   });
 
   it.each([
-    ['en', 'Try again'],
-    ['zh', '重试'],
+    ['en', 'Try again', english.requestFailed],
+    ['zh', '重试', chinese.requestFailed],
   ] as const)(
     'shows the failure line with a retry in %s when the first page fails',
-    async (locale, retry) => {
+    async (locale, retry, failureLine) => {
       const answers: FakeReply[] = [{ status: 500 }, page(['Tovali Sydney'])];
       fakeBackend()
         .on('GET', TAGS, tagBundle())
         .on('GET', PAGES, () => answers.shift()!);
       await renderScreen(Search, { locale });
 
-      expect(screen.getByText(REQUEST_FAILED_TEXT)).toBeOnTheScreen();
+      expect(screen.getByText(failureLine)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: retry }));
       await act(async () => undefined);
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackend, heldReply, type FakeBackend } from '../../testing/fakeBackend';
+import { messageTies, tiedTo } from '../../testing/fieldTestKit';
 import { renderOver } from '../../testing/screenTestKit';
 import { hideMessageBar } from '../../widgets/messageBar';
 import { ForgotPassword } from './forgotPassword';
@@ -156,6 +157,19 @@ describe('Submitting', () => {
       expect(backend.requests('POST', RESET)).toHaveLength(0);
     },
   );
+
+  it('ties each message of a refused submit to its field', async () => {
+    await openReset();
+
+    await press('Submit');
+
+    expect(messageTies(screen.getByLabelText('Mobile Number'))).toEqual(
+      tiedTo('invalid phone number'),
+    );
+    expect(messageTies(screen.getByLabelText('Verify Code'))).toEqual(
+      tiedTo('Please enter verify code'),
+    );
+  });
 
   it('sends the code in the "otp" header, then says so and closes, without a code asked for', async () => {
     const sent: Sent[] = [];

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { drag } from '../../testing/gestureTestKit';
 import { fakeBackend, heldReply, type FakeBackend } from '../../testing/fakeBackend';
+import { messageTies, tiedTo } from '../../testing/fieldTestKit';
 import { renderOver } from '../../testing/screenTestKit';
-import { SpUtil } from '../../utils/sputil';
+import { SpUtil, type PreferenceKey } from '../../utils/sputil';
 import { Login } from './login';
 import { TermsAndConditions } from './termsPage';
 
@@ -38,9 +39,20 @@ function signInBackend(sent: Sent[] = []): FakeBackend {
     );
 }
 
-const openLogin = (toHomeAfterLogin?: boolean) =>
+const openLogin = (
+  toHomeAfterLogin?: boolean,
+  preferences?: Partial<Record<PreferenceKey, string>>,
+) =>
   renderOver('/login', toHomeAfterLogin === undefined ? undefined : { toHomeAfterLogin }, {
     screen: Login,
+    screens: { '/termsAndConditions': TermsAndConditions },
+    preferences,
+  });
+
+const openOver = (locale: 'en' | 'zh') =>
+  renderOver('/login', undefined, {
+    screen: Login,
+    locale,
     screens: { '/termsAndConditions': TermsAndConditions },
   });
 
@@ -52,7 +64,7 @@ const press = async (name: string, role: 'button' | 'link' = 'button') => {
   });
 };
 const openSignUp = () => fireEvent.press(screen.getByRole('tab', { name: 'Sign Up' }));
-const stored = (key: 'accessToken' | 'fullName' | 'mobile') => SpUtil.preferences.getString(key);
+const stored = (key: PreferenceKey) => SpUtil.preferences.getString(key);
 
 function fillSignUp(values: Partial<Record<string, string>> = {}) {
   const all = {
@@ -88,6 +100,18 @@ describe('Login form', () => {
       expect(backend.requests('POST', LOGIN)).toHaveLength(0);
     },
   );
+
+  it('ties each message of a refused submit to its field, and a valid field to none', async () => {
+    await openLogin();
+    type('Password', 'secret');
+
+    await press('Submit');
+
+    expect(messageTies(screen.getByLabelText('Mobile Number'))).toEqual(
+      tiedTo('Please enter username'),
+    );
+    expect(messageTies(screen.getByLabelText('Password'))).toEqual(tiedTo(undefined));
+  });
 
   it('shows a field message once the field has been changed, before any submit', async () => {
     await openLogin();
@@ -168,6 +192,40 @@ describe('Login form', () => {
     expect(view.currentRoute().name).toBe('/login');
   });
 
+  describe('after a 403 left the previous account’s details on the device', () => {
+    const previous = {
+      fullName: 'Ann Lee',
+      mobile: '+610411111111',
+      checkoutName: 'Ann at work',
+      checkoutMobile: '0499999999',
+      checkoutAddress: '5 Pitt St',
+    };
+    const checkoutEntries = ['checkoutName', 'checkoutMobile', 'checkoutAddress'] as const;
+    const kept = ['Ann at work', '0499999999', '5 Pitt St'];
+    const none = [undefined, undefined, undefined];
+
+    it.each`
+      case                                  | account                                                       | entries | fullName     | mobile
+      ${'the same account signs in'}        | ${{ json: { fullName: 'Ann Lee', mobile: '+610411111111' } }} | ${kept} | ${'Ann Lee'} | ${'+610411111111'}
+      ${'another account signs in'}         | ${{ json: { fullName: 'Bo Chen', mobile: '+610422222222' } }} | ${none} | ${'Bo Chen'} | ${'+610422222222'}
+      ${'the account answer has no mobile'} | ${{ json: { fullName: 'Bo Chen' } }}                          | ${none} | ${'Bo Chen'} | ${undefined}
+      ${'the account cannot be read'}       | ${{ status: 500, json: { reason: 'Broken' } }}                | ${none} | ${undefined} | ${undefined}
+    `(
+      'keeps the checkout entries only for their own account when $case',
+      async ({ account, entries, fullName, mobile }) => {
+        signInBackend().on('GET', ACCOUNT, account);
+        await openLogin(true, previous);
+        type('Mobile Number', '0422222222');
+        type('Password', 'secret');
+
+        await press('Submit');
+
+        expect(checkoutEntries.map(stored)).toEqual(entries);
+        expect([stored('fullName'), stored('mobile')]).toEqual([fullName, mobile]);
+      },
+    );
+  });
+
   it('ignores a second submit while the first login runs, and closes once', async () => {
     const answer = heldReply();
     const backend = signInBackend().on('POST', LOGIN, () => answer.promise);
@@ -229,6 +287,11 @@ describe('Sign-up form', () => {
     ['a plus among ten', 'invalid phone number', { 'Mobile Number': '+412345678' }],
     ['an empty password', 'Please enter password', { Password: undefined }],
     ['an empty confirmation', 'Please enter confirm password', { 'Confirm Password': undefined }],
+    [
+      'a password of seven characters',
+      'The password must have at least 8 characters',
+      { Password: 'seven!!', 'Confirm Password': 'seven!!' },
+    ],
   ])('with %s shows %j and "Oops! Please check your input."', async (_, message, values) => {
     const backend = signInBackend();
     await openLogin();
@@ -254,22 +317,9 @@ describe('Sign-up form', () => {
     expect(backend.requests('POST', REGISTER)).toHaveLength(0);
   });
 
-  it.each([
-    ['succeeds', { json: {} }],
-    [
-      'is refused',
-      { status: 400, json: { reason: 'An account with this mobile number already exists' } },
-    ],
-  ])('registers, then logs in when the registration %s', async (_, registration) => {
+  it('registers, then logs in with the new account and reads it', async () => {
     const sent: Sent[] = [];
-    signInBackend(sent).on('POST', REGISTER, (_url, init) => {
-      sent.push({
-        call: `POST ${REGISTER}`,
-        body: JSON.parse(String(init?.body)),
-        authorization: undefined,
-      });
-      return registration;
-    });
+    signInBackend(sent);
     const view = await openLogin();
     openSignUp();
     fillSignUp();
@@ -289,6 +339,41 @@ describe('Sign-up form', () => {
     ]);
     expect(stored('accessToken')).toBe('tok-1');
     expect(view.stack().map((route) => route.name)).toEqual(['/']);
+  });
+
+  it.each([
+    [400, 'An account with this mobile number already exists'],
+    [400, 'The password must have at least 8 characters'],
+    [500, 'Broken'],
+  ])(
+    'after a registration refused with %i "%s" shows only that alert, logs in with nothing and stays',
+    async (status, reason) => {
+      const backend = signInBackend().on('POST', REGISTER, { status, json: { reason } });
+      const view = await openLogin();
+      openSignUp();
+      fillSignUp();
+
+      await press('Create Account');
+
+      expect(screen.getByRole('alert', { name: `${status}: ${reason}` })).toBeOnTheScreen();
+      act(() => fireEvent.press(screen.getByTestId('alert-barrier')));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(backend.requests('POST', LOGIN)).toHaveLength(0);
+      expect(stored('accessToken')).toBeUndefined();
+      expect(view.currentRoute().name).toBe('/login');
+    },
+  );
+
+  it('says under the password, as it is typed and in the app’s language, that it is too short', async () => {
+    const backend = signInBackend();
+    await openOver('zh');
+    fireEvent.press(screen.getByRole('tab', { name: '注册' }));
+
+    type('密码', 'abc');
+    expect(messageTies(screen.getByLabelText('密码'))).toEqual(tiedTo('密码至少需要8个字符'));
+    type('密码', 'abcdefgh');
+    expect(screen.queryByText('密码至少需要8个字符')).toBeNull();
+    expect(backend.requests('POST', REGISTER)).toHaveLength(0);
   });
 
   it('keeps the typed entries across the terms page', async () => {

@@ -1,4 +1,8 @@
-import { PreferenceKeys } from '../../config/preferenceKeys';
+import {
+  CHECKOUT_ENTRY_KEYS,
+  PreferenceKeys,
+  type PreferenceKey,
+} from '../../config/preferenceKeys';
 import { JsonReader } from '../../models/json';
 import { fetchAccount, loginWithMobile, register } from '../../service/api';
 import type { ApiAnswer } from '../../service/request';
@@ -22,15 +26,35 @@ function textsOf(answer: ApiAnswer, keys: readonly string[]): (string | undefine
   }
 }
 
-function store(key: (typeof PreferenceKeys)[keyof typeof PreferenceKeys], value: string): void {
+/** Stores the value, or removes the key when there is none. */
+function store(key: PreferenceKey, value: string | undefined): void {
   // Nobody waits for the write: the in-memory copy already holds it for every later read.
-  SharedPreferencesUtil.setStringItem(key, value).catch(() => undefined);
+  const write =
+    value === undefined
+      ? SharedPreferencesUtil.removeByLabel(key)
+      : SharedPreferencesUtil.setStringItem(key, value);
+  write.catch(() => undefined);
+}
+
+/**
+ * Stores the signed-in account's name and mobile in place of those a 403 left on the device. The
+ * stored "mobile" says whose the checkout entries are: they stay only when that same account signs
+ * in again. A field the answer leaves out is removed, not left over from the previous account.
+ */
+async function storeAccount(fullName: string | undefined, mobile: string | undefined) {
+  const previous = await SharedPreferencesUtil.getStringItem(PreferenceKeys.mobile);
+  if (mobile === undefined || mobile !== previous) {
+    for (const key of CHECKOUT_ENTRY_KEYS) store(key, undefined);
+  }
+  store(PreferenceKeys.fullName, fullName);
+  store(PreferenceKeys.mobile, mobile);
 }
 
 /**
  * Logs in: stores the token and hands it to the app model, then stores the account's name and
  * mobile. Yields true once all of that is done; false when a step failed, the user having been
- * told by the request service (or, for an answer that cannot be read, not at all).
+ * told by the request service (or, for an answer that cannot be read, not at all). Once the token
+ * is stored, an account that cannot be read leaves none of the previous account's details.
  */
 export async function loginSequence(
   context: ScreenContext,
@@ -45,16 +69,14 @@ export async function loginSequence(
 
   const account = await fetchAccount(context);
   const fields = account === undefined ? undefined : textsOf(account, ['fullName', 'mobile']);
-  if (fields === undefined) return false;
-  const [fullName, accountMobile] = fields;
-  if (fullName !== undefined) store(PreferenceKeys.fullName, fullName);
-  if (accountMobile !== undefined) store(PreferenceKeys.mobile, accountMobile);
-  return true;
+  const [fullName, accountMobile] = fields ?? [];
+  await storeAccount(fullName, accountMobile);
+  return fields !== undefined;
 }
 
 /**
- * Registers, then logs in whatever the registration's answer: an account that already exists with
- * that number and password signs in all the same.
+ * Registers, then logs in with the new account. A refused registration ends here: the request
+ * service's alert gives its reason, and a login would only add a second, misleading one.
  */
 export async function signUpSequence(
   context: ScreenContext,
@@ -62,6 +84,7 @@ export async function signUpSequence(
   fullName: string,
   credentials: Credentials,
 ): Promise<boolean> {
-  await register(context, fullName, credentials.password, credentials.mobile);
+  const registered = await register(context, fullName, credentials.password, credentials.mobile);
+  if (registered === undefined) return false;
   return loginSequence(context, appModel, credentials);
 }

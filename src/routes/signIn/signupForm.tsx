@@ -1,12 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { useAppModel } from '../../states/AppStateProvider';
-import { allValid, MOBILE_LENGTH, requiredText, validateMobile } from '../../utils/validators';
+import {
+  allValid,
+  atLeastCharacters,
+  firstOf,
+  MOBILE_LENGTH,
+  PASSWORD_MIN_LENGTH,
+  requiredText,
+  validateMobile,
+} from '../../utils/validators';
 import { showInSnackBar } from '../../widgets/messageBar';
 import { TextFormField } from '../../widgets/textFormField';
 import type { RootStackParamList } from '../routeTable';
@@ -15,7 +23,7 @@ import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
 import { signUpSequence } from './signInSequence';
 
 const validateFullName = requiredText('Please enter username');
-const validatePassword = requiredText('Please enter password');
+const requirePassword = requiredText('Please enter password');
 const validateConfirmation = requiredText('Please enter confirm password');
 
 /** Creates an account and signs in with it; success hands over to `onSignedIn`. */
@@ -30,6 +38,11 @@ export function SignupForm({ onSignedIn }: { onSignedIn: () => void }) {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [submitted, setSubmitted] = useState(false);
+  // Checked here so that a password the backend would refuse is never sent.
+  const validatePassword = useMemo(
+    () => firstOf(requirePassword, atLeastCharacters(PASSWORD_MIN_LENGTH, texts.passwordTooShort)),
+    [texts],
+  );
 
   const submit = () =>
     runOnce(async () => {

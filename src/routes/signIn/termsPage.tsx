@@ -14,7 +14,7 @@ export function TermsAndConditions({ navigation }: ScreenProps<'/termsAndConditi
         title={texts.tc}
         onLeave={() => navigation.goBack()}
         leaveIcon="close"
-        leaveLabel="Close"
+        leaveLabel={texts.close}
       />
       <View style={styles.body}>
         <Text style={styles.text}>Terms and Conditions</Text>

@@ -4,15 +4,17 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
+import { useLocalizations } from '../../l10n/localizations';
 
 /** The small white round back button that floats over a page without a title bar. */
 export function FloatingBackButton() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const texts = useLocalizations();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={texts.back}
       hitSlop={8}
       onPress={() => navigation.goBack()}
       style={({ pressed }) => [

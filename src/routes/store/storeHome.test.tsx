@@ -11,7 +11,7 @@ import { OrderType } from '../../models/order';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { resetClock, setClock } from '../../utils/clock';
 import { fakeBackend, heldReply, type FakeReply, type FakeRoute } from '../../testing/fakeBackend';
-import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
+import { REQUEST_FAILED_TEXT } from '../../testing/texts';
 import { MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { StoreHome } from './storeHome';
 import { StoreMap } from './storeMapPage';

@@ -13,7 +13,7 @@ import { OrderType } from '../../models/order';
 import type { CartModel } from '../../states/cart';
 import { fakeBackend } from '../../testing/fakeBackend';
 import { resetClock, setClock } from '../../utils/clock';
-import { REQUEST_FAILED_TEXT } from '../../utils/failureText';
+import { REQUEST_FAILED_TEXT } from '../../testing/texts';
 import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { StoreMenu } from './storeMenu';
 
