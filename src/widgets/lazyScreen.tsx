@@ -50,7 +50,9 @@ export function lazyScreen<Code, P extends object>(
       };
     }, []);
     if (failure !== undefined) throw failure.error;
-    return Screen === undefined ? <ScreenLoading /> : <Screen {...props} />;
+    if (Screen === undefined) return <ScreenLoading />;
+    // eslint-disable-next-line react-hooks/static-components -- the arrived module's own screen, the same one every time
+    return <Screen {...props} />;
   }
   return LazyScreen;
 }
