@@ -20,6 +20,8 @@ type Descriptors = ReturnType<typeof useNavigationBuilder>['descriptors'];
  * stays mounted, so that going back finds it as it was left. It stays laid out too, only not
  * drawn: taken out of the layout (`display: none`), every list and measured view in it would be
  * told that it shrank to nothing when covered, and lay out and draw all its rows again on show.
+ * Nor is it made invisible (`visibility: hidden`): that passes down to every view in the page,
+ * each of whose styles the browser works out again when it is covered and uncovered.
  */
 const Page = memo(function Page({
   focused,
@@ -99,6 +101,9 @@ export const createWebStackNavigator = ((config?: unknown) =>
 const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  // A browser style: hidden from sight, pointer and keyboard, with its layout kept.
-  covered: { visibility: 'hidden' } as ViewStyle,
+  // Neither painted nor reachable by pointer, keyboard or screen reader, its layout kept as it
+  // was; a browser without `content-visibility` makes it invisible instead.
+  covered: (typeof CSS !== 'undefined' && CSS.supports('content-visibility', 'hidden')
+    ? { contentVisibility: 'hidden' }
+    : { visibility: 'hidden' }) as unknown as ViewStyle,
 });
