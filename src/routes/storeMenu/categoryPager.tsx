@@ -1,5 +1,15 @@
-import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -8,6 +18,7 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
@@ -16,6 +27,38 @@ import { colors, fonts, textSizes } from '../../config/theme';
 const DRAWN_BESIDE = 1;
 
 type RenderPage = (index: number, shown: boolean) => ReactNode;
+
+/**
+ * Whether the pages beside the one on show are painted. A browser paints an uncovered screen
+ * whole, pages beside included: they are left unpainted while the screen is covered and painted
+ * again a frame after it is uncovered, so that going back shows the page on show first. Each
+ * change waits for the frame the navigation draws.
+ */
+function useAsidePainted(): boolean {
+  const navigation = useNavigation();
+  const [painted, setPainted] = useState(true);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const afterNextFrame = (value: boolean) => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setPainted(value), 0);
+      });
+    };
+    const offBlur = navigation.addListener('blur', () => afterNextFrame(false));
+    const offFocus = navigation.addListener('focus', () => afterNextFrame(true));
+    return () => {
+      offBlur();
+      offFocus();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [navigation]);
+  return painted;
+}
 
 /**
  * A strip of tabs over side-by-side pages, one per tab. A tab shows its page; swiping between
@@ -40,6 +83,7 @@ export function CategoryPager({
   const pager = useRef<ScrollView>(null);
   const strip = useRef<ScrollView>(null);
   const tabStarts = useRef<number[]>([]);
+  const asidePainted = useAsidePainted();
 
   const show = useCallback((index: number) => {
     setSelected(index);
@@ -92,7 +136,7 @@ export function CategoryPager({
         {labels.map((label, index) => (
           <View
             key={index}
-            style={{ width, height }}
+            style={[{ width, height }, index !== selected && !asidePainted && styles.unpainted]}
             testID={`categoryPage.${index}`}
             // Only the page on show is read out, on the web as on phones.
             aria-hidden={index !== selected}
@@ -183,4 +227,6 @@ const styles = StyleSheet.create({
   indicator: { height: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: 'transparent' },
   selectedIndicator: { backgroundColor: colors.primary },
   pager: { flex: 1 },
+  // A browser style: laid out, neither painted nor reachable.
+  unpainted: { contentVisibility: 'hidden' } as ViewStyle,
 });

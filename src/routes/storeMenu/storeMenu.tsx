@@ -72,10 +72,11 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
             <FlatList
               data={category.getItemsByType(orderType)}
               keyExtractor={(product, index) => product.id ?? `#${index}`}
-              // About a screenful first, then a few screens around the rows in view.
+              // About a screenful first; then the page on show draws a few screens around the
+              // rows in view, a page beside only what fills its own.
               initialNumToRender={12}
               maxToRenderPerBatch={12}
-              windowSize={5}
+              windowSize={shown ? 5 : 1}
               extraData={`${shown}:${storeOpen}`}
               showsVerticalScrollIndicator
               renderItem={({ item }) => (
