@@ -226,10 +226,18 @@ describe('StoreMenu', () => {
   it('redraws only the total bar when the cart changes, none of the rows', async () => {
     const { cartModel } = await openMenu(undefined, { orderType: OrderType.TAKEAWAY });
     const product = firstProduct(cartModel);
+    const pager = (height: number) =>
+      fireEvent(screen.getByTestId('categoryPage.0'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      });
+    pager(600);
     expect(mockPictureDrawn).toHaveBeenCalled();
     mockPictureDrawn.mockClear();
 
     act(() => cartModel.addToCart(product, 1, []));
+    // The bar that appears takes its height from the pages.
+    pager(540);
+    expect(screen.getByTestId('categoryPage.0')).toHaveStyle({ height: 540 });
     act(() => cartModel.addToCart(product, 2, []));
     act(() => cartModel.removeFromCart(0));
 
