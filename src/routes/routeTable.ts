@@ -1,34 +1,218 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
+import type { AppLocalizations } from '../l10n/localizations';
 import type {
   LoginArguments,
   OrderPaymentArguments,
   ProductDetailArguments,
+  RootArguments,
+  RootTab,
   StoreHomeArguments,
   StoreMapArguments,
   StoreMenuArguments,
 } from '../models/routeArguments';
+import { OrderType } from '../models/order';
+import { BottomNavigation } from '../widgets/bottomNav';
+import { lazyScreen } from '../widgets/lazyScreen';
+import type { LaterPages } from './laterPagesLoader';
+import { loadLaterPages } from './laterPagesLoader';
 
-/** Every route of the app, by its literal name, with the argument record it takes. */
-export type RootStackParamList = {
-  '/': undefined;
-  '/home': undefined;
-  '/cart': undefined;
-  '/checkoutDelivery': undefined;
-  '/checkoutTakeaway': undefined;
-  '/orderComplete': undefined;
-  '/forgotPassword': undefined;
-  '/storeHome': StoreHomeArguments;
-  '/storeMap': StoreMapArguments;
-  '/storeMenu': StoreMenuArguments;
-  '/productDetail': ProductDetailArguments;
-  '/payment': OrderPaymentArguments;
-  '/login': LoginArguments | undefined;
+/** A screen as the table keeps it; each one reads its own route's props. */
+export type Screen = ComponentType<never>;
+
+/** A route's web address: a React Navigation path pattern, and how its params read and write. */
+export interface WebAddress {
+  readonly path: string;
+  readonly parse?: Readonly<Record<string, (text: string) => unknown>>;
+  readonly stringify?: Readonly<Record<string, (value: never) => string>>;
+}
+
+/** A page to open: a route's name (one of the table's) and its params. */
+export interface OpenedRoute {
+  readonly name: string;
+  readonly params?: object;
+}
+
+export interface RouteSpec<Params> {
+  readonly screen: Screen;
+  /** The address, or the route whose addresses this one shares (the same screen). */
+  readonly web: WebAddress | { readonly sameAs: string };
+  /** Whether analytics hears of the page. */
+  readonly reported: boolean;
+  readonly presentation: 'card' | 'fullScreenModal';
+  /**
+   * The browser tab's title. A page left without one names itself once its data is in (a store's
+   * name, a product's); until then the tab keeps the title it had.
+   */
+  readonly title?: (texts: AppLocalizations, params: Params) => string;
+  /** The page an opened address puts beneath this one, so that going back stays in the app. */
+  readonly beneath?: (params: Params) => OpenedRoute;
+  /** The params of a page opened without any. */
+  readonly initialParams?: Params;
+  /** Phantom: the params the route takes. */
+  readonly params?: Params;
+}
+
+const route = <Params = undefined>(spec: Omit<RouteSpec<Params>, 'params'>): RouteSpec<Params> =>
+  spec;
+
+/** A page that arrives with the pages after Home, in one file: a first visit downloads only Home. */
+const later = (pick: (pages: LaterPages) => Screen): Screen =>
+  lazyScreen(async () => pick(await loadLaterPages()) as ComponentType<object>) as Screen;
+
+const ORDER_TYPE_SEGMENTS: Readonly<Record<OrderType, string>> = {
+  [OrderType.DELIVERY]: 'delivery',
+  [OrderType.TAKEAWAY]: 'pickup',
+};
+const orderTypeOfSegment = (text: string): OrderType =>
+  text === ORDER_TYPE_SEGMENTS[OrderType.TAKEAWAY] ? OrderType.TAKEAWAY : OrderType.DELIVERY;
+
+const TAB_TITLES: Readonly<Record<RootTab | 'home', (texts: AppLocalizations) => string>> = {
+  home: (t) => t.home,
+  search: (t) => t.search,
+  orders: (t) => t.order,
+  account: (t) => t.account,
+};
+const rootTitle = (texts: AppLocalizations, params: RootArguments | undefined) =>
+  TAB_TITLES[params?.tab ?? 'home'](texts);
+
+const storePage = (storeId: string): OpenedRoute => ({ name: '/storeHome', params: { storeId } });
+
+/**
+ * Every route of the app, by its literal name: its screen, its web address, whether analytics
+ * reports it and how it is presented. The navigators, the web and phone links, the analytics
+ * observer and the test kit all take their routes from here.
+ */
+export const ROUTES = {
+  '/': route<RootArguments | undefined>({
+    screen: BottomNavigation,
+    web: { path: ':tab(search|orders|account)?' },
+    reported: true,
+    presentation: 'card',
+    title: rootTitle,
+  }),
+  /** A new root screen, after a sign-in that followed a 403; it shows the root's addresses. */
+  '/home': route<RootArguments | undefined>({
+    screen: BottomNavigation,
+    web: { sameAs: '/' },
+    reported: true,
+    presentation: 'card',
+    title: rootTitle,
+  }),
+  '/cart': route({
+    screen: later((pages) => pages.Cart),
+    web: { path: 'cart' },
+    reported: true,
+    presentation: 'card',
+    title: (texts) => texts.cart,
+  }),
+  '/checkoutDelivery': route({
+    screen: later((pages) => pages.DeliveryForm),
+    web: { path: 'checkout/delivery' },
+    reported: true,
+    presentation: 'card',
+    title: (texts) => texts.checkout,
+  }),
+  '/checkoutTakeaway': route({
+    screen: later((pages) => pages.TakeAwayForm),
+    web: { path: 'checkout/pickup' },
+    reported: true,
+    presentation: 'card',
+    title: (texts) => texts.checkout,
+  }),
+  '/orderComplete': route({
+    screen: later((pages) => pages.OrderComplete),
+    web: { path: 'order-complete' },
+    reported: true,
+    presentation: 'card',
+    title: (texts) => texts.orderComplete,
+  }),
+  '/forgotPassword': route({
+    screen: later((pages) => pages.ForgotPassword),
+    web: { path: 'forgot-password' },
+    reported: true,
+    presentation: 'card',
+    title: (texts) => texts.forgotPassword,
+    beneath: () => ({ name: '/login' }),
+  }),
+  '/storeHome': route<StoreHomeArguments>({
+    screen: later((pages) => pages.StoreHome),
+    web: { path: 'stores/:storeId' },
+    reported: false,
+    presentation: 'card',
+  }),
+  // A page of its own, so that the browser's back closes the map and not the store.
+  '/storeMap': route<StoreMapArguments>({
+    screen: later((pages) => pages.StoreMap),
+    web: { path: 'stores/:storeId/map' },
+    reported: false,
+    presentation: 'card',
+    title: (texts) => texts.storeMap,
+    beneath: ({ storeId }) => storePage(storeId),
+  }),
+  '/storeMenu': route<StoreMenuArguments>({
+    screen: later((pages) => pages.StoreMenu),
+    web: {
+      path: 'stores/:storeId/menu/:orderType(delivery|pickup)',
+      parse: { orderType: orderTypeOfSegment },
+      stringify: { orderType: (type: OrderType) => ORDER_TYPE_SEGMENTS[type] },
+    },
+    reported: false,
+    presentation: 'card',
+    title: (texts, { orderType }) =>
+      orderType === OrderType.TAKEAWAY ? texts.takeaway : texts.delivery,
+    beneath: ({ storeId }) => storePage(storeId),
+  }),
+  '/productDetail': route<ProductDetailArguments>({
+    screen: later((pages) => pages.ProductDetail),
+    web: { path: 'stores/:storeId/products/:productId' },
+    reported: false,
+    presentation: 'card',
+    beneath: ({ storeId }) => storePage(storeId),
+  }),
+  '/payment': route<OrderPaymentArguments>({
+    screen: later((pages) => pages.Payment),
+    web: { path: 'orders/:orderId/payment' },
+    reported: false,
+    presentation: 'card',
+    title: (texts) => texts.payment,
+    beneath: () => ({ name: '/', params: { tab: 'orders' } }),
+  }),
+  // Opened without a record, the login page does not go home afterwards.
+  '/login': route<LoginArguments | undefined>({
+    screen: later((pages) => pages.Login),
+    web: { path: 'login', parse: { toHomeAfterLogin: (text) => text === 'true' } },
+    reported: false,
+    presentation: 'card',
+    title: (texts) => texts.login,
+    initialParams: { toHomeAfterLogin: false },
+  }),
   /** The terms and conditions of an account, a full-screen dialog page over the sign-up form. */
-  '/termsAndConditions': undefined;
+  '/termsAndConditions': route({
+    screen: later((pages) => pages.TermsAndConditions),
+    web: { path: 'terms' },
+    reported: false,
+    presentation: 'fullScreenModal',
+    title: (texts) => texts.tc,
+    beneath: () => ({ name: '/login' }),
+  }),
 };
 
-export type RouteName = keyof RootStackParamList;
+type Table = typeof ROUTES;
+
+export type RouteName = keyof Table;
+
+/** Every route with the argument record it takes. */
+export type RootStackParamList = {
+  [Name in RouteName]: Table[Name] extends RouteSpec<infer Params> ? Params : never;
+};
+
+/** The route names, in table order. */
+export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+
+/** The spec of a route, with its params as plain as the table's callers see them. */
+export const routeSpec = (name: RouteName): RouteSpec<never> => ROUTES[name] as RouteSpec<never>;
 
 /** The arguments to pass when opening a route: none, optional or required, as the route takes them. */
 export type RouteArgs<Name extends RouteName> = undefined extends RootStackParamList[Name]

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsDelegate, LocalizationsContext } from '../l10n/localizations';
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { supay } from '../platform/supay';
-import type { RootStackParamList, RouteName } from '../routes/routeTable';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/routeTable';
 import { paymentSheet } from '../platform/paymentSheet';
 import { developmentPaymentSheet } from '../platform/paymentSheet/development';
 import { AppModel } from '../states/app';
@@ -51,22 +51,6 @@ export interface RenderedScreen extends RenderResult {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const ROUTES: readonly RouteName[] = [
-  '/',
-  '/home',
-  '/cart',
-  '/checkoutDelivery',
-  '/checkoutTakeaway',
-  '/orderComplete',
-  '/forgotPassword',
-  '/storeHome',
-  '/storeMap',
-  '/storeMenu',
-  '/productDetail',
-  '/payment',
-  '/login',
-  '/termsAndConditions',
-];
 const delegate = new AppLocalizationsDelegate();
 
 /** The page of a route the test does not mount: its name, and its arguments as JSON. */
@@ -130,7 +114,7 @@ export async function renderScreen<Name extends RouteName = '/'>(
             onStateChange={followScreens}
           >
             <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
-              {ROUTES.map((name) => (
+              {ROUTE_NAMES.map((name) => (
                 <Stack.Screen
                   key={name}
                   name={name}

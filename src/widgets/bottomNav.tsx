@@ -1,13 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type RefObject,
-} from 'react';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type ComponentType, type RefObject } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +10,7 @@ import { notificationSound } from '../platform/sound';
 import type { NotificationSound } from '../platform/sound/types';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../platform/push/types';
+import type { RootArguments, RootTab } from '../models/routeArguments';
 import { ACCOUNT_ICON } from '../routes/account/accountIcon';
 import { Home } from '../routes/home';
 import { loadLaterPages } from '../routes/laterPagesLoader';
@@ -37,6 +31,8 @@ const OrderList = lazyScreen(async () => (await loadLaterPages()).OrderList);
 const Account = lazyScreen(async () => (await loadLaterPages()).Account);
 
 interface Tab {
+  /** Its name in the root's params and address; Home has none. */
+  readonly name: RootTab | undefined;
   readonly label: (texts: AppLocalizations) => string;
   readonly icon: IconName;
   readonly Screen: ComponentType;
@@ -44,10 +40,10 @@ interface Tab {
 
 /** The four tabs in bar order; one outline glyph each, the same whether selected or not. */
 const TABS: readonly Tab[] = [
-  { label: (t) => t.home, icon: 'home-outline', Screen: Home },
-  { label: (t) => t.search, icon: 'search-outline', Screen: Search },
-  { label: (t) => t.order, icon: 'receipt-outline', Screen: OrderList },
-  { label: (t) => t.account, icon: ACCOUNT_ICON, Screen: Account },
+  { name: undefined, label: (t) => t.home, icon: 'home-outline', Screen: Home },
+  { name: 'search', label: (t) => t.search, icon: 'search-outline', Screen: Search },
+  { name: 'orders', label: (t) => t.order, icon: 'receipt-outline', Screen: OrderList },
+  { name: 'account', label: (t) => t.account, icon: ACCOUNT_ICON, Screen: Account },
 ];
 
 /** Messages that arrive while the app is in the background are the system's to show. */
@@ -188,7 +184,13 @@ function TabBar({
  */
 export function BottomNavigation() {
   const texts = useLocalizations();
-  const [current, setCurrent] = useState(0);
+  // The tab is the root route's param, so that the address names it and a reload keeps it.
+  const navigation = useNavigation();
+  const { params } = useRoute() as { params?: RootArguments };
+  const current = Math.max(
+    0,
+    TABS.findIndex((tab) => tab.name === params?.tab),
+  );
   // The exit hint sits on the tab bar rather than over it.
   const tabBarHeight = useRef<number | undefined>(undefined);
   useBackPressToExit(texts.tapBackAgainForExit, tabBarHeight);
@@ -205,7 +207,7 @@ export function BottomNavigation() {
         onSelect={(index) => {
           // The tab's screen goes, and its messages with it.
           if (index !== current) closeScreenMessages();
-          setCurrent(index);
+          navigation.setParams({ tab: TABS[index]?.name } as never);
         }}
         onHeight={(height) => (tabBarHeight.current = height)}
       />

@@ -19,6 +19,7 @@ import { FloatingBackButton } from './floatingBackButton';
 import { SLIDER_HEIGHT, StoreSlider } from './storeSlider';
 import { addressLine, dialLink, launchURL, openingHourLines, shownDescription } from './storeLines';
 import { useFetchOnce } from '../useFetchOnce';
+import { usePageTitle } from '../pageTitle';
 
 /** One store's page: pictures, details and opening hours, with the two ways to order below. */
 export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
@@ -27,6 +28,11 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
   const context = useScreenContext();
   const texts = useLocalizations();
   const store = useFetchOnce(() => cart.fetchStoreDetail(storeId, context));
+  const appModel = useAppModel();
+  useAppLocale();
+  usePageTitle(
+    store.state === 'done' ? store.value.getTranslatedName(appModel.getLanguageCode()) : undefined,
+  );
 
   const selectOrderType = (type: OrderType) => {
     cart.setOrderType(type);
@@ -45,9 +51,7 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
         {store.state === 'done' ? (
           <StoreSection
             store={store.value}
-            openStoreMap={() =>
-              navigation.push('/storeMap', { mapContent: store.value.mapContent })
-            }
+            openStoreMap={() => navigation.push('/storeMap', { storeId })}
           />
         ) : null}
       </ScrollView>

@@ -9,6 +9,7 @@ import { isStoreOpened } from '../../utils/store';
 import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
 import { TitleBar } from '../../widgets/titleBar';
+import { usePageTitle } from '../pageTitle';
 import type { ScreenProps } from '../routeTable';
 import { useFetchOnce } from '../useFetchOnce';
 import { useScreenContext } from '../useScreenContext';
@@ -43,8 +44,9 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
 
   const store = cart.storeDetail?.id === storeId ? cart.storeDetail : undefined;
   const storeOpen = store ? isStoreOpened(store.businessHour) : false;
-  const openProduct = (product: Product, open: boolean) =>
-    navigation.push('/productDetail', { product, storeOpen: open });
+  usePageTitle(store?.name);
+  const openProduct = (product: Product) =>
+    navigation.push('/productDetail', { storeId, productId: product.id ?? '' });
 
   return (
     <View style={styles.page}>
