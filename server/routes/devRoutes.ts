@@ -86,7 +86,12 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): () => numbe
     const token = requiredText(body, 'token', { max: 4096 });
     const title = requiredText(body, 'title', { max: 200 });
     const text = optionalText(body, 'body', { max: 1000 });
-    ctx.pushHub.publish(token, text === null ? { title } : { title, body: text });
+    const orderId = optionalText(body, 'orderId', { max: 200 });
+    ctx.pushHub.publish(token, {
+      title,
+      ...(text !== null && { body: text }),
+      ...(orderId !== null && { orderId }),
+    });
     return {};
   });
 

@@ -104,7 +104,7 @@ describe('web addresses', () => {
     ['/', [{ name: '/' }]],
     ['/search', [{ name: '/', params: { tab: 'search' } }]],
     ['/orders', [{ name: '/', params: { tab: 'orders' } }]],
-    ['/account', [{ name: '/', params: { tab: 'account' } }]],
+    ['/my-account', [{ name: '/', params: { tab: 'account' } }]],
     ['/cart', [{ name: '/' }, { name: '/cart' }]],
     ['/checkout/delivery', [{ name: '/' }, { name: '/checkoutDelivery' }]],
     ['/checkout/pickup', [{ name: '/' }, { name: '/checkoutTakeaway' }]],
@@ -158,10 +158,14 @@ describe('web addresses', () => {
     expect(toPath([{ name: '/home', params: { tab: 'orders' } }])).toBe('/orders');
   });
 
-  it.each(['/nowhere', '/stores', '/stores/s1/menu/dinner', '/orders/o1', '/cart/extra'])(
-    'opens the root screen for %s, the address of no page',
-    (path) => {
-      expect(toStack(path)).toBeUndefined();
-    },
-  );
+  it.each([
+    '/nowhere',
+    '/account',
+    '/stores',
+    '/stores/s1/menu/dinner',
+    '/orders/o1',
+    '/cart/extra',
+  ])('opens the root screen for %s, the address of no page', (path) => {
+    expect(toStack(path)).toBeUndefined();
+  });
 });

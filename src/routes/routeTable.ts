@@ -77,6 +77,10 @@ const TAB_TITLES: Readonly<Record<RootTab | 'home', (texts: AppLocalizations) =>
 const rootTitle = (texts: AppLocalizations, params: RootArguments | undefined) =>
   TAB_TITLES[params?.tab ?? 'home'](texts);
 
+const tabOfSegment = (text: string): RootTab | undefined =>
+  text === 'my-account' ? 'account' : text === 'search' || text === 'orders' ? text : undefined;
+const segmentOfTab = (tab: RootTab) => (tab === 'account' ? 'my-account' : tab);
+
 const storePage = (storeId: string): OpenedRoute => ({ name: '/storeHome', params: { storeId } });
 
 /**
@@ -87,7 +91,12 @@ const storePage = (storeId: string): OpenedRoute => ({ name: '/storeHome', param
 export const ROUTES = {
   '/': route<RootArguments | undefined>({
     screen: BottomNavigation,
-    web: { path: ':tab(search|orders|account)?' },
+    // Not /account: the API's paths start so.
+    web: {
+      path: ':tab(search|orders|my-account)?',
+      parse: { tab: tabOfSegment },
+      stringify: { tab: segmentOfTab },
+    },
     reported: true,
     presentation: 'card',
     title: rootTitle,

@@ -14,6 +14,7 @@ import type { RootArguments, RootTab } from '../models/routeArguments';
 import { ACCOUNT_ICON } from '../routes/account/accountIcon';
 import { Home } from '../routes/home';
 import { loadLaterPages } from '../routes/laterPagesLoader';
+import { openRootTab } from '../routes/resetToRoot';
 import { useScreenContext } from '../routes/useScreenContext';
 import type { ScreenContext } from '../service/screenContext';
 import type { AppModel } from '../states/app';
@@ -49,23 +50,35 @@ const TABS: readonly Tab[] = [
 /** Messages that arrive while the app is in the background are the system's to show. */
 export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {}
 
-/** A message that arrives while the app is in use: the chime once, and a banner at the bottom. */
-export function handleForegroundMessage(message: PushMessage, sound: NotificationSound): void {
+/**
+ * A message that arrives while the app is in use: the chime once, and a banner at the bottom. The
+ * banner of a message about an order opens the Orders tab when tapped.
+ */
+export function handleForegroundMessage(
+  message: PushMessage,
+  sound: NotificationSound,
+  openOrders?: () => void,
+): void {
   const notification = message.notification;
   const title = notification?.title;
   const body = notification?.body;
   // A data-only message has nothing a person could read.
   if (title === undefined && body === undefined) return;
   void sound.playNotificationSound();
-  showPushBanner(title ?? '', body ?? title ?? '');
+  showPushBanner(title ?? '', body ?? title ?? '', message.orderId && openOrders);
 }
 
 export interface PushSetUp {
   readonly appModel: AppModel;
   readonly context: ScreenContext;
+  /** Shows the Orders tab: a tapped notification about an order opens it. */
+  readonly openOrders?: () => void;
   readonly push?: PushMessaging;
   readonly sound?: NotificationSound;
 }
+
+// The notification that started the app opens the Orders tab once, not on every new root screen.
+let initialNotificationTaken = false;
 
 /**
  * Sets up push messages for one root screen: foreground messages shown in the app, push tokens
@@ -76,6 +89,7 @@ export interface PushSetUp {
 export async function initFirebaseMessaging({
   appModel,
   context,
+  openOrders = () => undefined,
   push = pushMessaging,
   sound = notificationSound,
 }: PushSetUp): Promise<Unsubscribe> {
@@ -83,13 +97,24 @@ export async function initFirebaseMessaging({
   const stop = () => subscriptions.splice(0).forEach((unsubscribe) => unsubscribe());
   try {
     await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-    subscriptions.push(push.onMessage((message) => handleForegroundMessage(message, sound)));
+    subscriptions.push(
+      push.onMessage((message) => handleForegroundMessage(message, sound, openOrders)),
+    );
+    subscriptions.push(
+      push.onNotificationOpened((message) => {
+        if (message.orderId !== undefined) openOrders();
+      }),
+    );
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
     subscriptions.push(push.onTokenRefresh((token) => appModel.updateFcmToken(token, context)));
     appModel.updateAccessToken(SpUtil.preferences.getString(PreferenceKeys.accessToken), context);
     // A token that never changes is never refreshed: without this a phone signed in at start would
     // never be registered. The app model ignores a token it already has.
     appModel.updateFcmToken(await push.getToken(), context);
+    if (!initialNotificationTaken) {
+      initialNotificationTaken = true;
+      if ((await push.getInitialNotification())?.orderId !== undefined) openOrders();
+    }
   } catch (error) {
     console.warn(`Push messages are not available: ${String(error)}`);
   }
@@ -121,10 +146,12 @@ function useBackPressToExit(hint: string, tabBarHeight: RefObject<number | undef
 function usePushMessaging(): void {
   const appModel = useAppModel();
   const context = useScreenContext();
+  const navigation = useNavigation();
   useEffect(() => {
     let stop: Unsubscribe | undefined;
     let gone = false;
-    void initFirebaseMessaging({ appModel, context }).then((unsubscribe) => {
+    const openOrders = () => openRootTab(navigation, 'orders');
+    void initFirebaseMessaging({ appModel, context, openOrders }).then((unsubscribe) => {
       if (gone) unsubscribe();
       else stop = unsubscribe;
     });
@@ -132,7 +159,7 @@ function usePushMessaging(): void {
       gone = true;
       stop?.();
     };
-  }, [appModel, context]);
+  }, [appModel, context, navigation]);
 }
 
 function TabBar({

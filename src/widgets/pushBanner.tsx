@@ -1,6 +1,7 @@
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   PanResponder,
+  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -26,6 +27,8 @@ interface Banner {
   readonly id: number;
   readonly title: string;
   readonly message: string;
+  /** What a tap on the banner opens. */
+  readonly onOpen?: () => void;
 }
 
 let current: Banner | undefined;
@@ -45,9 +48,16 @@ function dismiss(id: number): void {
   if (current?.id === id) setCurrent(undefined);
 }
 
-/** Shows an in-app banner for 3 seconds; a newer banner takes the place of one on show. */
-export function showPushBanner(title: string, message: string): void {
-  setCurrent({ id: nextId++, title, message });
+/**
+ * Shows an in-app banner for 3 seconds; a newer banner takes the place of one on show. With
+ * `onOpen` a tap on the banner closes it and opens what the message is about.
+ */
+export function showPushBanner(
+  title: string,
+  message: string,
+  onOpen?: (() => void) | false | '',
+): void {
+  setCurrent({ id: nextId++, title, message, ...(onOpen ? { onOpen } : {}) });
 }
 
 /** Takes the banner on show away. */
@@ -96,10 +106,16 @@ function BannerCard({ banner }: { banner: Banner }) {
     });
   }, [banner.id, offset, width]);
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'escape' || event.nativeEvent.actionName === 'dismiss') {
+  const open =
+    banner.onOpen &&
+    (() => {
       dismiss(banner.id);
-    }
+      banner.onOpen?.();
+    });
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const action = event.nativeEvent.actionName;
+    if (action === 'escape' || action === 'dismiss') dismiss(banner.id);
+    if (action === 'activate') open?.();
   };
 
   return (
@@ -110,16 +126,23 @@ function BannerCard({ banner }: { banner: Banner }) {
       accessibilityRole="alert"
       accessibilityLabel={`${banner.title}. ${banner.message}`}
       accessibilityLiveRegion="polite"
-      accessibilityActions={[{ name: 'dismiss', label: texts.dismiss }, { name: 'escape' }]}
+      accessibilityActions={[
+        { name: 'dismiss', label: texts.dismiss },
+        { name: 'escape' },
+        ...(open ? [{ name: 'activate' }] : []),
+      ]}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.banner, { bottom, transform: [{ translateX: offset }] }]}
     >
-      <Text style={styles.title} numberOfLines={1}>
-        {banner.title}
-      </Text>
-      <Text style={styles.message} numberOfLines={3}>
-        {banner.message}
-      </Text>
+      {/* A swipe takes the touch from the press: only a tap opens. */}
+      <Pressable onPress={open} disabled={!open} testID="push-banner.open">
+        <Text style={styles.title} numberOfLines={1}>
+          {banner.title}
+        </Text>
+        <Text style={styles.message} numberOfLines={3}>
+          {banner.message}
+        </Text>
+      </Pressable>
     </Animated.View>
   );
 }

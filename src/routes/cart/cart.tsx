@@ -15,9 +15,11 @@ import { CartSummaryRow } from '../../widgets/cartSummaryRow';
 import { TitleBar } from '../../widgets/titleBar';
 import type { ScreenProps } from '../routeTable';
 import { checkoutAvailability, checkoutRoute } from './checkoutRules';
+import { useLeaveWithoutCart } from './leaveWithoutCart';
 
 /** The cart's lines, each removable, over the checkout bar or the reason checkout is closed. */
 export function Cart({ navigation }: ScreenProps<'/cart'>) {
+  useLeaveWithoutCart();
   const cart = useCart();
   const texts = useLocalizations();
   const availability = checkoutAvailability(

@@ -22,6 +22,7 @@ import type { Order } from '../../models/order';
 import { supay } from '../../platform/supay';
 import { SUPAY_OUTCOMES, SupayUnavailableError, type SupayCall } from '../../platform/supay/types';
 import { fetchOrderById, initPODTransacton, openWalletTransaction } from '../../service/api';
+import { RequestFailedError } from '../../service/request';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
 import { failureText } from '../../utils/failureText';
 import { priceText } from '../../utils/money';
@@ -109,6 +110,16 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
     leaving.current = true;
     resetToRoot(navigation);
   }, [navigation]);
+
+  // An order the backend does not give this user (another account's, an old link) cannot be paid
+  // here: the Orders tab lists what there is. A page covered meanwhile (the login after a 403)
+  // stays where it is.
+  const orderRefused = order.state === 'failed' && order.failure instanceof RequestFailedError;
+  useEffect(() => {
+    if (!orderRefused || !navigation.isFocused()) return;
+    leaving.current = true;
+    resetToRoot(navigation, { tab: 'orders' });
+  }, [orderRefused, navigation]);
 
   // The gateway's outcome reaches the screen that is paying. A call that finds it closed or
   // covered (a later payment screen, "Order Complete", home) is dropped: it belongs to no screen
