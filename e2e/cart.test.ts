@@ -110,7 +110,7 @@ test(
 );
 
 test('order complete goes back to the home screen', { timeout: TIMEOUTS.test }, async () => {
-  const { page, problems } = await e2e.open('/orderComplete');
+  const { page, problems } = await e2e.open('/order-complete');
 
   await waitVisible(heading(page, 'Order Complete'));
   assert.equal(await button(page, 'Back').count(), 0);

@@ -120,7 +120,7 @@ test(
 
     await tap(button(page, 'Pay On Delivery'));
     await waitVisible(heading(page, 'Order Complete'));
-    assert.equal(new URL(page.url()).pathname, '/orderComplete');
+    assert.equal(new URL(page.url()).pathname, '/order-complete');
     assert.equal(await button(page, 'Back').count(), 0);
     await settled(page);
     await screenshot(page, 'order-complete-delivery');

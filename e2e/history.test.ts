@@ -75,7 +75,7 @@ test(
     await tapStoreCard(page, store.name);
     await tap(words(page, '13 George Street, Sydney, NSW,2000'));
     await waitVisible(heading(page, 'Store Address'));
-    assert.equal(new URL(page.url()).pathname, '/storeMap');
+    assert.equal(new URL(page.url()).pathname, `/stores/${store.id}/map`);
 
     await page.goBack();
     await waitHidden(heading(page, 'Store Address'));

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { useCartModel } from '../../states/AppStateProvider';
@@ -10,12 +10,17 @@ import { useCartModel } from '../../states/AppStateProvider';
  */
 export function useLeaveWithoutCart(): void {
   const navigation = useNavigation();
+  const { key } = useRoute();
   const cart = useCartModel();
   useEffect(() => {
-    if (cart.cartItems.length > 0 || cart.storeDetail !== undefined) return;
-    const { routes, index } = navigation.getState() ?? { routes: [], index: 0 };
-    const menu = routes.slice(0, index).findLastIndex((route) => route.name === '/storeMenu');
-    navigation.dispatch(menu < 0 ? StackActions.popToTop() : StackActions.pop(index - menu));
+    // Only the page on top leaves: a cart beneath a reloaded checkout form goes along with it.
+    if (cart.cartItems.length > 0 || cart.storeDetail !== undefined || !navigation.isFocused()) {
+      return;
+    }
+    const routes = navigation.getState()?.routes ?? [];
+    const own = routes.findIndex((route) => route.key === key);
+    const menu = routes.slice(0, own).findLastIndex((route) => route.name === '/storeMenu');
+    navigation.dispatch(menu < 0 ? StackActions.popToTop() : StackActions.pop(own - menu));
     // Decided once, on the cart the page opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
