@@ -82,7 +82,7 @@ test(
 
     await payByWallet(page, 'Pay');
     await waitVisible(heading(page, 'Order Complete'));
-    assert.equal(new URL(page.url()).pathname, '/orderComplete');
+    assert.equal(new URL(page.url()).pathname, '/order-complete');
     await settled(page);
     await screenshot(page, 'order-complete-wallet');
     assert.equal((await theOrder(customer)).paymentStatus, 'PAID');

@@ -18,10 +18,7 @@ type Options = Parameters<typeof stateOfPath>[1];
 /** The addresses of the route table, as React Navigation reads and writes them. */
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: Object.fromEntries(
-    ROUTE_NAMES.flatMap((name) => {
-      const web = routeSpec(name).web;
-      return 'path' in web ? [[name, web]] : [];
-    }),
+    ROUTE_NAMES.map((name) => [name, routeSpec(name).web]),
   ) as PathConfigMap<RootStackParamList>,
 };
 
@@ -55,9 +52,7 @@ export interface StackState {
 export function pathFromState(state: StackState, options: Options = linkingConfig): string {
   const focused = state.routes[state.index ?? state.routes.length - 1];
   if (focused === undefined || !isRouteName(focused.name)) return '/';
-  const web = routeSpec(focused.name).web;
-  const name = 'sameAs' in web ? web.sameAs : focused.name;
-  return pathOfState({ routes: [{ name, params: focused.params }] }, options);
+  return pathOfState({ routes: [{ name: focused.name, params: focused.params }] }, options);
 }
 
 /** The stack for an address; undefined for an address of no page, which opens the root screen. */

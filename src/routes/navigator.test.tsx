@@ -105,6 +105,8 @@ describe('web addresses', () => {
     ['/search', [{ name: '/', params: { tab: 'search' } }]],
     ['/orders', [{ name: '/', params: { tab: 'orders' } }]],
     ['/my-account', [{ name: '/', params: { tab: 'account' } }]],
+    ['/home', [{ name: '/home' }]],
+    ['/home/orders', [{ name: '/home', params: { tab: 'orders' } }]],
     ['/cart', [{ name: '/' }, { name: '/cart' }]],
     ['/checkout/delivery', [{ name: '/' }, { name: '/checkoutDelivery' }]],
     ['/checkout/pickup', [{ name: '/' }, { name: '/checkoutTakeaway' }]],
@@ -151,11 +153,6 @@ describe('web addresses', () => {
   ])('%s', (path, stack) => {
     expect(toPath(stack)).toBe(path);
     expect(toStack(path)).toEqual(stack);
-  });
-
-  it('gives a new root screen the root’s addresses', () => {
-    expect(toPath([{ name: '/home' }])).toBe('/');
-    expect(toPath([{ name: '/home', params: { tab: 'orders' } }])).toBe('/orders');
   });
 
   it.each([

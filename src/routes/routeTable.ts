@@ -36,8 +36,7 @@ export interface OpenedRoute {
 
 export interface RouteSpec<Params> {
   readonly screen: Screen;
-  /** The address, or the route whose addresses this one shares (the same screen). */
-  readonly web: WebAddress | { readonly sameAs: string };
+  readonly web: WebAddress;
   /** Whether analytics hears of the page. */
   readonly reported: boolean;
   readonly presentation: 'card' | 'fullScreenModal';
@@ -81,6 +80,13 @@ const tabOfSegment = (text: string): RootTab | undefined =>
   text === 'my-account' ? 'account' : text === 'search' || text === 'orders' ? text : undefined;
 const segmentOfTab = (tab: RootTab) => (tab === 'account' ? 'my-account' : tab);
 
+// Not /account: the API's paths start so.
+const ROOT_ADDRESS: WebAddress = {
+  path: ':tab(search|orders|my-account)?',
+  parse: { tab: tabOfSegment },
+  stringify: { tab: segmentOfTab },
+};
+
 const storePage = (storeId: string): OpenedRoute => ({ name: '/storeHome', params: { storeId } });
 
 /**
@@ -91,20 +97,15 @@ const storePage = (storeId: string): OpenedRoute => ({ name: '/storeHome', param
 export const ROUTES = {
   '/': route<RootArguments | undefined>({
     screen: BottomNavigation,
-    // Not /account: the API's paths start so.
-    web: {
-      path: ':tab(search|orders|my-account)?',
-      parse: { tab: tabOfSegment },
-      stringify: { tab: segmentOfTab },
-    },
+    web: ROOT_ADDRESS,
     reported: true,
     presentation: 'card',
     title: rootTitle,
   }),
-  /** A new root screen, after a sign-in that followed a 403; it shows the root's addresses. */
+  /** A new root screen, after a sign-in that followed a 403. */
   '/home': route<RootArguments | undefined>({
     screen: BottomNavigation,
-    web: { sameAs: '/' },
+    web: { ...ROOT_ADDRESS, path: `home/${ROOT_ADDRESS.path}` },
     reported: true,
     presentation: 'card',
     title: rootTitle,
