@@ -102,7 +102,7 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
       const answer = await resetPassword(context, mobile, code);
       if (answer === undefined || !open.current) return;
       open.current = false;
-      showInSnackBar('Sent password sucessfully.');
+      showInSnackBar('Sent password sucessfully.', { forNextScreen: true });
       onDone();
     });
 
