@@ -9,48 +9,49 @@ import { consumeOtp, requestOtp } from '../auth/otp';
 import { hashPassword, randomPassword, verifyAgainstDummy, verifyPassword } from '../auth/password';
 import { issueToken, revokeTokens } from '../auth/session';
 import type { ServerContext } from '../context';
+import { answers, EMPTY, record, text } from '../http/answers';
 import { badRequest, HttpError } from '../http/errors';
-import { body, headerText, oneOf, text } from '../http/schemas';
+import { body, headerText, oneOf, text as textField } from '../http/schemas';
 
-const FULL_MOBILE = text({
+const FULL_MOBILE = textField({
   max: 13,
   pattern: /^\+61\d{10}$/,
   patternMessage: 'The mobile number must be +61 followed by ten digits',
 });
-const LOCAL_MOBILE = text({
+const LOCAL_MOBILE = textField({
   max: 10,
   pattern: /^\d{10}$/,
   patternMessage: 'The mobile number must be ten digits',
 });
-const PASSWORD = text({ max: 200 });
+const PASSWORD = textField({ max: 200 });
 /** Shortest password a new account may have, in characters. */
 const MIN_PASSWORD_LENGTH = 8;
 
-const answer = <T extends Parameters<typeof Type.Object>[0]>(fields: T) => ({
-  200: Type.Object(fields, { additionalProperties: false }),
-});
-
 export const accountSchemas = {
   register: {
-    body: body({ mobile_number: FULL_MOBILE, full_name: text({ max: 100 }), password: PASSWORD }),
-    response: answer({ fullName: Type.String(), mobile: Type.String() }),
+    body: body({
+      mobile_number: FULL_MOBILE,
+      full_name: textField({ max: 100 }),
+      password: PASSWORD,
+    }),
+    response: answers(record({ fullName: text, mobile: text })),
   },
   signIn: {
     body: body({
       principle: oneOf(['MOBILE'], '"principle" must be MOBILE'),
-      username: text({ max: 20 }),
+      username: textField({ max: 20 }),
       password: PASSWORD,
     }),
-    response: answer({ accessToken: Type.String() }),
+    response: answers(record({ accessToken: text })),
   },
   account: {
-    response: answer({ id: Type.String(), fullName: Type.String(), mobile: Type.String() }),
+    response: answers(record({ id: text, fullName: text, mobile: text })),
   },
-  codeRequest: { body: body({ mobile: LOCAL_MOBILE }), response: answer({}) },
+  codeRequest: { body: body({ mobile: LOCAL_MOBILE }), response: answers(EMPTY) },
   passwordReset: {
     body: body({ mobile: LOCAL_MOBILE }),
     headers: Type.Object({ otp: headerText(20, 'The verification code is missing') }),
-    response: answer({}),
+    response: answers(EMPTY),
   },
 };
 

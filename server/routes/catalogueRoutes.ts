@@ -2,6 +2,17 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { ServerContext } from '../context';
+import {
+  answers,
+  CAMPAIGN_STORE,
+  MEDIA_BUNDLES,
+  MENU,
+  record,
+  SEARCH_STORE,
+  shaped,
+  STORE_DETAIL,
+  text,
+} from '../http/answers';
 import { notFound } from '../http/errors';
 import { pageOf, pageQuery, queryName, queryText, requiredQueryText } from '../http/schemas';
 import { isMediaKind, renderSvg } from '../media/svg';
@@ -32,20 +43,34 @@ export const LANGUAGE_CODES = [
 
 const storeParams = Type.Object({ storeId: Type.String() });
 
+const CAMPAIGN = record({ id: text, name: text, stores: Type.Array(CAMPAIGN_STORE) });
+const SEARCH_PAGE = record({ records: Type.Array(SEARCH_STORE), totalCount: Type.Integer() });
+
 export const catalogueSchemas = {
-  mediaBundle: { querystring: Type.Object({ source: requiredQueryText() }) },
-  campaign: { params: Type.Object({ campaignId: Type.String() }) },
+  mediaBundle: {
+    querystring: Type.Object({ source: requiredQueryText() }),
+    response: answers(record({ bundle: MEDIA_BUNDLES })),
+  },
+  campaign: {
+    params: Type.Object({ campaignId: Type.String() }),
+    response: answers(CAMPAIGN),
+  },
   nearby: {
     querystring: Type.Object({
       ...pageQuery,
       franchise: requiredQueryText(),
       tags: queryText(),
     }),
+    response: answers(SEARCH_PAGE),
   },
-  storeProfile: { params: storeParams },
+  storeProfile: {
+    params: storeParams,
+    response: answers(record({ storeSummary: STORE_DETAIL })),
+  },
   menu: {
     params: storeParams,
     querystring: Type.Object({ language: queryName(LANGUAGE_CODES, 10) }),
+    response: answers(record({ categories: MENU })),
   },
   picture: { params: Type.Object({ kind: Type.String(), file: Type.String() }) },
 };
@@ -63,36 +88,36 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> 
   };
 
   app.get('/cms/media/bundle', { schema: catalogueSchemas.mediaBundle }, async (request) => ({
-    bundle: mediaBundleJson(db, request.query.source, ctx.origin()),
+    bundle: shaped(MEDIA_BUNDLES, mediaBundleJson(db, request.query.source, ctx.origin())),
   }));
 
   app.get('/store/campaign/:campaignId', { schema: catalogueSchemas.campaign }, async (request) => {
     const campaign = campaignJson(db, request.params.campaignId, ctx.origin());
     if (!campaign) throw notFound('Campaign not found');
-    return campaign;
+    return shaped(CAMPAIGN, campaign);
   });
 
   app.get('/store/profile/nearby', { schema: catalogueSchemas.nearby }, async (request) => {
     const { franchise, tags } = request.query;
-    return searchStores(
-      db,
-      { ...pageOf(request.query), franchise, tag: tags === '' ? undefined : tags },
-      ctx.origin(),
-    );
+    const query = { ...pageOf(request.query), franchise, tag: tags === '' ? undefined : tags };
+    return shaped(SEARCH_PAGE, searchStores(db, query, ctx.origin()));
   });
 
   app.get(
     '/store/profile/:storeId/menu',
     { schema: catalogueSchemas.storeProfile },
     async (request) => ({
-      storeSummary: storeDetailJson(db, store(request.params.storeId), ctx.origin()),
+      storeSummary: shaped(
+        STORE_DETAIL,
+        storeDetailJson(db, store(request.params.storeId), ctx.origin()),
+      ),
     }),
   );
 
   app.get('/store/v1/profile/:storeId/menu', { schema: catalogueSchemas.menu }, async (request) => {
     const language = request.query.language.toUpperCase();
     const found = store(request.params.storeId);
-    return { categories: menuJson(db, found.id, language, ctx.origin()) };
+    return { categories: shaped(MENU, menuJson(db, found.id, language, ctx.origin())) };
   });
 
   app.get('/media/:kind/:file', { schema: catalogueSchemas.picture }, async (request, reply) => {

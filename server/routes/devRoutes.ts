@@ -4,6 +4,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { ServerContext } from '../context';
+import {
+  answers,
+  EMPTY,
+  ORDER,
+  PAYMENT_END,
+  record,
+  shaped,
+  text as anyText,
+} from '../http/answers';
 import { badRequest, notFound } from '../http/errors';
 import { body, oneOf, optionalOneOf, optionalText, requiredQueryText, text } from '../http/schemas';
 import { changeOrderStatus } from '../orders/orderEvents';
@@ -22,15 +31,22 @@ const either = <T extends readonly string[]>(key: string, names: T) =>
   optionalOneOf(names, `"${key}" must be one of ${names.join(', ')}`);
 
 export const devSchemas = {
-  lastCode: { querystring: Type.Object({ mobile: requiredQueryText(10) }) },
-  wallet: { body: body({ transactionId: text({ max: 100 }), result }) },
-  card: { body: body({ secret: text({ max: 200 }), result }) },
+  lastCode: {
+    querystring: Type.Object({ mobile: requiredQueryText(10) }),
+    response: answers(record({ mobile: anyText, code: anyText })),
+  },
+  wallet: {
+    body: body({ transactionId: text({ max: 100 }), result }),
+    response: answers(PAYMENT_END),
+  },
+  card: { body: body({ secret: text({ max: 200 }), result }), response: answers(PAYMENT_END) },
   orderStatus: {
     params: Type.Object({ orderId: Type.String() }),
     body: body({
       status: either('status', ORDER_STATUSES),
       deliveryStatus: either('deliveryStatus', DELIVERY_STATUSES),
     }),
+    response: answers(ORDER),
   },
   push: {
     body: body({
@@ -38,6 +54,7 @@ export const devSchemas = {
       title: text({ max: 200 }),
       body: optionalText({ max: 1000 }),
     }),
+    response: answers(EMPTY),
   },
   pushStream: { querystring: Type.Object({ token: requiredQueryText(4096) }) },
 };
@@ -62,12 +79,15 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asyn
 
   app.post('/dev/payments/wallet', { schema: devSchemas.wallet }, async (request) => {
     const { transactionId, result: outcome } = request.body;
-    return finishWalletPayment(db, ctx.notify, transactionId, outcome, ctx.now());
+    return shaped(
+      PAYMENT_END,
+      finishWalletPayment(db, ctx.notify, transactionId, outcome, ctx.now()),
+    );
   });
 
   app.post('/dev/payments/card', { schema: devSchemas.card }, async (request) => {
     const { secret, result: outcome } = request.body;
-    return finishCardPayment(db, ctx.notify, secret, outcome, ctx.now());
+    return shaped(PAYMENT_END, finishCardPayment(db, ctx.notify, secret, outcome, ctx.now()));
   });
 
   app.post('/dev/orders/:orderId/status', { schema: devSchemas.orderStatus }, async (request) => {
@@ -84,7 +104,7 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asyn
       throw badRequest('Only delivery orders have a delivery status');
     }
     const changed = changeOrderStatus(db, ctx.notify, order.uuid, change, ctx.now());
-    return orderJson(db, changed ?? order, ctx.origin());
+    return shaped(ORDER, orderJson(db, changed ?? order, ctx.origin()));
   });
 
   app.post('/dev/push/send', { schema: devSchemas.push }, async (request) => {

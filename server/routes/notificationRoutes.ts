@@ -2,10 +2,11 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { SIGNED_IN, userOf } from '../auth/authentication';
 import type { ServerContext } from '../context';
+import { answers, EMPTY } from '../http/answers';
 import { body, text } from '../http/schemas';
 
 export const notificationSchemas = {
-  subscribe: { body: body({ token: text({ max: 4096 }) }) },
+  subscribe: { body: body({ token: text({ max: 4096 }) }), response: answers(EMPTY) },
 };
 
 export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 
 import { SIGNED_IN, userOf } from '../auth/authentication';
 import type { ServerContext } from '../context';
+import { answers, ORDER, ORDER_STATUS, record, shaped, text } from '../http/answers';
 import { badRequest, notFound } from '../http/errors';
 import { body, oneOf, optionalHeader, pageOf, pageQuery } from '../http/schemas';
 import {
@@ -51,17 +52,22 @@ export const orderSchemas = {
         '"Idempotency-Key" must be 1 to 255 visible characters',
       ),
     }),
+    response: answers(record({ uuid: text, orderNumber: Type.Integer(), amount: Type.Integer() })),
   },
   /**
    * The body of `create`, checked by its handler rather than before it: a retry is answered from
    * its key whatever its body says, and an unknown store answers 404 first.
    */
   createBody: ORDER_BODY,
-  order: { params: Type.Object({ orderId: Type.String() }) },
-  orders: { querystring: Type.Object(pageQuery) },
+  order: { params: Type.Object({ orderId: Type.String() }), response: answers(ORDER) },
+  orders: {
+    querystring: Type.Object(pageQuery),
+    response: answers(record({ records: Type.Array(ORDER), totalCount: Type.Integer() })),
+  },
   collect: {
     params: Type.Object({ storeId: Type.String(), orderId: Type.String() }),
     body: body({ action: oneOf(['COLLECTED'], '"action" must be COLLECTED') }),
+    response: answers(record({ uuid: text, status: ORDER_STATUS })),
   },
 };
 
@@ -110,7 +116,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
     async (request) => {
       const order = findOwnOrder(db, request.params.orderId, userOf(request).id);
       if (!order) throw notFound('Order not found');
-      return orderJson(db, order, ctx.origin());
+      return shaped(ORDER, orderJson(db, order, ctx.origin()));
     },
   );
 
@@ -118,7 +124,7 @@ export const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = as
     const page = pageOf(request.query);
     const { rows, totalCount } = listOwnOrders(db, userOf(request).id, page.pageIdx, page.pageSize);
     const origin = ctx.origin();
-    return { records: rows.map((row) => orderJson(db, row, origin)), totalCount };
+    return { records: rows.map((row) => shaped(ORDER, orderJson(db, row, origin))), totalCount };
   });
 
   app.put(

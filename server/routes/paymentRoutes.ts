@@ -3,12 +3,17 @@ import { Type } from 'typebox';
 
 import { SIGNED_IN, userOf } from '../auth/authentication';
 import type { ServerContext } from '../context';
+import { answers, OPEN_TRANSACTION, shaped } from '../http/answers';
 import { badRequest } from '../http/errors';
 import { isObject } from '../http/schemas';
 import { openTransaction, TRANSACTION_BODY } from '../payments/transactions';
 
 export const paymentSchemas = {
-  open: { params: Type.Object({ storeId: Type.String() }), body: TRANSACTION_BODY },
+  open: {
+    params: Type.Object({ storeId: Type.String() }),
+    body: TRANSACTION_BODY,
+    response: answers(OPEN_TRANSACTION),
+  },
 };
 
 export const paymentRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
@@ -30,11 +35,14 @@ export const paymentRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = 
       },
     },
     async (request) =>
-      openTransaction(
-        { db: ctx.db, now: ctx.now(), signingKey: ctx.signingKey },
-        userOf(request),
-        request.params.storeId,
-        request.body,
+      shaped(
+        OPEN_TRANSACTION,
+        openTransaction(
+          { db: ctx.db, now: ctx.now(), signingKey: ctx.signingKey },
+          userOf(request),
+          request.params.storeId,
+          request.body,
+        ),
       ),
   );
 };
