@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
 import { useLocalizations } from '../l10n/localizations';
+import { PillButton } from '../widgets/pillButton';
 
 /**
  * The frame of the development backend's stand-in payment sheets: a sheet titled "Test payment"
@@ -74,21 +75,15 @@ export function SheetButton({
   busy?: boolean;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
+    <PillButton
+      label={label}
       disabled={disabled}
-      aria-disabled={disabled}
-      aria-busy={busy}
+      busy={busy}
+      spinnerColor={primary ? colors.onPrimary : colors.darkGrey}
       onPress={onPress}
       style={[styles.button, primary && styles.primaryButton]}
-    >
-      {busy ? (
-        <ActivityIndicator color={primary ? colors.onPrimary : colors.darkGrey} />
-      ) : (
-        <Text style={[styles.buttonText, primary && styles.primaryText]}>{label}</Text>
-      )}
-    </Pressable>
+      labelStyle={[styles.buttonText, primary && styles.primaryText]}
+    />
   );
 }
 
@@ -114,11 +109,8 @@ const styles = StyleSheet.create({
   button: {
     minWidth: 96,
     height: 45,
-    borderRadius: 30,
     borderWidth: 1,
     borderColor: colors.darkGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 20,
   },
   primaryButton: { backgroundColor: colors.darkGrey },

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, textSizes } from '../../config/theme';
+import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { requestOtp, resetPassword } from '../../service/api';
 import { allValid, MOBILE_LENGTH, requiredText, validateMobile } from '../../utils/validators';
 import { showInSnackBar } from '../../widgets/messageBar';
+import { PillButton } from '../../widgets/pillButton';
 import { TextFormField } from '../../widgets/textFormField';
 import type { ScreenProps } from '../routeTable';
 import { useScreenContext } from '../useScreenContext';
@@ -130,22 +131,20 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
       />
       <View style={formStyles.centred}>
         {countdown > 0 ? (
-          <Pressable
-            accessibilityRole="button"
+          <PillButton
+            label={String(countdown)}
             disabled
-            aria-disabled
             style={[styles.codeButton, styles.counting]}
-          >
-            <Text style={styles.countingText}>{String(countdown)}</Text>
-          </Pressable>
+            labelStyle={styles.countingText}
+          />
         ) : (
-          <Pressable
-            accessibilityRole="button"
+          <PillButton
+            label={texts.sendVerifyCode}
             onPress={sendCode}
-            style={({ pressed }) => [styles.codeButton, styles.outlined, pressed && styles.pressed]}
-          >
-            <Text style={styles.codeText}>{texts.sendVerifyCode}</Text>
-          </Pressable>
+            pressedOpacity={0.6}
+            style={[styles.codeButton, styles.outlined]}
+            labelStyle={styles.codeText}
+          />
         )}
       </View>
       <View style={formStyles.centred}>
@@ -161,13 +160,9 @@ const styles = StyleSheet.create({
     minWidth: 160,
     height: 40,
     paddingHorizontal: 20,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   outlined: { borderWidth: 1, borderColor: colors.grey },
   counting: { backgroundColor: colors.lightGrey, elevation: 2 },
-  pressed: { opacity: 0.6 },
-  codeText: { color: colors.accentText, ...fonts.medium, fontSize: textSizes.body },
-  countingText: { color: colors.onSurface, ...fonts.medium, fontSize: textSizes.body },
+  codeText: { color: colors.accentText },
+  countingText: { color: colors.onSurface },
 });
