@@ -26,9 +26,8 @@ import { AppModel, startingLocale } from './states/app';
 import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
 import { Signal } from './utils/signal';
 import { PreferenceKeys, SpUtil } from './utils/sputil';
-import { AlertHost, showAlert } from './widgets/alertHost';
-import { MessageBarHost } from './widgets/messageBar';
-import { PushBannerHost } from './widgets/pushBanner';
+import { showAlert } from './widgets/alertHost';
+import { OverlayHost } from './widgets/overlayHost';
 
 // What the registered root component shows: nothing until start-up has finished.
 let rootView: ReactElement | null = null;
@@ -145,10 +144,9 @@ function AppShell() {
       {/* A provider of its own below the status bar, so that screens see no top inset twice. */}
       <SafeAreaProvider style={styles.content}>
         <AppNavigator />
-        <MessageBarHost />
-        <PushBannerHost />
-        <PaymentHosts />
-        <AlertHost />
+        <OverlayHost>
+          <PaymentHosts />
+        </OverlayHost>
       </SafeAreaProvider>
     </LocalizationsContext.Provider>
   );

@@ -2,7 +2,8 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 
 import type { ScreenContext } from '../service/screenContext';
-import { AlertHost, closeAllDialogs } from '../widgets/alertHost';
+import { closeAllDialogs } from '../widgets/alertHost';
+import { OverlayHost } from '../widgets/overlayHost';
 import { useScreenContext } from './useScreenContext';
 
 jest.mock('@react-navigation/native', () => ({
@@ -32,7 +33,7 @@ describe('useScreenContext', () => {
     let context: ScreenContext | undefined;
     function Screen() {
       context = useScreenContext();
-      return <AlertHost />;
+      return <OverlayHost />;
     }
     render(<Screen />);
 

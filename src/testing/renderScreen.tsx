@@ -15,9 +15,10 @@ import { AppModel } from '../states/app';
 import { AppStateProvider, useAppLocale } from '../states/AppStateProvider';
 import { CartModel } from '../states/cart';
 import { type PreferenceKey, SpUtil } from '../utils/sputil';
-import { AlertHost, closeAllDialogs } from '../widgets/alertHost';
-import { clearMessageBar, followScreens, MessageBarHost } from '../widgets/messageBar';
-import { hidePushBanner, PushBannerHost } from '../widgets/pushBanner';
+import { closeAllDialogs } from '../widgets/alertHost';
+import { clearMessageBar, followScreens } from '../widgets/messageBar';
+import { OverlayHost } from '../widgets/overlayHost';
+import { hidePushBanner } from '../widgets/pushBanner';
 
 export interface RenderScreenOptions<Name extends RouteName> {
   /** The app's language: 'en' (the default), 'zh', or a whole locale. Ignored with `appModel`. */
@@ -129,11 +130,10 @@ export async function renderScreen<Name extends RouteName = '/'>(
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-          <MessageBarHost />
-          <PushBannerHost />
-          <supay.Host />
-          <paymentSheet.Host />
-          <AlertHost />
+          <OverlayHost>
+            <supay.Host />
+            <paymentSheet.Host />
+          </OverlayHost>
         </Localized>
       </AppStateProvider>
     </SafeAreaProvider>,
