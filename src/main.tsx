@@ -6,13 +6,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from './config/constants';
 import { colors, fontFaces, textSizes } from './config/theme';
-import { LocalizationsContext, localizationsFor } from './l10n/localizations';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
@@ -23,7 +22,7 @@ import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation } from './routes/navigator';
 import type { ScreenContext } from './service/screenContext';
 import { AppModel, startingLocale } from './states/app';
-import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
+import { AppProviders } from './states/appProviders';
 import { Signal } from './utils/signal';
 import { PreferenceKeys, SpUtil } from './utils/sputil';
 import { showAlert } from './widgets/alertHost';
@@ -124,21 +123,17 @@ export function MyApp({ deviceLocale: deviceLocaleText }: { deviceLocale: string
   );
   return (
     <ErrorBoundary reporter={crashReporter}>
-      <AppStateProvider appModel={appModel}>
-        <SafeAreaProvider>
-          <AppShell />
-        </SafeAreaProvider>
-      </AppStateProvider>
+      <AppProviders appModel={appModel}>
+        <AppShell />
+      </AppProviders>
     </ErrorBoundary>
   );
 }
 
-/** Redrawn in the new language whenever the app model's locale changes. */
+/** The status bar, the navigation and what floats over it. */
 function AppShell() {
-  const locale = useAppLocale();
-  const texts = useMemo(() => localizationsFor(locale), [locale]);
   return (
-    <LocalizationsContext.Provider value={texts}>
+    <>
       <StatusBar style="light" />
       <StatusBarBackground />
       {/* A provider of its own below the status bar, so that screens see no top inset twice. */}
@@ -148,7 +143,7 @@ function AppShell() {
           <PaymentHosts />
         </OverlayHost>
       </SafeAreaProvider>
-    </LocalizationsContext.Provider>
+    </>
   );
 }
 

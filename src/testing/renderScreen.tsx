@@ -1,18 +1,16 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocalizationsContext, localizationsFor } from '../l10n/localizations';
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { supay } from '../platform/supay';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/routeTable';
 import { paymentSheet } from '../platform/paymentSheet';
 import { developmentPaymentSheet } from '../platform/paymentSheet/development';
 import { AppModel } from '../states/app';
-import { AppStateProvider, useAppLocale } from '../states/AppStateProvider';
+import { AppProviders } from '../states/appProviders';
 import { CartModel } from '../states/cart';
 import { type PreferenceKey, SpUtil } from '../utils/sputil';
 import { closeAllDialogs } from '../widgets/alertHost';
@@ -63,12 +61,6 @@ function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
-function Localized({ children }: { children: ReactNode }) {
-  const locale = useAppLocale();
-  const texts = useMemo(() => localizationsFor(locale), [locale]);
-  return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
-}
-
 function localeOf(option: RenderScreenOptions<RouteName>['locale']): AppLocale {
   if (option === undefined || option === 'en') return ENGLISH;
   if (option === 'zh') return CHINESE;
@@ -105,38 +97,34 @@ export async function renderScreen<Name extends RouteName = '/'>(
   const navigation = createNavigationContainerRef<RootStackParamList>();
 
   const view = render(
-    <SafeAreaProvider>
-      <AppStateProvider appModel={appModel} cartModel={cartModel}>
-        <Localized>
-          <NavigationContainer
-            ref={navigation}
-            onReady={() => followScreens(navigation.getRootState())}
-            onStateChange={followScreens}
-          >
-            <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
-              {ROUTE_NAMES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={
-                    (name === routeName
-                      ? Screen
-                      : (options.screens?.[name] ?? RouteStandIn)) as ComponentType<object>
-                  }
-                  initialParams={
-                    name === routeName ? (options.params as object | undefined) : undefined
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost>
-            <supay.Host />
-            <paymentSheet.Host />
-          </OverlayHost>
-        </Localized>
-      </AppStateProvider>
-    </SafeAreaProvider>,
+    <AppProviders appModel={appModel} cartModel={cartModel}>
+      <NavigationContainer
+        ref={navigation}
+        onReady={() => followScreens(navigation.getRootState())}
+        onStateChange={followScreens}
+      >
+        <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
+          {ROUTE_NAMES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={
+                (name === routeName
+                  ? Screen
+                  : (options.screens?.[name] ?? RouteStandIn)) as ComponentType<object>
+              }
+              initialParams={
+                name === routeName ? (options.params as object | undefined) : undefined
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost>
+        <supay.Host />
+        <paymentSheet.Host />
+      </OverlayHost>
+    </AppProviders>,
   );
   await act(async () => undefined);
 
