@@ -4,14 +4,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { requestOtp, resetPassword } from '../../service/api';
-import { allValid, MOBILE_LENGTH, requiredText, validateMobile } from '../../utils/validators';
+import { MOBILE_LENGTH, requiredText, validateMobile } from '../../utils/validators';
 import { showInSnackBar } from '../../widgets/messageBar';
 import { PillButton } from '../../widgets/pillButton';
 import { TextFormField } from '../../widgets/textFormField';
 import type { ScreenProps } from '../routeTable';
 import { useScreenContext } from '../useScreenContext';
 import { TitleBar } from '../../widgets/titleBar';
-import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
+import { formStyles, SubmitButton, useSubmitForm } from './signInParts';
 
 /** Seconds before another code may be asked for. */
 export const CODE_COUNTDOWN_SECONDS = 5;
@@ -59,10 +59,8 @@ function useCountdown(): [number, () => void] {
 function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
   const texts = useLocalizations();
   const context = useScreenContext();
-  const runOnce = useOneAtATime();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
-  const [submitted, setSubmitted] = useState(false);
   const [countdown, startCountdown] = useCountdown();
   const open = useRef(true);
 
@@ -88,24 +86,20 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
     startCountdown();
   };
 
-  const submit = () =>
-    runOnce(async () => {
-      setSubmitted(true);
-      if (
-        !allValid([
-          [validateMobile, mobile],
-          [validateCode, code],
-        ])
-      ) {
-        showInSnackBar('Oops! Please check your input.');
-        return;
-      }
+  const { submitted, submit } = useSubmitForm({
+    fields: [
+      [validateMobile, mobile],
+      [validateCode, code],
+    ],
+    invalidText: 'Oops! Please check your input.',
+    send: async () => {
       const answer = await resetPassword(context, mobile, code);
       if (answer === undefined || !open.current) return;
       open.current = false;
       showInSnackBar('Sent password sucessfully.', { forNextScreen: true });
       onDone();
-    });
+    },
+  });
 
   return (
     <View style={formStyles.form}>

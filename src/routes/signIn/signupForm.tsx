@@ -7,7 +7,6 @@ import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { useAppModel } from '../../states/AppStateProvider';
 import {
-  allValid,
   atLeastCharacters,
   firstOf,
   MOBILE_LENGTH,
@@ -15,11 +14,10 @@ import {
   requiredText,
   validateMobile,
 } from '../../utils/validators';
-import { showInSnackBar } from '../../widgets/messageBar';
 import { TextFormField } from '../../widgets/textFormField';
 import type { RootStackParamList } from '../routeTable';
 import { useScreenContext } from '../useScreenContext';
-import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
+import { formStyles, SubmitButton, useSubmitForm } from './signInParts';
 import { signUpSequence } from './signInSequence';
 
 const validateFullName = requiredText('Please enter username');
@@ -32,37 +30,29 @@ export function SignupForm({ onSignedIn }: { onSignedIn: () => void }) {
   const appModel = useAppModel();
   const context = useScreenContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const runOnce = useOneAtATime();
   const [fullName, setFullName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [submitted, setSubmitted] = useState(false);
   // Checked here so that a password the backend would refuse is never sent.
   const validatePassword = useMemo(
     () => firstOf(requirePassword, atLeastCharacters(PASSWORD_MIN_LENGTH, texts.passwordTooShort)),
     [texts],
   );
 
-  const submit = () =>
-    runOnce(async () => {
-      setSubmitted(true);
-      const valid = allValid([
-        [validateFullName, fullName],
-        [validateMobile, mobile],
-        [validatePassword, password],
-        [validateConfirmation, confirmation],
-      ]);
-      if (!valid) {
-        showInSnackBar('Oops! Please check your input.');
-        return;
-      }
-      if (password !== confirmation) {
-        showInSnackBar('Oops! Please check password');
-        return;
-      }
+  const { submitted, submit } = useSubmitForm({
+    fields: [
+      [validateFullName, fullName],
+      [validateMobile, mobile],
+      [validatePassword, password],
+      [validateConfirmation, confirmation],
+    ],
+    invalidText: 'Oops! Please check your input.',
+    crossCheck: () => (password !== confirmation ? 'Oops! Please check password' : undefined),
+    send: async () => {
       if (await signUpSequence(context, appModel, fullName, { mobile, password })) onSignedIn();
-    });
+    },
+  });
 
   return (
     <View style={formStyles.form}>
