@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppLocalizationsDelegate, LocalizationsContext } from '../l10n/localizations';
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { supay } from '../platform/supay';
+import { RequestProblemPolicy } from '../routes/requestPolicy';
 import type { RootStackParamList, RouteName } from '../routes/routeTable';
 import { paymentSheet } from '../platform/paymentSheet';
 import { developmentPaymentSheet } from '../platform/paymentSheet/development';
@@ -101,8 +102,8 @@ async function setPreferences(values: Partial<Record<PreferenceKey, string>>): P
 
 /**
  * Renders a screen the way the app shows it: inside the app model and cart providers, the texts of
- * the app's language, a navigation stack with every route, the safe area, and the alert, message
- * bar, push banner and payment sheet hosts. Other routes show a stand-in page with their name, so a
+ * the app's language, a navigation stack with every route, the safe area, the request problem
+ * policy, and the alert, message bar, push banner and payment sheet hosts. Other routes show a stand-in page with their name, so a
  * test sees where a tap led with `currentRoute()` or by that name on screen. The preferences store
  * is opened and holds exactly `preferences`. The first effects have run when the promise settles.
  *
@@ -146,6 +147,7 @@ export async function renderScreen<Name extends RouteName = '/'>(
           <PushBannerHost />
           <supay.Host />
           <paymentSheet.Host />
+          <RequestProblemPolicy navigation={navigation} />
           <AlertHost />
         </Localized>
       </AppStateProvider>

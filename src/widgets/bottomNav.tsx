@@ -20,8 +20,6 @@ import type { PushMessage, PushMessaging, Unsubscribe } from '../platform/push/t
 import { ACCOUNT_ICON } from '../routes/account/accountIcon';
 import { Home } from '../routes/home';
 import { loadLaterPages } from '../routes/laterPagesLoader';
-import { useScreenContext } from '../routes/useScreenContext';
-import type { ScreenContext } from '../service/screenContext';
 import type { AppModel } from '../states/app';
 import { useAppModel } from '../states/AppStateProvider';
 import { PreferenceKeys, SpUtil } from '../utils/sputil';
@@ -66,7 +64,6 @@ export function handleForegroundMessage(message: PushMessage, sound: Notificatio
 
 export interface PushSetUp {
   readonly appModel: AppModel;
-  readonly context: ScreenContext;
   readonly push?: PushMessaging;
   readonly sound?: NotificationSound;
 }
@@ -79,7 +76,6 @@ export interface PushSetUp {
  */
 export async function initFirebaseMessaging({
   appModel,
-  context,
   push = pushMessaging,
   sound = notificationSound,
 }: PushSetUp): Promise<Unsubscribe> {
@@ -89,11 +85,11 @@ export async function initFirebaseMessaging({
     await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     subscriptions.push(push.onMessage((message) => handleForegroundMessage(message, sound)));
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
-    subscriptions.push(push.onTokenRefresh((token) => appModel.updateFcmToken(token, context)));
-    appModel.updateAccessToken(SpUtil.preferences.getString(PreferenceKeys.accessToken), context);
+    subscriptions.push(push.onTokenRefresh((token) => appModel.updateFcmToken(token)));
+    appModel.updateAccessToken(SpUtil.preferences.getString(PreferenceKeys.accessToken));
     // A token that never changes is never refreshed: without this a phone signed in at start would
     // never be registered. The app model ignores a token it already has.
-    appModel.updateFcmToken(await push.getToken(), context);
+    appModel.updateFcmToken(await push.getToken());
   } catch (error) {
     console.warn(`Push messages are not available: ${String(error)}`);
   }
@@ -124,11 +120,10 @@ function useBackPressToExit(hint: string, tabBarHeight: RefObject<number | undef
 /** Runs the push set-up once for this root screen; its listeners go with the screen. */
 function usePushMessaging(): void {
   const appModel = useAppModel();
-  const context = useScreenContext();
   useEffect(() => {
     let stop: Unsubscribe | undefined;
     let gone = false;
-    void initFirebaseMessaging({ appModel, context }).then((unsubscribe) => {
+    void initFirebaseMessaging({ appModel }).then((unsubscribe) => {
       if (gone) unsubscribe();
       else stop = unsubscribe;
     });
@@ -136,7 +131,7 @@ function usePushMessaging(): void {
       gone = true;
       stop?.();
     };
-  }, [appModel, context]);
+  }, [appModel]);
 }
 
 function TabBar({

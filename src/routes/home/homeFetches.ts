@@ -1,7 +1,6 @@
 import type { Album } from '../../models/cms';
 import type { StoreSummary } from '../../models/store';
 import { fetchAlbums, fetchPopularStores } from '../../service/api';
-import type { ScreenContext } from '../../service/screenContext';
 import type { Fetched } from '../useFetchOnce';
 
 /** A fetch started before any Home, and its outcome once it is in. */
@@ -35,10 +34,10 @@ function kept<T>(pending: Promise<T>): StartUpFetch<T> {
  * Starts the home tab's two fetches at start-up, so that they travel while the fonts load rather
  * than after the first frame. The first Home takes them; every later one fetches anew.
  */
-export function startHomeFetches(context: ScreenContext): void {
+export function startHomeFetches(): void {
   started = {
-    albums: kept(fetchAlbums(context)),
-    stores: kept(fetchPopularStores(context)),
+    albums: kept(fetchAlbums()),
+    stores: kept(fetchPopularStores()),
   };
 }
 
@@ -54,13 +53,13 @@ function take<K extends keyof HomeFetches>(key: K): HomeFetches[K] {
 }
 
 /** The slider's albums: the start-up fetch if no Home has taken it yet, else a new one. */
-export function homeAlbums(context: ScreenContext): Promise<Album[]> {
-  return take('albums')?.pending ?? fetchAlbums(context);
+export function homeAlbums(): Promise<Album[]> {
+  return take('albums')?.pending ?? fetchAlbums();
 }
 
 /** The popular stores: the start-up fetch if no Home has taken it yet, else a new one. */
-export function homePopularStores(context: ScreenContext): Promise<StoreSummary[]> {
-  return take('stores')?.pending ?? fetchPopularStores(context);
+export function homePopularStores(): Promise<StoreSummary[]> {
+  return take('stores')?.pending ?? fetchPopularStores();
 }
 
 /** What the start-up fetch of the albums has yielded, if it is in and no Home has taken it. */

@@ -10,7 +10,6 @@ import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PageDots } from '../../widgets/pageDots';
 import { useFetchOnce } from '../useFetchOnce';
-import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
 import { homeAlbums, knownHomeAlbums } from './homeFetches';
 
@@ -50,9 +49,8 @@ function NoPictures() {
 
 /** The campaign pictures, advancing by themselves, with a dot per picture. */
 export function HomeSlider() {
-  const context = useScreenContext();
   const texts = useLocalizations();
-  const albums = useFetchOnce(() => homeAlbums(context), knownHomeAlbums);
+  const albums = useFetchOnce(() => homeAlbums(), knownHomeAlbums);
   // Covered by another screen, the slider stands still.
   const focused = useIsFocused();
   const [index, setIndex] = useState(0);

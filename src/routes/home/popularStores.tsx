@@ -7,7 +7,6 @@ import type { StoreSummary } from '../../models/store';
 import { StoreCard } from '../../widgets/storeCard';
 import { loadLaterPagesWhenIdle } from '../laterPagesLoader';
 import { useFetchOnce } from '../useFetchOnce';
-import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
 import { homePopularStores, knownHomeStores } from './homeFetches';
 
@@ -40,9 +39,8 @@ export function PopularSection({
 
 /** The home campaign's stores, once they have arrived. */
 export function PopularStores() {
-  const context = useScreenContext();
   const texts = useLocalizations();
-  const stores = useFetchOnce(() => homePopularStores(context), knownHomeStores);
+  const stores = useFetchOnce(() => homePopularStores(), knownHomeStores);
   // The cards are up: the pages they open may follow.
   useEffect(() => {
     if (stores.state === 'done') loadLaterPagesWhenIdle();

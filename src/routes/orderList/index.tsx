@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,18 +12,16 @@ import type { LoadResult } from '../../widgets/loadMoreDelegate';
 import { PagedList } from '../../widgets/pagedList';
 import { TabTitleBar } from '../../widgets/titleBar';
 import { usePagedFetch } from '../usePagedFetch';
-import { useScreenContext } from '../useScreenContext';
 import { OrderCard } from './orderCard';
 import { fetchOrderPage, isSignedIn } from './orderFetches';
 
 /** The orders tab: the signed-in customer's orders twenty at a time, or a login button. */
 export function OrderList() {
   const texts = useLocalizations();
-  const context = useScreenContext();
   const { top } = useSafeAreaInsets();
   const paging = usePagedFetch(
     () => new PagedRecords<Order>(),
-    (request) => fetchOrderPage(context, request.pageIndex),
+    (request) => fetchOrderPage(request.pageIndex),
   );
   const { records, complete, sequence } = paging.snapshot;
   const { firstPage } = paging;
@@ -51,7 +49,7 @@ export function OrderList() {
 
   const openLogin = () => {
     loginOpen.current = true;
-    context.push('/login');
+    navigation.dispatch(StackActions.push('/login'));
   };
 
   const body = () => {

@@ -13,18 +13,16 @@ import { PagedList } from '../../widgets/pagedList';
 import { StoreCard } from '../../widgets/storeCard';
 import { TabTitleBar } from '../../widgets/titleBar';
 import { usePagedFetch } from '../usePagedFetch';
-import { useScreenContext } from '../useScreenContext';
 import { fetchSearchTags, fetchStorePage } from './searchFetches';
 import { TagBar } from './tagBar';
 
 /** The search tab: the franchise's stores twenty at a time, filtered by one tag. */
 export function Search() {
   const texts = useLocalizations();
-  const context = useScreenContext();
   const { top } = useSafeAreaInsets();
   const paging = usePagedFetch(
     () => new PagedRecords<StoreSummary, string>(ALL_TAG),
-    (request) => fetchStorePage(context, request.pageIndex, request.filter),
+    (request) => fetchStorePage(request.pageIndex, request.filter),
   );
   const { records, filter, complete, sequence } = paging.snapshot;
   const { firstPage } = paging;
@@ -33,7 +31,7 @@ export function Search() {
   const start = useEffectEvent(() => {
     paging.loadFirstPage();
     // Without tags the list works unfiltered; a failed request has shown its own alert.
-    fetchSearchTags(context).then(setTags, () => undefined);
+    fetchSearchTags().then(setTags, () => undefined);
   });
   useEffect(() => start(), []);
 

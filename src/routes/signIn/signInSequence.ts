@@ -3,10 +3,7 @@ import {
   PreferenceKeys,
   type PreferenceKey,
 } from '../../config/preferenceKeys';
-import { JsonReader } from '../../models/json';
 import { fetchAccount, loginWithMobile, register } from '../../service/api';
-import type { ApiAnswer } from '../../service/request';
-import type { ScreenContext } from '../../service/screenContext';
 import type { AppModel } from '../../states/app';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferences_util';
 
@@ -16,15 +13,9 @@ export interface Credentials {
   readonly password: string;
 }
 
-/** Text fields of a JSON answer, or undefined when the body is not a JSON object of them. */
-function textsOf(answer: ApiAnswer, keys: readonly string[]): (string | undefined)[] | undefined {
-  try {
-    const reader = JsonReader.of(answer.json());
-    return keys.map((key) => reader.text(key));
-  } catch {
-    return undefined;
-  }
-}
+/** What a request yields, or undefined when it failed: the user has been told why, or not at all. */
+const orNothing = <T>(pending: Promise<T>): Promise<T | undefined> =>
+  pending.catch(() => undefined);
 
 /** Stores the value, or removes the key when there is none. */
 function store(key: PreferenceKey, value: string | undefined): void {
@@ -57,21 +48,17 @@ async function storeAccount(fullName: string | undefined, mobile: string | undef
  * is stored, an account that cannot be read leaves none of the previous account's details.
  */
 export async function loginSequence(
-  context: ScreenContext,
   appModel: AppModel,
   { mobile, password }: Credentials,
 ): Promise<boolean> {
-  const login = await loginWithMobile(context, mobile, password);
-  const token = login === undefined ? undefined : textsOf(login, ['accessToken'])?.[0];
+  const token = await orNothing(loginWithMobile(mobile, password));
   if (token === undefined) return false;
   store(PreferenceKeys.accessToken, token);
-  appModel.updateAccessToken(token, context);
+  appModel.updateAccessToken(token);
 
-  const account = await fetchAccount(context);
-  const fields = account === undefined ? undefined : textsOf(account, ['fullName', 'mobile']);
-  const [fullName, accountMobile] = fields ?? [];
-  await storeAccount(fullName, accountMobile);
-  return fields !== undefined;
+  const account = await orNothing(fetchAccount());
+  await storeAccount(account?.fullName, account?.mobile);
+  return account !== undefined;
 }
 
 /**
@@ -79,12 +66,10 @@ export async function loginSequence(
  * service's alert gives its reason, and a login would only add a second, misleading one.
  */
 export async function signUpSequence(
-  context: ScreenContext,
   appModel: AppModel,
   fullName: string,
   credentials: Credentials,
 ): Promise<boolean> {
-  const registered = await register(context, fullName, credentials.password, credentials.mobile);
-  if (registered === undefined) return false;
-  return loginSequence(context, appModel, credentials);
+  if (!(await register(fullName, credentials.password, credentials.mobile))) return false;
+  return loginSequence(appModel, credentials);
 }

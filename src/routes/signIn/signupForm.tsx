@@ -18,7 +18,6 @@ import {
 import { showInSnackBar } from '../../widgets/messageBar';
 import { TextFormField } from '../../widgets/textFormField';
 import type { RootStackParamList } from '../routeTable';
-import { useScreenContext } from '../useScreenContext';
 import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
 import { signUpSequence } from './signInSequence';
 
@@ -30,7 +29,6 @@ const validateConfirmation = requiredText('Please enter confirm password');
 export function SignupForm({ onSignedIn }: { onSignedIn: () => void }) {
   const texts = useLocalizations();
   const appModel = useAppModel();
-  const context = useScreenContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const runOnce = useOneAtATime();
   const [fullName, setFullName] = useState('');
@@ -61,7 +59,7 @@ export function SignupForm({ onSignedIn }: { onSignedIn: () => void }) {
         showInSnackBar('Oops! Please check password');
         return;
       }
-      if (await signUpSequence(context, appModel, fullName, { mobile, password })) onSignedIn();
+      if (await signUpSequence(appModel, fullName, { mobile, password })) onSignedIn();
     });
 
   return (

@@ -13,7 +13,6 @@ import { NetworkImage } from '../../widgets/networkImage';
 import { isStoreOpened } from '../../utils/store';
 import { Spinner } from '../../widgets/spinner';
 import type { ScreenProps } from '../routeTable';
-import { useScreenContext } from '../useScreenContext';
 import { _BottomAppBar } from './bottomAppBar';
 import { FloatingBackButton } from './floatingBackButton';
 import { SLIDER_HEIGHT, StoreSlider } from './storeSlider';
@@ -24,9 +23,8 @@ import { useFetchOnce } from '../useFetchOnce';
 export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
   const { storeId } = route.params;
   const cart = useCartModel();
-  const context = useScreenContext();
   const texts = useLocalizations();
-  const store = useFetchOnce(() => cart.fetchStoreDetail(storeId, context));
+  const store = useFetchOnce(() => cart.fetchStoreDetail(storeId));
 
   const selectOrderType = (type: OrderType) => {
     cart.setOrderType(type);

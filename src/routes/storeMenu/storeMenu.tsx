@@ -11,7 +11,6 @@ import { Spinner } from '../../widgets/spinner';
 import { TitleBar } from '../../widgets/titleBar';
 import type { ScreenProps } from '../routeTable';
 import { useFetchOnce } from '../useFetchOnce';
-import { useScreenContext } from '../useScreenContext';
 import { _CartTotalBar } from './cartTotalBar';
 import { CategoryPager } from './categoryPager';
 import { MenuItem } from './menuItem';
@@ -21,15 +20,14 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
   const { storeId, orderType } = route.params;
   const cart = useCart();
   const appModel = useAppModel();
-  const context = useScreenContext();
   const texts = useLocalizations();
   const menu = useFetchOnce(async () => {
     // A menu reached again through the browser's history finds the cart emptied by leaving it,
     // or holding another store: it takes its order type and store back from its arguments.
     cart.setOrderType(orderType);
     const [categories] = await Promise.all([
-      cart.fetchStoreMenu(storeId, appModel.getLanguageCode(), context),
-      cart.storeDetail?.id === storeId ? undefined : cart.fetchStoreDetail(storeId, context),
+      cart.fetchStoreMenu(storeId, appModel.getLanguageCode()),
+      cart.storeDetail?.id === storeId ? undefined : cart.fetchStoreDetail(storeId),
     ]);
     return categories;
   });
