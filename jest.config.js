@@ -2,6 +2,7 @@
 const app = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.appAfterEnv.ts'],
   // Tests run the web/test implementation of each platform service; a test of a phone
   // implementation imports its index.native file by path.
   moduleNameMapper: { '(^|/)platform/([A-Za-z]+)$': '<rootDir>/src/platform/$2/index.ts' },
@@ -36,6 +37,7 @@ module.exports = {
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(cookie|expo|content-disposition)/)'],
+      setupFilesAfterEnv: ['<rootDir>/jest.consoleGuard.ts'],
     },
   ],
 };

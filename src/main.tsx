@@ -6,7 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from './config/constants';
@@ -81,7 +81,8 @@ export async function realRunApp(): Promise<void> {
   installGlobalErrorHandler(crashReporter);
   await SpUtil.getInstance();
   const locale = await deviceLocale.getDeviceLocale();
-  console.log(`init-${locale}`);
+  // A line for the phone's device log; a browser's console is the customer's, and gets none.
+  if (Platform.OS !== 'web') console.log(`init-${locale}`);
   // Every text is in Poppins: nothing is shown before the faces of Home's first frame load. The
   // icon font (the largest) and the bold face follow; an icon draws as soon as its font is in.
   await Font.loadAsync({

@@ -14,6 +14,13 @@ jest.mock('./storeMenu/storeMenu', () => ({ StoreMenu: MockRouteName }));
 jest.mock('./product/productDetail', () => ({ ProductDetail: MockRouteName }));
 jest.mock('./cart/cart', () => ({ Cart: MockRouteName }));
 jest.mock('./orderComplete/orderComplete', () => ({ OrderComplete: MockRouteName }));
+jest.mock('./checkout', () => ({ DeliveryForm: MockRouteName, TakeAwayForm: MockRouteName }));
+jest.mock('./payment/payment', () => ({ Payment: MockRouteName }));
+jest.mock('./signIn', () => ({
+  ForgotPassword: MockRouteName,
+  Login: MockRouteName,
+  TermsAndConditions: MockRouteName,
+}));
 
 function MockRouteName() {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -26,8 +33,9 @@ function MockRouteName() {
 // Spied through the interface: the development stand-in takes no arguments.
 const setCurrentScreen = jest.spyOn(analytics as Analytics, 'setCurrentScreen');
 
-function push<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>) {
-  act(() => rootNavigation.dispatch(StackActions.push(name, args[0])));
+// Asynchronous: each page's code arrives late, and is in once the push has settled.
+async function push<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>) {
+  await act(async () => rootNavigation.dispatch(StackActions.push(name, args[0])));
 }
 
 async function renderNavigator() {
@@ -45,10 +53,10 @@ describe('AppNavigator', () => {
 
   it('reports each route that becomes current, the uncovered one included', async () => {
     await renderNavigator();
-    push('/cart');
-    push('/checkoutDelivery');
-    act(() => rootNavigation.goBack());
-    act(() => rootNavigation.dispatch(StackActions.replace('/orderComplete')));
+    await push('/cart');
+    await push('/checkoutDelivery');
+    await act(async () => rootNavigation.goBack());
+    await act(async () => rootNavigation.dispatch(StackActions.replace('/orderComplete')));
 
     expect(setCurrentScreen.mock.calls.map(([name]) => name)).toEqual([
       '/',
@@ -61,16 +69,16 @@ describe('AppNavigator', () => {
 
   it('does not report the pages of routes with an argument record', async () => {
     await renderNavigator();
-    push('/storeHome', { storeId: 's-1' });
-    push('/storeMap', { mapContent: 'https://img.example/map.png' });
-    push('/payment', { orderId: 'o-1' });
+    await push('/storeHome', { storeId: 's-1' });
+    await push('/storeMap', { mapContent: 'https://img.example/map.png' });
+    await push('/payment', { orderId: 'o-1' });
     expect(setCurrentScreen.mock.calls.map(([name]) => name)).toEqual(['/']);
   });
 
   it('carries on when a report fails', async () => {
     setCurrentScreen.mockRejectedValue(new Error('offline'));
     await renderNavigator();
-    push('/cart');
+    await push('/cart');
     expect(await screen.findByText('/cart')).toBeTruthy();
   });
 
@@ -79,7 +87,7 @@ describe('AppNavigator', () => {
     ['with a record', [{ toHomeAfterLogin: true }], true],
   ])('opens "/login" %s', async (_case, args, toHomeAfterLogin) => {
     await renderNavigator();
-    push('/login', ...args);
+    await push('/login', ...args);
     expect(rootNavigation.getCurrentRoute()?.params).toEqual({ toHomeAfterLogin });
   });
 });

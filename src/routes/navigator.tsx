@@ -16,6 +16,7 @@ import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
 import { lazyScreen } from '../widgets/lazyScreen';
+import { followScreens } from '../widgets/messageBar';
 import { dropHomeFetches } from './home/homeFetches';
 import { loadLaterPages } from './laterPagesLoader';
 import type { RootStackParamList, RouteName } from './routeTable';
@@ -126,8 +127,12 @@ export function AppNavigator() {
         // A Home on the first page has taken the start-up fetches by now.
         dropHomeFetches();
         observe(rootNavigation.getRootState());
+        followScreens(rootNavigation.getRootState());
       }}
-      onStateChange={observe}
+      onStateChange={(state) => {
+        observe(state);
+        followScreens(state);
+      }}
     >
       <Stack.Navigator
         initialRouteName="/"

@@ -17,7 +17,7 @@ import { AppStateProvider, useAppLocale } from '../states/AppStateProvider';
 import { CartModel } from '../states/cart';
 import { type PreferenceKey, SpUtil } from '../utils/sputil';
 import { AlertHost, closeAllDialogs } from '../widgets/alertHost';
-import { hideMessageBar, MessageBarHost } from '../widgets/messageBar';
+import { clearMessageBar, followScreens, MessageBarHost } from '../widgets/messageBar';
 import { hidePushBanner, PushBannerHost } from '../widgets/pushBanner';
 
 export interface RenderScreenOptions<Name extends RouteName> {
@@ -125,7 +125,11 @@ export async function renderScreen<Name extends RouteName = '/'>(
     <SafeAreaProvider>
       <AppStateProvider appModel={appModel} cartModel={cartModel}>
         <Localized>
-          <NavigationContainer ref={navigation}>
+          <NavigationContainer
+            ref={navigation}
+            onReady={() => followScreens(navigation.getRootState())}
+            onStateChange={followScreens}
+          >
             <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
               {ROUTES.map((name) => (
                 <Stack.Screen
@@ -180,6 +184,6 @@ afterEach(() => {
     closeAllDialogs();
     hidePushBanner();
     developmentPaymentSheet.reset();
-    for (let i = 0; i < 10; i += 1) hideMessageBar();
+    clearMessageBar();
   });
 });

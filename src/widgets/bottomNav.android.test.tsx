@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { loadLaterPages } from '../routes/laterPagesLoader';
 import { fakeBackend } from '../testing/fakeBackend';
 import { aStoreSummaryJson } from '../testing/fixtures';
 import { renderScreen } from '../testing/renderScreen';
@@ -58,5 +59,19 @@ describe('the back button on the root screen', () => {
 
     expect(screen.getByText(HINT)).toBeOnTheScreen();
     expect(press()).toBe(false);
+  });
+
+  it('takes the hint away with the tab when another tab is chosen', async () => {
+    const press = backButton();
+    await renderScreen(BottomNavigation);
+    await act(() => loadLaterPages());
+    expect(press()).toBe(true);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    expect(await screen.findByRole('button', { name: 'Language' })).toBeOnTheScreen();
+
+    expect(screen.queryByText(HINT)).toBeNull();
+    expect(press()).toBe(true);
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
   });
 });

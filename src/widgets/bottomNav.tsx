@@ -24,7 +24,7 @@ import type { AppModel } from '../states/app';
 import { useAppModel } from '../states/AppStateProvider';
 import { PreferenceKeys, SpUtil } from '../utils/sputil';
 import { lazyScreen } from './lazyScreen';
-import { showInSnackBar, type MessageHandle } from './messageBar';
+import { closeScreenMessages, showInSnackBar, type MessageHandle } from './messageBar';
 import { showPushBanner } from './pushBanner';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -102,7 +102,7 @@ export async function initFirebaseMessaging({
  * such button.
  */
 function useBackPressToExit(hint: string, tabBarHeight: RefObject<number | undefined>): void {
-  // Kept while a page above is open: the hint stays on show when the root screen comes back.
+  // Kept while a page above is open: the hint waits under it for the root screen's return.
   const shown = useRef<MessageHandle | undefined>(undefined);
   useFocusEffect(
     useCallback(() => {
@@ -197,7 +197,11 @@ export function BottomNavigation() {
       </View>
       <TabBar
         current={current}
-        onSelect={setCurrent}
+        onSelect={(index) => {
+          // The tab's screen goes, and its messages with it.
+          if (index !== current) closeScreenMessages();
+          setCurrent(index);
+        }}
         onHeight={(height) => (tabBarHeight.current = height)}
       />
     </View>

@@ -1,5 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import {
@@ -10,6 +12,8 @@ import {
   showMessage,
   type MessageHandle,
 } from './messageBar';
+import type { RootStackParamList } from '../routes/routeTable';
+import { renderScreen } from '../testing/renderScreen';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -95,5 +99,75 @@ describe('MessageBarHost', () => {
 
     const bar = screen.UNSAFE_getByProps({ role: 'status' });
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject(placement);
+  });
+});
+
+describe('a message belongs to the screen that showed it', () => {
+  type Stack = NativeStackNavigationProp<RootStackParamList>;
+
+  /** A page that says its name on the bar, opens the cart over itself, closes or swaps itself. */
+  function Page() {
+    const navigation = useNavigation<Stack>();
+    const { name } = useRoute();
+    const action = (label: string, run: () => void) => (
+      <Pressable accessibilityRole="button" accessibilityLabel={`${label} ${name}`} onPress={run} />
+    );
+    return (
+      <View>
+        {action('say on', () => showInSnackBar(`said on ${name}`))}
+        {action('say after', () => showInSnackBar(`said after ${name}`, { forNextScreen: true }))}
+        {action('open cart over', () => navigation.push('/cart'))}
+        {action('close', () => navigation.goBack())}
+        {action('swap', () => navigation.replace('/orderComplete'))}
+      </View>
+    );
+  }
+  const tap = async (label: string) => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await act(async () => undefined);
+  };
+  const openCartOverRoot = async () => {
+    const view = await renderScreen(Page, { screens: { '/cart': Page, '/orderComplete': Page } });
+    await tap('open cart over /');
+    return view;
+  };
+
+  it.each([
+    ['closes', 'close /cart', '/'],
+    ['is replaced', 'swap /cart', '/orderComplete'],
+  ])('goes when its page %s', async (_, leave, next) => {
+    const view = await openCartOverRoot();
+    await tap('say on /cart');
+    expect(screen.getByText('said on /cart')).toBeOnTheScreen();
+
+    await tap(leave);
+
+    expect(view.currentRoute().name).toBe(next);
+    expect(screen.queryByText('said on /cart')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('waits under a page above, and shows again when that page closes', async () => {
+    const view = await renderScreen(Page, { screens: { '/cart': Page } });
+    await tap('say on /');
+    await tap('open cart over /');
+    expect(screen.queryByText('said on /')).toBeNull();
+    await tap('say on /cart');
+    expect(screen.getByText('said on /cart')).toBeOnTheScreen();
+
+    await tap('close /cart');
+
+    expect(view.currentRoute().name).toBe('/');
+    expect(screen.getByText('said on /')).toBeOnTheScreen();
+    wait(MESSAGE_BAR_DURATION_MS);
+    expect(screen.queryByText('said on /')).toBeNull();
+  });
+
+  it('stays with the page below when said for the next screen as a page closes', async () => {
+    await openCartOverRoot();
+    await tap('say after /cart');
+    await tap('close /cart');
+
+    expect(screen.getByText('said after /cart')).toBeOnTheScreen();
   });
 });

@@ -16,14 +16,19 @@ export interface MessageOptions {
    * it, so that bar stays in sight and within reach.
    */
   readonly aboveBottomBar?: number;
+  /**
+   * For the screen that comes on show next rather than this one: a page that closes as it says
+   * what it did leaves the message with the page below.
+   */
+  readonly forNextScreen?: boolean;
 }
 
 export interface MessageHandle {
-  /** Whether this message is the one on show now. */
+  /** Whether this message is the one on show now on its screen. */
   isShowing(): boolean;
   /** Takes this message off the bar (or out of the queue). */
   hide(): void;
-  /** Settles once the message has gone, by time-out or hidden. */
+  /** Settles once the message has gone, by time-out, hidden or with its screen. */
   readonly closed: Promise<void>;
 }
 
@@ -35,29 +40,54 @@ interface Message {
   readonly markClosed: () => void;
 }
 
-/** The message on show is the head; the others wait their turn. */
-let queue: readonly Message[] = [];
-let timer: ReturnType<typeof setTimeout> | undefined;
+// A message belongs to the screen that showed it: each screen has its own queue, whose head is on
+// show while that screen is, hidden while a page above covers it, and gone when the screen goes.
+// Messages shown before any screen is known wait for the first one, as those for the next do.
+const NEXT_SCREEN = '';
+let screenOnShow = NEXT_SCREEN;
+const queues = new Map<string, readonly Message[]>();
+const timers = new Map<string, ReturnType<typeof setTimeout>>();
 let nextId = 1;
 const changes = new Signal();
 
-function setQueue(next: readonly Message[]): void {
-  const head = queue[0];
-  queue = next;
+function setQueue(screen: string, next: readonly Message[]): void {
+  const head = queues.get(screen)?.[0];
+  if (next.length > 0) queues.set(screen, next);
+  else queues.delete(screen);
   if (next[0] !== head) {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+    clearTimeout(timers.get(screen));
+    timers.delete(screen);
     const shown = next[0];
-    if (shown !== undefined) timer = setTimeout(() => remove(shown.id), shown.durationMs);
+    if (shown !== undefined) {
+      timers.set(
+        screen,
+        setTimeout(() => remove(shown.id), shown.durationMs),
+      );
+    }
   }
   changes.notify();
 }
 
+function screenOf(id: number): string | undefined {
+  for (const [screen, queue] of queues) if (queue.some((m) => m.id === id)) return screen;
+  return undefined;
+}
+
 function remove(id: number): void {
-  const message = queue.find((m) => m.id === id);
-  if (message === undefined) return;
-  setQueue(queue.filter((m) => m.id !== id));
-  message.markClosed();
+  const screen = screenOf(id);
+  if (screen === undefined) return;
+  const queue = queues.get(screen) ?? [];
+  setQueue(
+    screen,
+    queue.filter((m) => m.id !== id),
+  );
+  queue.find((m) => m.id === id)?.markClosed();
+}
+
+function dropScreen(screen: string): void {
+  const queue = queues.get(screen) ?? [];
+  setQueue(screen, []);
+  for (const message of queue) message.markClosed();
 }
 
 function enqueue(text: string, options: MessageOptions, first: boolean): MessageHandle {
@@ -71,8 +101,17 @@ function enqueue(text: string, options: MessageOptions, first: boolean): Message
     aboveBottomBar: options.aboveBottomBar,
     markClosed,
   };
-  setQueue(first ? [message, ...queue] : [...queue, message]);
-  return { isShowing: () => queue[0]?.id === id, hide: () => remove(id), closed };
+  const screen = options.forNextScreen === true ? NEXT_SCREEN : screenOnShow;
+  const queue = queues.get(screen) ?? [];
+  setQueue(screen, first ? [message, ...queue] : [...queue, message]);
+  return {
+    isShowing: () => {
+      const at = screenOf(id);
+      return at !== undefined && queues.get(at)?.[0]?.id === id;
+    },
+    hide: () => remove(id),
+    closed,
+  };
 }
 
 /** Shows the text once the message on show, if any, has gone. */
@@ -82,14 +121,65 @@ export function showMessage(text: string, options: MessageOptions = {}): Message
 
 /** Hides the message on show, then shows the text at once. */
 export function showInSnackBar(text: string, options: MessageOptions = {}): MessageHandle {
-  hideMessageBar();
+  if (options.forNextScreen !== true) hideMessageBar();
   return enqueue(text, options, true);
 }
 
-/** Takes the message on show off the bar; a waiting one, if any, follows. */
+/** Takes the message on show off the bar; a waiting one of the same screen, if any, follows. */
 export function hideMessageBar(): void {
-  const head = queue[0];
+  const head = queues.get(screenOnShow)?.[0];
   if (head !== undefined) remove(head.id);
+}
+
+/** Takes every message off, on every screen, as a fresh start of the app finds the bar. */
+export function clearMessageBar(): void {
+  for (const screen of [...queues.keys()]) dropScreen(screen);
+  screenOnShow = NEXT_SCREEN;
+}
+
+/** The routes of a navigation state, nested ones included, as React Navigation gives them. */
+export interface ScreenStack {
+  readonly index?: number;
+  readonly routes: readonly { readonly key?: string; readonly state?: ScreenStack }[];
+}
+
+function openScreens(stack: ScreenStack, into: Set<string>): Set<string> {
+  for (const route of stack.routes) {
+    if (route.key !== undefined) into.add(route.key);
+    if (route.state !== undefined) openScreens(route.state, into);
+  }
+  return into;
+}
+
+function focusedScreen(stack: ScreenStack): string | undefined {
+  const route = stack.routes[stack.index ?? stack.routes.length - 1];
+  if (route === undefined) return undefined;
+  return (route.state !== undefined ? focusedScreen(route.state) : undefined) ?? route.key;
+}
+
+/**
+ * Follows the screens of a navigation container (its `onReady` and `onStateChange`): a screen
+ * that has closed or been replaced takes its messages with it; the one on show now shows its own.
+ */
+export function followScreens(stack: ScreenStack | undefined): void {
+  if (stack === undefined) return;
+  const open = openScreens(stack, new Set());
+  for (const screen of [...queues.keys()]) {
+    if (screen !== NEXT_SCREEN && !open.has(screen)) dropScreen(screen);
+  }
+  const focused = focusedScreen(stack);
+  if (focused !== undefined && focused !== screenOnShow) {
+    screenOnShow = focused;
+    const waiting = queues.get(NEXT_SCREEN) ?? [];
+    setQueue(NEXT_SCREEN, []);
+    setQueue(focused, [...(queues.get(focused) ?? []), ...waiting]);
+  }
+  changes.notify();
+}
+
+/** The screen on show was swapped in place (the root screen's tabs): its messages go with it. */
+export function closeScreenMessages(): void {
+  dropScreen(screenOnShow);
 }
 
 // How far up from the screen's bottom edge the message on show reaches; 0 with none on show.
@@ -109,7 +199,7 @@ export function useMessageBarCover(): number {
 
 /** The app's one message bar, along the bottom of the screen; mounted once, above the navigation. */
 export function MessageBarHost() {
-  const head = useSyncExternalStore(changes.subscribe, () => queue[0]);
+  const head = useSyncExternalStore(changes.subscribe, () => queues.get(screenOnShow)?.[0]);
   const insets = useContext(SafeAreaInsetsContext);
   useEffect(() => {
     if (head === undefined) setCover(0);

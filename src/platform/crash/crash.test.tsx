@@ -85,4 +85,23 @@ describe('installGlobalErrorHandler', () => {
       expect.objectContaining({ message: 'click failed', context: 'window error' }),
     ]);
   });
+
+  it("in a browser leaves the loader's handler alone and records what reaches the page", () => {
+    const { reporter, recorded } = aReporter();
+    const setGlobalHandler = jest.fn();
+    let listener: (event: { error?: unknown; message?: string }) => void = () => undefined;
+
+    installGlobalErrorHandler(
+      reporter,
+      {
+        ErrorUtils: { getGlobalHandler: () => () => undefined, setGlobalHandler },
+        addEventListener: (_type, next) => (listener = next),
+      },
+      'web',
+    );
+    listener({ message: 'Script error.' });
+
+    expect(setGlobalHandler).not.toHaveBeenCalled();
+    expect(recorded).toEqual([{ message: 'Script error.', context: 'window error' }]);
+  });
 });

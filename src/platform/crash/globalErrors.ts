@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { CrashReporter, ErrorReport } from './types';
 
 export function reportOf(error: unknown, context?: string): ErrorReport {
@@ -29,13 +31,19 @@ interface ErrorEventTarget {
 /**
  * Sends every error that escapes the UI's event handlers to the crash reporter. The platform still
  * presents it as usual first (the red screen in development, the system's handling in release).
+ *
+ * In a browser the page's error event is the place: it tells of every error nobody caught, and of
+ * those only. The global handler is not: on the web the module loader first asks for a late-loaded
+ * file's code before the file has arrived, reports the miss through that handler, and then the
+ * `import()` that asked catches it and fetches the file.
  */
 export function installGlobalErrorHandler(
   reporter: CrashReporter,
   scope: { ErrorUtils?: GlobalErrorUtils } & Partial<ErrorEventTarget> = globalThis as never,
+  os: typeof Platform.OS = Platform.OS,
 ): void {
   const errorUtils = scope.ErrorUtils;
-  if (errorUtils) {
+  if (errorUtils && os !== 'web') {
     const present = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
       try {
@@ -45,7 +53,6 @@ export function installGlobalErrorHandler(
       }
     });
   } else if (scope.addEventListener) {
-    // In a browser the page shows the error in its console by itself.
     scope.addEventListener('error', (event) => {
       recordQuietly(reporter, reportOf(event.error ?? event.message, 'window error'));
     });

@@ -7,6 +7,7 @@ import { Product } from '../../models/menu';
 import { imagePicker } from '../../platform/imagePicker';
 import { supay } from '../../platform/supay';
 import { SupayUnavailableError } from '../../platform/supay/types';
+import { expectConsole } from '../../testing/console';
 import { fakeBackend, heldReply, type FakeBackend } from '../../testing/fakeBackend';
 import {
   aBankTransferJson,
@@ -116,6 +117,7 @@ describe('Payment', () => {
 
   it('shows the failure in place of the list when the order cannot be loaded', async () => {
     fakeBackend().on('GET', ORDER, { status: 404, json: { reason: 'Order not found' } });
+    expectConsole('warn', `${ORDER} failed: 404`);
     await renderOver('/payment', { orderId: 'order-1' }, { screen: Payment });
 
     expect(await screen.findByRole('alert', { name: '404: Order not found' })).toBeOnTheScreen();
@@ -263,6 +265,7 @@ describe('Payment', () => {
   it('stays, after the failure alert, when pay on delivery is refused', async () => {
     const { view, backend } = await openPayment();
     backend.on('POST', TRANSACTION, { status: 400, json: { reason: 'Closed for the day' } });
+    expectConsole('warn', `${TRANSACTION} failed: 400`);
 
     press('Pay On Delivery');
 

@@ -6,6 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { demoSettings } from '../../config/environment';
 import { paymentSheet } from '../../platform/paymentSheet';
+import { expectConsole } from '../../testing/console';
 import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { renderOver } from '../../testing/screenTestKit';
@@ -218,6 +219,7 @@ describe('StripePay', () => {
 
   it('leaves a failed transaction request to the request service alert', async () => {
     backendAnswering({ status: 400, json: { reason: 'This order has already been paid' } });
+    expectConsole('warn', `${TRANSACTION} failed: 400`);
     const init = jest.spyOn(paymentSheet, 'init');
     await open();
 

@@ -100,7 +100,7 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
       const reset = await resetPassword(mobile, code);
       if (!reset || !open.current) return;
       open.current = false;
-      showInSnackBar('Sent password sucessfully.');
+      showInSnackBar('Sent password sucessfully.', { forNextScreen: true });
       onDone();
     });
 
