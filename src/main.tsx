@@ -17,12 +17,13 @@ import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
-import { startHomeFetches } from './routes/home/homeFetches';
 import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation } from './routes/navigator';
 import { RequestProblemPolicy } from './routes/requestPolicy';
 import { AppModel, startingLocale } from './states/app';
 import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
+import { startHomeFetches } from './states/homeQueries';
+import { wireQueryManagers } from './states/queryClient';
 import { Signal } from './utils/signal';
 import { PreferenceKeys, SpUtil } from './utils/sputil';
 import { AlertHost } from './widgets/alertHost';
@@ -66,6 +67,7 @@ export function main(): void {
     throw error;
   }
   // The HTTP connection limit (5 per host) is the request service's own: nothing to install here.
+  wireQueryManagers();
   // The home tab's data travels while the fonts load; the first Home takes it.
   startHomeFetches();
   realRunApp().catch((error: unknown) => {

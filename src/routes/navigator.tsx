@@ -17,7 +17,7 @@ import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { BottomNavigation } from '../widgets/bottomNav';
 import { lazyScreen } from '../widgets/lazyScreen';
 import { followScreens } from '../widgets/messageBar';
-import { dropHomeFetches } from './home/homeFetches';
+import { dropHomeFetches } from '../states/homeQueries';
 import { loadLaterPages } from './laterPagesLoader';
 import type { RootStackParamList, RouteName } from './routeTable';
 import { createStackNavigator } from './stackNavigator';

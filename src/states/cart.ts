@@ -5,6 +5,7 @@ import type { StoreDetail } from '../models/store';
 import { fetchMenuCategories, fetchStoreProfile, postOrder } from '../service/api';
 import { randomUuid } from '../utils/uuid';
 import { ChangeNotifier } from './changeNotifier';
+import { invalidateOrders } from './queryClient';
 
 /** One option value and how many units of it were picked. */
 export class OptionValueState {
@@ -265,6 +266,7 @@ export class CartModel extends ChangeNotifier {
       const uuid = await postOrder(store.id, body, this.orderKey);
       if (uuid === undefined) throw new OrderUnconfirmedError();
       this.emptyCart();
+      invalidateOrders();
       return uuid;
     } finally {
       this.orderUnderWay = false;

@@ -9,6 +9,7 @@ import { AppLocalizationsDelegate, LocalizationsContext } from '../l10n/localiza
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { supay } from '../platform/supay';
 import { RequestProblemPolicy } from '../routes/requestPolicy';
+import { appQueryClient } from '../states/queryClient';
 import type { RootStackParamList, RouteName } from '../routes/routeTable';
 import { paymentSheet } from '../platform/paymentSheet';
 import { developmentPaymentSheet } from '../platform/paymentSheet/development';
@@ -178,8 +179,9 @@ export async function renderScreen<Name extends RouteName = '/'>(
   };
 }
 
-/** Clears the app-wide hosts between tests, as a fresh app start would find them. */
+/** Clears the app-wide hosts and cached server data between tests, as a fresh app start would find them. */
 afterEach(() => {
+  appQueryClient.clear();
   act(() => {
     closeAllDialogs();
     hidePushBanner();

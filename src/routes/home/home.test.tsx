@@ -6,7 +6,7 @@ import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBacken
 import { renderScreen } from '../../testing/renderScreen';
 import { REQUEST_FAILED_TEXT, UNREADABLE_ANSWER_TEXT } from '../../testing/texts';
 import { Home } from '.';
-import { dropHomeFetches, startHomeFetches } from './homeFetches';
+import { dropHomeFetches, startHomeFetches } from '../../states/homeQueries';
 
 const ALBUMS = '/cms/media/bundle';
 const STORES = '/store/campaign/6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f';

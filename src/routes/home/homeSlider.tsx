@@ -6,12 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Album } from '../../models/cms';
+import { useHomeAlbums } from '../../states/homeQueries';
 import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PageDots } from '../../widgets/pageDots';
-import { useFetchOnce } from '../useFetchOnce';
 import { FetchedSection } from './fetchedSection';
-import { homeAlbums, knownHomeAlbums } from './homeFetches';
 
 export const SLIDER_HEIGHT = 190;
 const ADVANCE_MS = 4000;
@@ -50,7 +49,7 @@ function NoPictures() {
 /** The campaign pictures, advancing by themselves, with a dot per picture. */
 export function HomeSlider() {
   const texts = useLocalizations();
-  const albums = useFetchOnce(() => homeAlbums(), knownHomeAlbums);
+  const albums = useHomeAlbums();
   // Covered by another screen, the slider stands still.
   const focused = useIsFocused();
   const [index, setIndex] = useState(0);

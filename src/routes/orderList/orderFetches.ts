@@ -1,6 +1,7 @@
 import type { Order } from '../../models/order';
 import { fetchMyOrders, markOrderCollected } from '../../service/api';
 import type { PageAnswer } from '../../utils/paging';
+import { invalidateOrders } from '../../states/queryClient';
 import { PreferenceKeys, SpUtil } from '../../utils/sputil';
 
 /** A stored access token means signed in; read afresh at every use. */
@@ -16,4 +17,5 @@ export function fetchOrderPage(pageIndex: number): Promise<PageAnswer<Order>> {
 /** Confirms a pick-up order as collected; a failure has had the request service's alert. */
 export async function collectOrder(order: Order): Promise<void> {
   await markOrderCollected(order.store.id ?? '', order.uuid ?? '');
+  invalidateOrders(order.uuid);
 }

@@ -26,6 +26,7 @@ import {
   openWalletTransaction,
 } from '../../service/api';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { invalidateOrders, queryKeys, useScreenQuery } from '../../states/queryClient';
 import { failureText } from '../../utils/failureText';
 import { priceText } from '../../utils/money';
 import { showAlert, showDialog, type DialogHandle } from '../../widgets/alertHost';
@@ -34,7 +35,6 @@ import { showInSnackBar } from '../../widgets/messageBar';
 import { Spinner } from '../../widgets/spinner';
 import { resetToRoot } from '../resetToRoot';
 import type { ScreenProps } from '../routeTable';
-import { useFetchOnce } from '../useFetchOnce';
 import { BottomSheetBankTransferDetail } from './bankTransferSheet';
 import { OutlinedButton } from './outlinedButton';
 import { useOneAtATime, usePayingScreen, type PayingScreen } from './payingScreen';
@@ -94,7 +94,9 @@ async function _handleSuperPay(
  * refused one opens nothing: the customer has been told why, and may try again.
  */
 async function initPODTransacton(screen: PayingScreen, { amount, orderId, storeId }: Payable) {
-  if (await openPayOnDeliveryTransaction(storeId, orderId, amount)) screen.push('/orderComplete');
+  if (!(await openPayOnDeliveryTransaction(storeId, orderId, amount))) return;
+  invalidateOrders(orderId);
+  screen.push('/orderComplete');
 }
 
 /** Pays a newly created order; every way out goes through "Back to Home?". */
@@ -103,7 +105,9 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
   const paying = usePayingScreen();
   const texts = useLocalizations();
   const languageCode = useAppModel().getLanguageCode();
-  const order = useFetchOnce(() => fetchOrderById(orderId).then(payableOf));
+  const order = useScreenQuery([...queryKeys.order(orderId), 'payable'], () =>
+    fetchOrderById(orderId).then(payableOf),
+  );
   const payOnDelivery = useOneAtATime();
   const payByWallet = useOneAtATime();
   const leaving = useRef(false);
@@ -132,12 +136,14 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
       walletOutcome.current?.();
       walletOutcome.current = undefined;
       if (!paying.isLive()) return;
-      if (call.method === 'paySuccess') paying.push('/orderComplete');
-      else if (call.method === 'payCancel') showAlert('Payment Cancelled');
+      if (call.method === 'paySuccess') {
+        invalidateOrders(orderId);
+        paying.push('/orderComplete');
+      } else if (call.method === 'payCancel') showAlert('Payment Cancelled');
       else showAlert('Payment Failed');
     };
     supay.channel.setMethodCallHandler(_onSupayCallback);
-  }, [paying]);
+  }, [paying, orderId]);
 
   // The header arrow, the device's back and the browser's back all remove the screen; each asks
   // first. Removals while another screen is on top (its own way home) and our own reset pass.

@@ -5,6 +5,7 @@ import { Constants } from '../../config/constants';
 import { paymentSheet } from '../../platform/paymentSheet';
 import type { PaymentSheetError } from '../../platform/paymentSheet/types';
 import { openCardTransaction } from '../../service/api';
+import { invalidateOrders } from '../../states/queryClient';
 import { showMessage } from '../../widgets/messageBar';
 import { OutlinedButton } from './outlinedButton';
 import { useOneAtATime, usePayingScreen, type PayingScreen } from './payingScreen';
@@ -26,10 +27,11 @@ function setError(error: PaymentSheetError): void {
   showMessage(error.description);
 }
 
-async function displayPaymentSheet(screen: PayingScreen): Promise<void> {
+async function displayPaymentSheet(screen: PayingScreen, orderId: string): Promise<void> {
   const { error } = await paymentSheet.present();
-  if (error !== undefined) setError(error);
-  else screen.push('/orderComplete');
+  if (error !== undefined) return setError(error);
+  invalidateOrders(orderId);
+  screen.push('/orderComplete');
 }
 
 /** Settles once the sheet has gone, or the payment has ended before showing it. */
@@ -51,7 +53,7 @@ async function initPaymentSheet(screen: PayingScreen, props: StripePayProps): Pr
   if (error !== undefined) setError(error);
   if (!screen.isLive()) return;
   // Presented even when preparing failed: the sheet then reports its own failure.
-  await displayPaymentSheet(screen);
+  await displayPaymentSheet(screen, orderId);
 }
 
 /**

@@ -8,6 +8,7 @@ import { useLocalizations } from '../../l10n/localizations';
 import type { OrderType } from '../../models/order';
 import type { StoreDetail } from '../../models/store';
 import { useAppLocale, useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { FailureLine } from '../../widgets/failureLine';
 import { NetworkImage } from '../../widgets/networkImage';
 import { isStoreOpened } from '../../utils/store';
@@ -17,14 +18,15 @@ import { _BottomAppBar } from './bottomAppBar';
 import { FloatingBackButton } from './floatingBackButton';
 import { SLIDER_HEIGHT, StoreSlider } from './storeSlider';
 import { addressLine, dialLink, launchURL, openingHourLines, shownDescription } from './storeLines';
-import { useFetchOnce } from '../useFetchOnce';
 
 /** One store's page: pictures, details and opening hours, with the two ways to order below. */
 export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
   const { storeId } = route.params;
   const cart = useCartModel();
   const texts = useLocalizations();
-  const store = useFetchOnce(() => cart.fetchStoreDetail(storeId));
+  const store = useScreenQuery(queryKeys.storeProfile(storeId), () =>
+    cart.fetchStoreDetail(storeId),
+  );
 
   const selectOrderType = (type: OrderType) => {
     cart.setOrderType(type);
