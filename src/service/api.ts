@@ -3,9 +3,9 @@ import { Album } from '../models/cms';
 import { JsonReader, readUnder } from '../models/json';
 import { Category } from '../models/menu';
 import { Order } from '../models/order';
+import { readPageAnswer, type PageAnswer } from '../models/page';
 import { StoreDetail, StoreSummary } from '../models/store';
 import { imagePicker } from '../platform/imagePicker';
-import { readPageAnswer, type PageAnswer } from '../utils/paging';
 import { campaignStoresPath, enc, mediaBundlePath, withQuery } from './paths';
 import { Services, valueOrThrow, type RequestPayload, type RequestResult } from './request';
 

@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
-import type { Order } from '../../models/order';
-import { PagedRecords } from '../../utils/paging';
 import { FirstPageFailure, FirstPageSpinner } from '../../widgets/firstPageStates';
 import type { LoadResult } from '../../widgets/loadMoreDelegate';
 import { PagedList } from '../../widgets/pagedList';
 import { TabTitleBar } from '../../widgets/titleBar';
-import { usePagedFetch } from '../usePagedFetch';
+import { queryKeys } from '../../states/queryClient';
+import { usePagedQuery } from '../../states/pagedQuery';
+import { useRefreshFailure } from '../refreshFailure';
 import { OrderCard } from './orderCard';
 import { fetchOrderPage, isSignedIn } from './orderFetches';
 
@@ -19,12 +19,13 @@ import { fetchOrderPage, isSignedIn } from './orderFetches';
 export function OrderList() {
   const texts = useLocalizations();
   const { top } = useSafeAreaInsets();
-  const paging = usePagedFetch(
-    () => new PagedRecords<Order>(),
-    (request) => fetchOrderPage(request.pageIndex),
-  );
-  const { records, complete, sequence } = paging.snapshot;
-  const { firstPage } = paging;
+  const paging = usePagedQuery({
+    kind: queryKeys.orderPages,
+    filter: undefined,
+    fetchPage: fetchOrderPage,
+    onRefreshFailure: useRefreshFailure(),
+  });
+  const { records, complete, sequence, firstPage } = paging;
 
   // Signed out, a fetch does nothing: a login may come later.
   const fetchPage = () => {

@@ -1,6 +1,6 @@
 import type { Order } from '../../models/order';
 import { fetchMyOrders, markOrderCollected } from '../../service/api';
-import type { PageAnswer } from '../../utils/paging';
+import type { PageAnswer } from '../../models/page';
 import { invalidateOrders } from '../../states/queryClient';
 import { PreferenceKeys, SpUtil } from '../../utils/sputil';
 

@@ -2,7 +2,7 @@ import { Constants } from '../../config/constants';
 import type { Album } from '../../models/cms';
 import type { StoreSummary } from '../../models/store';
 import { fetchMediaBundle, fetchNearbyStores } from '../../service/api';
-import type { PageAnswer } from '../../utils/paging';
+import type { PageAnswer } from '../../models/page';
 
 /** One page of the franchise's stores, filtered by a tag unless it is "All". */
 export function fetchStorePage(pageIndex: number, tag: string): Promise<PageAnswer<StoreSummary>> {
