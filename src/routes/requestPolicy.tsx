@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { RequestProblem } from '../service/request';
 import { alertTitleOf, failureInfoOf } from '../service/request_failure';
 import { requestProblems } from '../service/requestProblems';
-import { SharedPreferencesUtil } from '../utils/SharedPreferences_util';
+import { account } from '../states/account';
 import { showAlert } from '../widgets/alertHost';
 import type { RootStackParamList } from './routeTable';
 
@@ -29,10 +29,7 @@ export function tellRequestProblem(problem: RequestProblem, navigation: Navigati
   const failure = failureInfoOf(problem);
   if (failure === undefined) return;
   if (problem.kind === 'status' && failure.errorCode === '403') {
-    // A late refusal of an old token must not sign out a login that has stored a new one since.
-    SharedPreferencesUtil.removeByLabelIfValue('accessToken', problem.carriedToken).catch(
-      () => undefined,
-    );
+    account.forgetRefusedToken(problem.carriedToken);
     whenReady(navigation, () =>
       navigation.dispatch(StackActions.push('/login', { toHomeAfterLogin: true })),
     );

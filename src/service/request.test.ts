@@ -1,4 +1,3 @@
-import { SharedPreferencesUtil } from '../utils/SharedPreferences_util';
 import {
   REQUEST_TIMEOUT_MS,
   RequestFailedError,
@@ -12,12 +11,6 @@ import { requestProblems } from './requestProblems';
 jest.mock('../config/constants', () => ({
   Constants: { API_URI: 'https://api.example.test' },
 }));
-jest.mock('../utils/SharedPreferences_util', () => ({
-  SharedPreferencesUtil: { getStringItem: jest.fn(), removeByLabelIfValue: jest.fn() },
-}));
-
-const getStringItem = jest.mocked(SharedPreferencesUtil.getStringItem);
-const removeByLabel = jest.mocked(SharedPreferencesUtil.removeByLabelIfValue);
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 
 function aResponse(status: number, body = ''): Response {
@@ -28,10 +21,9 @@ function aResponse(status: number, body = ''): Response {
 const announced: RequestProblem[] = [];
 requestProblems.subscribe((problem) => announced.push(problem));
 
+/** The token the account store hands the service. */
 function storedToken(token: string | undefined): void {
-  getStringItem.mockImplementation((key) =>
-    Promise.resolve(key === 'accessToken' ? token : undefined),
-  );
+  Services.setTokenSource(() => Promise.resolve(token));
 }
 
 const sent = (call = 0): { url: string; init: RequestInit; headers: Record<string, string> } => {
@@ -46,7 +38,6 @@ beforeEach(() => {
   fetchMock.mockReset().mockResolvedValue(aResponse(200, '{}'));
   global.fetch = fetchMock as unknown as typeof fetch;
   storedToken(undefined);
-  removeByLabel.mockReset().mockResolvedValue(undefined);
   announced.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -247,7 +238,7 @@ describe('answers', () => {
     expect(() => valueOrThrow(result)).toThrow(new RequestFailedError(problem));
   });
 
-  it('names the token a refused request carried, and touches neither token nor page', async () => {
+  it('names the token a refused request carried', async () => {
     storedToken('tok-old');
     fetchMock.mockResolvedValue(aResponse(403, '{"error":"Token expired"}'));
 
@@ -257,7 +248,6 @@ describe('answers', () => {
       ok: false,
       problem: { kind: 'status', status: 403, reason: 'Token expired', carriedToken: 'tok-old' },
     });
-    expect(removeByLabel).not.toHaveBeenCalled();
   });
 
   it('logs neither the token, nor the password, nor the code, nor query values', async () => {

@@ -1,5 +1,4 @@
 import { Constants } from '../config/constants';
-import { SharedPreferencesUtil } from '../utils/SharedPreferences_util';
 import { hostLimiter } from './hostLimiter';
 import { originOf } from './origin';
 import { requestProblems } from './requestProblems';
@@ -66,7 +65,9 @@ export function valueOrThrow<T>(result: RequestResult<T>): T {
 
 /** A request with no complete answer after this long is abandoned. */
 export const REQUEST_TIMEOUT_MS = 30_000;
-const TOKEN_KEY = 'accessToken';
+/** Where the signed-in user's access token comes from; the account store sets it. */
+type TokenSource = () => Promise<string | undefined>;
+let tokenSource: TokenSource = () => Promise.resolve(undefined);
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 type Outcome =
@@ -152,7 +153,7 @@ async function exchange(
     return { address, outcome: { timedOut: false } };
   }
   try {
-    const token = await SharedPreferencesUtil.getStringItem(TOKEN_KEY);
+    const token = await tokenSource();
     // Built afresh for every request, so nothing carries over to the next one.
     const headers: Record<string, string> = {};
     const carriedToken = token != null && mayCarryToken(path, address) ? token : undefined;
@@ -214,4 +215,9 @@ async function asyncRequest<T>(
   return { ok: false, problem };
 }
 
-export const Services = { asyncRequest } as const;
+/** Every later request reads the token from `source`, just before it is sent. */
+function setTokenSource(source: TokenSource): void {
+  tokenSource = source;
+}
+
+export const Services = { asyncRequest, setTokenSource } as const;

@@ -20,9 +20,9 @@ import type { PushMessage, PushMessaging, Unsubscribe } from '../platform/push/t
 import { ACCOUNT_ICON } from '../routes/account/accountIcon';
 import { Home } from '../routes/home';
 import { loadLaterPages } from '../routes/laterPagesLoader';
+import { account } from '../states/account';
 import type { AppModel } from '../states/app';
 import { useAppModel } from '../states/AppStateProvider';
-import { PreferenceKeys, SpUtil } from '../utils/sputil';
 import { lazyScreen } from './lazyScreen';
 import { closeScreenMessages, showInSnackBar, type MessageHandle } from './messageBar';
 import { showPushBanner } from './pushBanner';
@@ -86,7 +86,7 @@ export async function initFirebaseMessaging({
     subscriptions.push(push.onMessage((message) => handleForegroundMessage(message, sound)));
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
     subscriptions.push(push.onTokenRefresh((token) => appModel.updateFcmToken(token)));
-    appModel.updateAccessToken(SpUtil.preferences.getString(PreferenceKeys.accessToken));
+    appModel.updateAccessToken(account.token());
     // A token that never changes is never refreshed: without this a phone signed in at start would
     // never be registered. The app model ignores a token it already has.
     appModel.updateFcmToken(await push.getToken());

@@ -1,12 +1,12 @@
 import type { Order } from '../../models/order';
 import { fetchMyOrders, markOrderCollected } from '../../service/api';
 import type { PageAnswer } from '../../models/page';
+import { account } from '../../states/account';
 import { invalidateOrders } from '../../states/queryClient';
-import { PreferenceKeys, SpUtil } from '../../utils/sputil';
 
 /** A stored access token means signed in; read afresh at every use. */
 export function isSignedIn(): boolean {
-  return SpUtil.preferences.getString(PreferenceKeys.accessToken) !== undefined;
+  return account.isSignedIn();
 }
 
 /** One page of the signed-in user's orders; an order that cannot be read fails the page. */

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { account } from '../../states/account';
 import { useAppModel } from '../../states/AppStateProvider';
 import {
   allValid,
@@ -19,7 +20,6 @@ import { showInSnackBar } from '../../widgets/messageBar';
 import { TextFormField } from '../../widgets/textFormField';
 import type { RootStackParamList } from '../routeTable';
 import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
-import { signUpSequence } from './signInSequence';
 
 const validateFullName = requiredText('Please enter username');
 const requirePassword = requiredText('Please enter password');
@@ -59,7 +59,7 @@ export function SignupForm({ onSignedIn }: { onSignedIn: () => void }) {
         showInSnackBar('Oops! Please check password');
         return;
       }
-      if (await signUpSequence(appModel, fullName, { mobile, password })) onSignedIn();
+      if (await account.signUp(appModel, fullName, { mobile, password })) onSignedIn();
     });
 
   return (
