@@ -11,7 +11,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { Constants } from './config/constants';
 import { colors, fontFaces, textSizes } from './config/theme';
-import { AppLocalizationsDelegate, LocalizationsContext } from './l10n/localizations';
+import { LocalizationsContext, localizationsFor } from './l10n/localizations';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
@@ -98,8 +98,6 @@ export async function realRunApp(): Promise<void> {
   );
 }
 
-const localizationsDelegate = new AppLocalizationsDelegate();
-
 /** The root view: decides the starting language once and provides the app-wide state. */
 export function MyApp({ deviceLocale: deviceLocaleText }: { deviceLocale: string }) {
   const [appModel] = useState(
@@ -122,7 +120,7 @@ export function MyApp({ deviceLocale: deviceLocaleText }: { deviceLocale: string
 /** Redrawn in the new language whenever the app model's locale changes. */
 function AppShell() {
   const locale = useAppLocale();
-  const texts = useMemo(() => localizationsDelegate.load(locale), [locale]);
+  const texts = useMemo(() => localizationsFor(locale), [locale]);
   return (
     <LocalizationsContext.Provider value={texts}>
       <StatusBar style="light" />

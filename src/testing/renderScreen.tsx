@@ -5,7 +5,7 @@ import { useMemo, type ComponentType, type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocalizationsDelegate, LocalizationsContext } from '../l10n/localizations';
+import { LocalizationsContext, localizationsFor } from '../l10n/localizations';
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { supay } from '../platform/supay';
 import { RequestProblemPolicy } from '../routes/requestPolicy';
@@ -69,7 +69,6 @@ const ROUTES: readonly RouteName[] = [
   '/login',
   '/termsAndConditions',
 ];
-const delegate = new AppLocalizationsDelegate();
 
 /** The page of a route the test does not mount: its name, and its arguments as JSON. */
 function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
@@ -83,7 +82,7 @@ function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
 
 function Localized({ children }: { children: ReactNode }) {
   const locale = useAppLocale();
-  const texts = useMemo(() => delegate.load(locale), [locale]);
+  const texts = useMemo(() => localizationsFor(locale), [locale]);
   return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
 }
 

@@ -132,7 +132,7 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
               onPress={collect}
               style={styles.pickUp}
             >
-              <Text style={styles.pickUpText}>{texts.pick}</Text>
+              <Text style={styles.pickUpText}>{texts.PICKUP}</Text>
             </Pressable>
           )}
           <Text style={styles.total}>{total}</Text>
