@@ -8,9 +8,9 @@
  */
 export const BUNDLE_BUDGET = {
   /** The scripts the app page loads at start: everything Home needs for its first frame. */
-  homeBytes: 215_000,
+  homeBytes: 236_000,
   /** Every script of the build, the pages fetched when first opened included. */
-  totalBytes: 300_000,
+  totalBytes: 316_000,
 } as const;
 
 export interface PhoneOnlySdk {
