@@ -14,7 +14,7 @@ export function fetchOrderPage(pageIndex: number): Promise<PageAnswer<Order>> {
   return fetchMyOrders(pageIndex);
 }
 
-/** Confirms a pick-up order as collected; a failure has had the request service's alert. */
+/** Confirms a pick-up order as collected and marks the orders stale; a failure has had its alert. */
 export async function collectOrder(order: Order): Promise<void> {
   await markOrderCollected(order.store.id ?? '', order.uuid ?? '');
   invalidateOrders(order.uuid);
