@@ -1,3 +1,6 @@
+import { DateTimeUtil } from '../utils/datetime_util';
+import type { RequestProblem } from './request';
+
 function hashOfText(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
@@ -34,3 +37,32 @@ export class RequestFailureInfo {
     );
   }
 }
+
+/**
+ * The code shown when no answer arrived at all (refused, no network, timed out): 0, the status
+ * that fetch and XHR report for a request without an answer, so the title keeps its
+ * "<code>: <message>" form.
+ */
+export const NO_ANSWER_CODE = '0';
+/**
+ * The message when no answer arrived, when the error body is not a JSON object, and also when
+ * it is an object with neither "reason" nor "error": the alert then adds nothing of its own.
+ */
+export const NETWORK_ERROR = 'Network Error';
+
+/**
+ * The failure a problem is told to the user as; none for an answer that arrived but could not be
+ * read, which is the caller's to show.
+ */
+export function failureInfoOf(problem: RequestProblem): RequestFailureInfo | undefined {
+  if (problem.kind === 'unreadable') return undefined;
+  const [code, message] =
+    problem.kind === 'status'
+      ? [String(problem.status), problem.reason ?? NETWORK_ERROR]
+      : [NO_ANSWER_CODE, NETWORK_ERROR];
+  return new RequestFailureInfo(code, message, DateTimeUtil.dateTimeNowIso());
+}
+
+/** The alert's title: "<code>: <message>". */
+export const alertTitleOf = (failure: RequestFailureInfo) =>
+  `${failure.errorCode}: ${failure.errorMessage}`;

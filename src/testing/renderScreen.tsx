@@ -6,6 +6,8 @@ import { Text, View } from 'react-native';
 
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { supay } from '../platform/supay';
+import { RequestProblemPolicy } from '../routes/requestPolicy';
+import { appQueryClient } from '../states/queryClient';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/routeTable';
 import { paymentSheet } from '../platform/paymentSheet';
 import { developmentPaymentSheet } from '../platform/paymentSheet/development';
@@ -77,8 +79,8 @@ async function setPreferences(values: Partial<Record<PreferenceKey, string>>): P
 
 /**
  * Renders a screen the way the app shows it: inside the app model and cart providers, the texts of
- * the app's language, a navigation stack with every route, the safe area, and the alert, message
- * bar, push banner and payment sheet hosts. Other routes show a stand-in page with their name, so a
+ * the app's language, a navigation stack with every route, the safe area, the request problem
+ * policy, and the alert, message bar, push banner and payment sheet hosts. Other routes show a stand-in page with their name, so a
  * test sees where a tap led with `currentRoute()` or by that name on screen. The preferences store
  * is opened and holds exactly `preferences`. The first effects have run when the promise settles.
  *
@@ -123,6 +125,7 @@ export async function renderScreen<Name extends RouteName = '/'>(
       <OverlayHost>
         <supay.Host />
         <paymentSheet.Host />
+        <RequestProblemPolicy navigation={navigation} />
       </OverlayHost>
     </AppProviders>,
   );
@@ -147,8 +150,9 @@ export async function renderScreen<Name extends RouteName = '/'>(
   };
 }
 
-/** Clears the app-wide hosts between tests, as a fresh app start would find them. */
+/** Clears the app-wide hosts and cached server data between tests, as a fresh app start would find them. */
 afterEach(() => {
+  appQueryClient.clear();
   act(() => {
     closeAllDialogs();
     hidePushBanner();

@@ -9,7 +9,6 @@ import { showInSnackBar } from '../../widgets/messageBar';
 import { PillButton } from '../../widgets/pillButton';
 import { TextFormField } from '../../widgets/textFormField';
 import type { ScreenProps } from '../routeTable';
-import { useScreenContext } from '../useScreenContext';
 import { TitleBar } from '../../widgets/titleBar';
 import { formStyles, SubmitButton, useSubmitForm } from './signInParts';
 
@@ -58,7 +57,6 @@ function useCountdown(): [number, () => void] {
 
 function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
   const texts = useLocalizations();
-  const context = useScreenContext();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [countdown, startCountdown] = useCountdown();
@@ -77,9 +75,9 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
       showInSnackBar('Oops! Please check your mobile.');
       return;
     }
-    requestOtp(context, mobile)
-      .then((answer) => {
-        if (answer !== undefined && open.current) showInSnackBar('Sent verfiy code sucessfully.');
+    requestOtp(mobile)
+      .then((sent) => {
+        if (sent && open.current) showInSnackBar('Sent verfiy code sucessfully.');
       })
       .catch(() => undefined);
     // At once, whatever the answer: a failed request may be tried again after the countdown.
@@ -93,8 +91,8 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
     ],
     invalidText: 'Oops! Please check your input.',
     send: async () => {
-      const answer = await resetPassword(context, mobile, code);
-      if (answer === undefined || !open.current) return;
+      const reset = await resetPassword(mobile, code);
+      if (!reset || !open.current) return;
       open.current = false;
       showInSnackBar('Sent password sucessfully.', { forNextScreen: true });
       onDone();

@@ -5,13 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { account } from '../../states/account';
 import { useAppModel } from '../../states/AppStateProvider';
 import { MOBILE_LENGTH, requiredText } from '../../utils/validators';
 import { TextFormField } from '../../widgets/textFormField';
 import type { RootStackParamList } from '../routeTable';
-import { useScreenContext } from '../useScreenContext';
 import { formStyles, SubmitButton, useSubmitForm } from './signInParts';
-import { loginSequence } from './signInSequence';
 
 const validateUsername = requiredText('Please enter username');
 const validatePassword = requiredText('Please enter password');
@@ -20,7 +19,6 @@ const validatePassword = requiredText('Please enter password');
 export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
   const texts = useLocalizations();
   const appModel = useAppModel();
-  const context = useScreenContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -31,7 +29,7 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
     ],
     invalidText: 'Oops! can not submit.',
     send: async () => {
-      if (await loginSequence(context, appModel, { mobile, password })) onSignedIn();
+      if (await account.signIn(appModel, { mobile, password })) onSignedIn();
     },
   });
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { account } from '../../states/account';
 import { useAppModel } from '../../states/AppStateProvider';
 import {
   atLeastCharacters,
@@ -16,9 +17,7 @@ import {
 } from '../../utils/validators';
 import { TextFormField } from '../../widgets/textFormField';
 import type { RootStackParamList } from '../routeTable';
-import { useScreenContext } from '../useScreenContext';
 import { formStyles, SubmitButton, useSubmitForm } from './signInParts';
-import { signUpSequence } from './signInSequence';
 
 const validateFullName = requiredText('Please enter username');
 const requirePassword = requiredText('Please enter password');
@@ -28,7 +27,6 @@ const validateConfirmation = requiredText('Please enter confirm password');
 export function SignupForm({ onSignedIn }: { onSignedIn: () => void }) {
   const texts = useLocalizations();
   const appModel = useAppModel();
-  const context = useScreenContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [fullName, setFullName] = useState('');
   const [mobile, setMobile] = useState('');
@@ -50,7 +48,7 @@ export function SignupForm({ onSignedIn }: { onSignedIn: () => void }) {
     invalidText: 'Oops! Please check your input.',
     crossCheck: () => (password !== confirmation ? 'Oops! Please check password' : undefined),
     send: async () => {
-      if (await signUpSequence(context, appModel, fullName, { mobile, password })) onSignedIn();
+      if (await account.signUp(appModel, fullName, { mobile, password })) onSignedIn();
     },
   });
 
