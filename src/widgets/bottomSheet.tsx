@@ -64,14 +64,14 @@ export function BottomSheet({
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <View style={styles.layer}>
+      <View style={sheetFrameStyles.layer}>
         <Pressable
           testID="bottomSheet-barrier"
           role="button"
           aria-label={closeLabel ?? texts.close}
           disabled={closeDisabled}
           onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={[StyleSheet.absoluteFill, sheetFrameStyles.barrier]}
         />
         {/* The system bar's strip under the sheet takes the sheet's colour. */}
         <View
@@ -86,8 +86,12 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+/** The layer that holds a sheet to the bottom edge, and the dimmed page over which it rises. */
+export const sheetFrameStyles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+});
+
+const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface, boxSizing: 'content-box' },
 });
