@@ -37,11 +37,11 @@ export function SimulatedSheet<Shown>({
       closeLabel={dismissLabel}
       closeDisabled={dismissDisabled}
       testID={testID}
-      style={sheetStyles.rounded}
+      style={styles.rounded}
     >
       {/* Closing, the sheet slides away empty. */}
       {shown !== undefined && (
-        <View style={sheetStyles.body}>
+        <View style={styles.body}>
           <Text role="heading" style={sheetStyles.title}>
             {texts.testPayment}
           </Text>
@@ -80,13 +80,18 @@ export function SheetButton({
   );
 }
 
-/**
- * The sheets' panel (its round top corners and its padded body), their text styles and the row
- * their buttons sit in, right-aligned.
- */
+/** The sheets' panel over its barrier, their text styles and the row their buttons sit in, right-aligned. */
 export const sheetStyles = StyleSheet.create({
-  rounded: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  body: { padding: 20, paddingBottom: 32, gap: 12 },
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 20,
+    paddingBottom: 32,
+    gap: 12,
+  },
   title: { ...fonts.semiBold, fontSize: 20, color: colors.onSurface },
   text: { ...fonts.regular, fontSize: 14, color: colors.onSurface },
   quiet: { ...fonts.regular, fontSize: 14, color: colors.quietText },
@@ -94,6 +99,8 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  rounded: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  body: { padding: 20, paddingBottom: 32, gap: 12 },
   button: {
     minWidth: 96,
     height: 45,

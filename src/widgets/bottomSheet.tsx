@@ -64,14 +64,14 @@ export function BottomSheet({
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <View style={sheetFrameStyles.layer}>
+      <View style={styles.layer}>
         <Pressable
           testID="bottomSheet-barrier"
           role="button"
           aria-label={closeLabel ?? texts.close}
           disabled={closeDisabled}
           onPress={onClose}
-          style={[StyleSheet.absoluteFill, sheetFrameStyles.barrier]}
+          style={[StyleSheet.absoluteFill, styles.barrier]}
         />
         {/* The system bar's strip under the sheet takes the sheet's colour. */}
         <View
@@ -86,12 +86,8 @@ export function BottomSheet({
   );
 }
 
-/** The layer that holds a sheet to the bottom edge, and the dimmed page over which it rises. */
-export const sheetFrameStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-});
-
-const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface, boxSizing: 'content-box' },
 });

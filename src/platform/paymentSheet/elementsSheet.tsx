@@ -4,10 +4,8 @@ import { loadStripe } from '@stripe/stripe-js/pure';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { Signal } from '../../utils/signal';
-import { sheetFrameStyles } from '../../widgets/bottomSheet';
 import { SheetButton, sheetStyles } from '../simulatedSheet';
 import type { LoadedSheet } from './lazySheet';
 import { sheetTexts } from './texts';
@@ -173,7 +171,7 @@ export function createElementsSheet(): LoadedSheet {
     const current = useSyncExternalStore(changes.subscribe, () => view);
     if (current === undefined) return null;
     return (
-      <View style={[StyleSheet.absoluteFill, sheetFrameStyles.layer]}>
+      <View style={[StyleSheet.absoluteFill, sheetStyles.layer]}>
         {/* A pointer's way out: screen readers see only the dialog, which has its own Close. */}
         <Pressable
           aria-hidden
@@ -182,13 +180,13 @@ export function createElementsSheet(): LoadedSheet {
           aria-label={texts.closePayment}
           disabled={current.paying}
           onPress={close}
-          style={[StyleSheet.absoluteFill, sheetFrameStyles.barrier]}
+          style={[StyleSheet.absoluteFill, sheetStyles.barrier]}
         />
         <View
           role="dialog"
           aria-modal
           aria-label={texts.cardPayment}
-          style={[sheetStyles.rounded, sheetStyles.body, styles.sheet]}
+          style={[sheetStyles.sheet, styles.sheet]}
         >
           <Text role="heading" style={sheetStyles.title}>
             {texts.cardPayment}
@@ -228,7 +226,7 @@ function ElementSlot({ element }: { element: StripePaymentElement }) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { maxHeight: '90%', backgroundColor: colors.surface },
+  sheet: { maxHeight: '90%' },
   body: { flexShrink: 1 },
   bodyContent: { gap: 12 },
   element: { minHeight: 120 },
