@@ -56,5 +56,4 @@ export const seedProductId = (store: number, product: { number: number }) =>
 export const TAG_WITH_30_STORES = 'Noodles';
 /** In the tag bundle, on no store. */
 export const TAG_WITHOUT_STORES = 'Vegan';
-export const STORE_COUNT = 36;
 export { DEMO_POSTCODE };

@@ -1,5 +1,4 @@
 import { Constants } from '../config/constants';
-import { DateTimeUtil } from '../utils/datetime_util';
 import { SharedPreferencesUtil } from '../utils/SharedPreferences_util';
 import { hostLimiter } from './hostLimiter';
 import { originOf } from './origin';
@@ -139,7 +138,6 @@ function reportFailure(
   const failure = new RequestFailureInfo(
     outcome === undefined ? NO_ANSWER_CODE : String(outcome.status),
     failureMessage(outcome),
-    DateTimeUtil.dateTimeNowIso(),
   );
   console.warn(`${method} ${loggable(address)} failed: ${failure.errorCode}`);
   if (failure.errorCode === '403') {
