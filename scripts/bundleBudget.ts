@@ -10,12 +10,13 @@ export const BUNDLE_BUDGET = {
   /**
    * The scripts the app page loads at start: everything Home needs for its first frame. Raised
    * from 215,000 for the addresses (measured +1,280 bytes: the route table with its paths and
-   * titles, reading an address into a stack of pages, the reloaded tab's kept stack), which every
-   * first page needs to open the page its address names.
+   * titles, reading an address into a stack of pages, the reloaded tab's kept stack) and for the
+   * query cache (+19,951 bytes: Home's fetches are prefetched into it at start-up, so its first
+   * frame needs the library).
    */
-  homeBytes: 216_500,
+  homeBytes: 237_500,
   /** Every script of the build, the pages fetched when first opened included. */
-  totalBytes: 300_000,
+  totalBytes: 317_500,
 } as const;
 
 export interface PhoneOnlySdk {

@@ -3,7 +3,6 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StackActions } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
@@ -18,15 +17,16 @@ import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
-import { startHomeFetches } from './routes/home/homeFetches';
 import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation } from './routes/navigator';
-import type { ScreenContext } from './service/screenContext';
+import { RequestProblemPolicy } from './routes/requestPolicy';
 import { AppModel, startingLocale } from './states/app';
 import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
+import { startHomeFetches } from './states/homeQueries';
+import { wireQueryManagers } from './states/queryClient';
 import { Signal } from './utils/signal';
 import { PreferenceKeys, SpUtil } from './utils/sputil';
-import { AlertHost, showAlert } from './widgets/alertHost';
+import { AlertHost } from './widgets/alertHost';
 import { MessageBarHost } from './widgets/messageBar';
 import { PushBannerHost } from './widgets/pushBanner';
 
@@ -67,31 +67,14 @@ export function main(): void {
     throw error;
   }
   // The HTTP connection limit (5 per host) is the request service's own: nothing to install here.
+  wireQueryManagers();
   // The home tab's data travels while the fonts load; the first Home takes it.
-  startHomeFetches(startUpContext);
+  startHomeFetches();
   realRunApp().catch((error: unknown) => {
     console.error('Start-up failed', error);
     showRootView(<StartupFailure message={messageOf(error)} />);
   });
 }
-
-/**
- * Where start-up's own fetches report, as a screen's do: the alert host, which shows what arrived
- * before it, and the root navigation, once it is up.
- */
-const startUpContext: ScreenContext = {
-  showAlert(title) {
-    showAlert(title);
-  },
-  push(name, ...args) {
-    const open = () => rootNavigation.dispatch(StackActions.push(name, args[0]));
-    if (rootNavigation.isReady()) return open();
-    const stop = rootNavigation.addListener('ready', () => {
-      stop();
-      open();
-    });
-  },
-};
 
 /** The asynchronous second half of start-up; ends by showing `MyApp`. */
 export async function realRunApp(): Promise<void> {
@@ -148,6 +131,7 @@ function AppShell() {
         <MessageBarHost />
         <PushBannerHost />
         <PaymentHosts />
+        <RequestProblemPolicy navigation={rootNavigation} />
         <AlertHost />
       </SafeAreaProvider>
     </LocalizationsContext.Provider>

@@ -17,7 +17,7 @@ import { ErrorBoundary } from '../platform/crash/errorBoundary';
 import { useLocalizations } from '../l10n/localizations';
 import { linkPrefixes } from '../platform/links';
 import { followScreens } from '../widgets/messageBar';
-import { dropHomeFetches } from './home/homeFetches';
+import { dropHomeFetches } from '../states/homeQueries';
 import { linkingConfig, pathFromState, stateFromPath } from './linking';
 import { ROUTE_NAMES, routeSpec, type RootStackParamList, type RouteName } from './routeTable';
 import { saveStack, savedStackAt } from './savedStack';

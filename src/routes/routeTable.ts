@@ -56,9 +56,13 @@ export interface RouteSpec<Params> {
 const route = <Params = undefined>(spec: Omit<RouteSpec<Params>, 'params'>): RouteSpec<Params> =>
   spec;
 
-/** A page that arrives with the pages after Home, in one file: a first visit downloads only Home. */
-const later = (pick: (pages: LaterPages) => Screen): Screen =>
-  lazyScreen(async () => pick(await loadLaterPages()) as ComponentType<object>) as Screen;
+/**
+ * A page that arrives with the pages after Home, in one file: a first visit downloads only Home.
+ * Named by its export, so the table's type needs no screen's type (each screen's props are read
+ * from the table).
+ */
+const later = (page: keyof LaterPages): Screen =>
+  lazyScreen(async () => (await loadLaterPages())[page] as ComponentType<object>) as Screen;
 
 const ORDER_TYPE_SEGMENTS: Readonly<Record<OrderType, string>> = {
   [OrderType.DELIVERY]: 'delivery',
@@ -111,35 +115,35 @@ export const ROUTES = {
     title: rootTitle,
   }),
   '/cart': route({
-    screen: later((pages) => pages.Cart),
+    screen: later('Cart'),
     web: { path: 'cart' },
     reported: true,
     presentation: 'card',
     title: (texts) => texts.cart,
   }),
   '/checkoutDelivery': route({
-    screen: later((pages) => pages.DeliveryForm),
+    screen: later('DeliveryForm'),
     web: { path: 'checkout/delivery' },
     reported: true,
     presentation: 'card',
     title: (texts) => texts.checkout,
   }),
   '/checkoutTakeaway': route({
-    screen: later((pages) => pages.TakeAwayForm),
+    screen: later('TakeAwayForm'),
     web: { path: 'checkout/pickup' },
     reported: true,
     presentation: 'card',
     title: (texts) => texts.checkout,
   }),
   '/orderComplete': route({
-    screen: later((pages) => pages.OrderComplete),
+    screen: later('OrderComplete'),
     web: { path: 'order-complete' },
     reported: true,
     presentation: 'card',
     title: (texts) => texts.orderComplete,
   }),
   '/forgotPassword': route({
-    screen: later((pages) => pages.ForgotPassword),
+    screen: later('ForgotPassword'),
     web: { path: 'forgot-password' },
     reported: true,
     presentation: 'card',
@@ -147,14 +151,14 @@ export const ROUTES = {
     beneath: () => ({ name: '/login' }),
   }),
   '/storeHome': route<StoreHomeArguments>({
-    screen: later((pages) => pages.StoreHome),
+    screen: later('StoreHome'),
     web: { path: 'stores/:storeId' },
     reported: false,
     presentation: 'card',
   }),
   // A page of its own, so that the browser's back closes the map and not the store.
   '/storeMap': route<StoreMapArguments>({
-    screen: later((pages) => pages.StoreMap),
+    screen: later('StoreMap'),
     web: { path: 'stores/:storeId/map' },
     reported: false,
     presentation: 'card',
@@ -162,7 +166,7 @@ export const ROUTES = {
     beneath: ({ storeId }) => storePage(storeId),
   }),
   '/storeMenu': route<StoreMenuArguments>({
-    screen: later((pages) => pages.StoreMenu),
+    screen: later('StoreMenu'),
     web: {
       path: 'stores/:storeId/menu/:orderType(delivery|pickup)',
       parse: { orderType: orderTypeOfSegment },
@@ -175,14 +179,14 @@ export const ROUTES = {
     beneath: ({ storeId }) => storePage(storeId),
   }),
   '/productDetail': route<ProductDetailArguments>({
-    screen: later((pages) => pages.ProductDetail),
+    screen: later('ProductDetail'),
     web: { path: 'stores/:storeId/products/:productId' },
     reported: false,
     presentation: 'card',
     beneath: ({ storeId }) => storePage(storeId),
   }),
   '/payment': route<OrderPaymentArguments>({
-    screen: later((pages) => pages.Payment),
+    screen: later('Payment'),
     web: { path: 'orders/:orderId/payment' },
     reported: false,
     presentation: 'card',
@@ -191,7 +195,7 @@ export const ROUTES = {
   }),
   // Opened without a record, the login page does not go home afterwards.
   '/login': route<LoginArguments | undefined>({
-    screen: later((pages) => pages.Login),
+    screen: later('Login'),
     web: { path: 'login', parse: { toHomeAfterLogin: (text) => text === 'true' } },
     reported: false,
     presentation: 'card',
@@ -200,7 +204,7 @@ export const ROUTES = {
   }),
   /** The terms and conditions of an account, a full-screen dialog page over the sign-up form. */
   '/termsAndConditions': route({
-    screen: later((pages) => pages.TermsAndConditions),
+    screen: later('TermsAndConditions'),
     web: { path: 'terms' },
     reported: false,
     presentation: 'fullScreenModal',

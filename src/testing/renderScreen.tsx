@@ -8,6 +8,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationsContext, localizationsFor } from '../l10n/localizations';
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { supay } from '../platform/supay';
+import { RequestProblemPolicy } from '../routes/requestPolicy';
+import { appQueryClient } from '../states/queryClient';
 import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/routeTable';
 import { paymentSheet } from '../platform/paymentSheet';
 import { developmentPaymentSheet } from '../platform/paymentSheet/development';
@@ -84,8 +86,8 @@ async function setPreferences(values: Partial<Record<PreferenceKey, string>>): P
 
 /**
  * Renders a screen the way the app shows it: inside the app model and cart providers, the texts of
- * the app's language, a navigation stack with every route, the safe area, and the alert, message
- * bar, push banner and payment sheet hosts. Other routes show a stand-in page with their name, so a
+ * the app's language, a navigation stack with every route, the safe area, the request problem
+ * policy, and the alert, message bar, push banner and payment sheet hosts. Other routes show a stand-in page with their name, so a
  * test sees where a tap led with `currentRoute()` or by that name on screen. The preferences store
  * is opened and holds exactly `preferences`. The first effects have run when the promise settles.
  *
@@ -133,6 +135,7 @@ export async function renderScreen<Name extends RouteName = '/'>(
           <PushBannerHost />
           <supay.Host />
           <paymentSheet.Host />
+          <RequestProblemPolicy navigation={navigation} />
           <AlertHost />
         </Localized>
       </AppStateProvider>
@@ -159,8 +162,9 @@ export async function renderScreen<Name extends RouteName = '/'>(
   };
 }
 
-/** Clears the app-wide hosts between tests, as a fresh app start would find them. */
+/** Clears the app-wide hosts and cached server data between tests, as a fresh app start would find them. */
 afterEach(() => {
+  appQueryClient.clear();
   act(() => {
     closeAllDialogs();
     hidePushBanner();

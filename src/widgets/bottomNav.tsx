@@ -15,11 +15,9 @@ import { ACCOUNT_ICON } from '../routes/account/accountIcon';
 import { Home } from '../routes/home';
 import { loadLaterPages } from '../routes/laterPagesLoader';
 import { openRootTab } from '../routes/resetToRoot';
-import { useScreenContext } from '../routes/useScreenContext';
-import type { ScreenContext } from '../service/screenContext';
+import { account } from '../states/account';
 import type { AppModel } from '../states/app';
 import { useAppModel } from '../states/AppStateProvider';
-import { PreferenceKeys, SpUtil } from '../utils/sputil';
 import { lazyScreen } from './lazyScreen';
 import { closeScreenMessages, showInSnackBar, type MessageHandle } from './messageBar';
 import { showPushBanner } from './pushBanner';
@@ -70,7 +68,6 @@ export function handleForegroundMessage(
 
 export interface PushSetUp {
   readonly appModel: AppModel;
-  readonly context: ScreenContext;
   /** Shows the Orders tab: a tapped notification about an order opens it. */
   readonly openOrders?: () => void;
   readonly push?: PushMessaging;
@@ -88,7 +85,6 @@ let initialNotificationTaken = false;
  */
 export async function initFirebaseMessaging({
   appModel,
-  context,
   openOrders = () => undefined,
   push = pushMessaging,
   sound = notificationSound,
@@ -106,11 +102,11 @@ export async function initFirebaseMessaging({
       }),
     );
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
-    subscriptions.push(push.onTokenRefresh((token) => appModel.updateFcmToken(token, context)));
-    appModel.updateAccessToken(SpUtil.preferences.getString(PreferenceKeys.accessToken), context);
+    subscriptions.push(push.onTokenRefresh((token) => appModel.updateFcmToken(token)));
+    appModel.updateAccessToken(account.token());
     // A token that never changes is never refreshed: without this a phone signed in at start would
     // never be registered. The app model ignores a token it already has.
-    appModel.updateFcmToken(await push.getToken(), context);
+    appModel.updateFcmToken(await push.getToken());
     if (!initialNotificationTaken) {
       initialNotificationTaken = true;
       if ((await push.getInitialNotification())?.orderId !== undefined) openOrders();
@@ -145,13 +141,12 @@ function useBackPressToExit(hint: string, tabBarHeight: RefObject<number | undef
 /** Runs the push set-up once for this root screen; its listeners go with the screen. */
 function usePushMessaging(): void {
   const appModel = useAppModel();
-  const context = useScreenContext();
   const navigation = useNavigation();
   useEffect(() => {
     let stop: Unsubscribe | undefined;
     let gone = false;
     const openOrders = () => openRootTab(navigation, 'orders');
-    void initFirebaseMessaging({ appModel, context, openOrders }).then((unsubscribe) => {
+    void initFirebaseMessaging({ appModel, openOrders }).then((unsubscribe) => {
       if (gone) unsubscribe();
       else stop = unsubscribe;
     });
@@ -159,7 +154,7 @@ function usePushMessaging(): void {
       gone = true;
       stop?.();
     };
-  }, [appModel, context, navigation]);
+  }, [appModel, navigation]);
 }
 
 function TabBar({

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { appInfo } from '../../platform/appInfo';
-import { SharedPreferencesUtil, PreferenceKeys } from '../../utils/SharedPreferences_util';
+import { account } from '../../states/account';
 import { showDialog } from '../../widgets/alertHost';
 import type { RootStackParamList } from '../routeTable';
 import { ACCOUNT_ICON } from './accountIcon';
@@ -24,12 +24,9 @@ interface LoginStatus {
 
 const SIGNED_OUT: LoginStatus = { signedIn: false, displayName: '' };
 
-/** Reads the three keys one after another, as the store hands them out. */
 async function readLoginStatus(): Promise<LoginStatus> {
-  const token = await SharedPreferencesUtil.getStringItem(PreferenceKeys.accessToken);
-  const fullName = await SharedPreferencesUtil.getStringItem(PreferenceKeys.fullName);
-  const mobile = await SharedPreferencesUtil.getStringItem(PreferenceKeys.mobile);
-  return { signedIn: token !== undefined, displayName: fullName ?? mobile ?? '' };
+  const { signedIn, fullName, mobile } = await account.readStatus();
+  return { signedIn, displayName: fullName ?? mobile ?? '' };
 }
 
 /** Redraws with the stored status whenever the tab is shown, or uncovered when the login closes. */
@@ -99,8 +96,7 @@ export function Account() {
   const [choosingLanguage, setChoosingLanguage] = useState(false);
 
   const logout = () => {
-    // Everything goes, the language included; the language in use stays until the next start.
-    SharedPreferencesUtil.clear().catch(() => undefined);
+    account.signOut();
     setStatus(SIGNED_OUT);
   };
 

@@ -41,12 +41,12 @@ export interface PrefilledContact {
  */
 export function prefilledContact(
   read: (key: PreferenceKey) => string | undefined,
+  { fullName, mobile }: { fullName: string | undefined; mobile: string | undefined },
 ): PrefilledContact {
-  const mobile = read(PreferenceKeys.mobile);
   const accountPhone =
     mobile !== undefined && mobile.length > MOBILE_LENGTH ? mobile.slice(-MOBILE_LENGTH) : mobile;
   return {
-    name: read(PreferenceKeys.checkoutName) ?? read(PreferenceKeys.fullName) ?? '',
+    name: read(PreferenceKeys.checkoutName) ?? fullName ?? '',
     phone: read(PreferenceKeys.checkoutMobile) ?? accountPhone ?? '',
   };
 }

@@ -1,32 +1,31 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
-import type { Order } from '../../models/order';
-import { PagedRecords } from '../../utils/paging';
 import { FirstPageFailure, FirstPageSpinner } from '../../widgets/firstPageStates';
 import type { LoadResult } from '../../widgets/loadMoreDelegate';
 import { PagedList } from '../../widgets/pagedList';
 import { TabTitleBar } from '../../widgets/titleBar';
-import { usePagedFetch } from '../usePagedFetch';
-import { useScreenContext } from '../useScreenContext';
+import { queryKeys } from '../../states/queryClient';
+import { usePagedQuery } from '../../states/pagedQuery';
+import { useRefreshFailure } from '../refreshFailure';
 import { OrderCard } from './orderCard';
 import { fetchOrderPage, isSignedIn } from './orderFetches';
 
 /** The orders tab: the signed-in customer's orders twenty at a time, or a login button. */
 export function OrderList() {
   const texts = useLocalizations();
-  const context = useScreenContext();
   const { top } = useSafeAreaInsets();
-  const paging = usePagedFetch(
-    () => new PagedRecords<Order>(),
-    (request) => fetchOrderPage(context, request.pageIndex),
-  );
-  const { records, complete, sequence } = paging.snapshot;
-  const { firstPage } = paging;
+  const paging = usePagedQuery({
+    kind: queryKeys.orderPages,
+    filter: undefined,
+    fetchPage: fetchOrderPage,
+    onRefreshFailure: useRefreshFailure(),
+  });
+  const { records, complete, sequence, firstPage } = paging;
 
   // Signed out, a fetch does nothing: a login may come later.
   const fetchPage = () => {
@@ -51,7 +50,7 @@ export function OrderList() {
 
   const openLogin = () => {
     loginOpen.current = true;
-    context.push('/login');
+    navigation.dispatch(StackActions.push('/login'));
   };
 
   const body = () => {

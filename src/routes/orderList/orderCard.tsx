@@ -13,7 +13,6 @@ import {
 import { DateTimeUtil } from '../../utils/datetime_util';
 import { amountText, priceText } from '../../utils/money';
 import { NetworkImage } from '../../widgets/networkImage';
-import { useScreenContext } from '../useScreenContext';
 import { collectOrder, isSignedIn } from './orderFetches';
 
 /** The status bar's colour by friendly status; a status not listed leaves the card's own. */
@@ -75,7 +74,6 @@ export type OrderCardProps = {
 /** One order of the order list: its status bar, store, time, number, lines and total. */
 export function OrderCard({ order, onRefresh }: OrderCardProps) {
   const texts = useLocalizations();
-  const context = useScreenContext();
   const [collecting, setCollecting] = useState(false);
   const status = order.getFriendlyStatus();
   const collectable = order.type === OrderType.TAKEAWAY && order.status === OrderStatus.COMPLETED;
@@ -85,7 +83,7 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
     if (!isSignedIn()) return;
     setCollecting(true);
     try {
-      await collectOrder(context, order);
+      await collectOrder(order);
     } finally {
       // The list shows the order as it now stands, whether or not the collect went through.
       setCollecting(false);

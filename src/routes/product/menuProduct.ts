@@ -1,5 +1,4 @@
 import type { Category, Product } from '../../models/menu';
-import type { ScreenContext } from '../../service/screenContext';
 import type { AppModel } from '../../states/app';
 import type { CartModel } from '../../states/cart';
 
@@ -11,27 +10,25 @@ export function knownProduct(
   cart: CartModel,
   storeId: string,
   productId: string,
-): { readonly state: 'done'; readonly value: Product } | undefined {
+): Product | undefined {
   if (cart.storeDetail?.id !== storeId) return undefined;
-  const product = findProduct(cart.categories, productId);
-  return product === undefined ? undefined : { state: 'done', value: product };
+  return findProduct(cart.categories, productId);
 }
 
 /**
  * The product from the store's menu, for a product page opened from its address: the store and
- * its menu become the cart's, as the menu would make them. Undefined when the menu has no such
- * product.
+ * its menu become the cart's, as the menu would make them. Null when the menu has no such product
+ * (the query cache holds no undefined).
  */
 export async function fetchMenuProduct(
   cart: CartModel,
   appModel: AppModel,
-  context: ScreenContext,
   storeId: string,
   productId: string,
-): Promise<Product | undefined> {
+): Promise<Product | null> {
   const [categories] = await Promise.all([
-    cart.fetchStoreMenu(storeId, appModel.getLanguageCode(), context),
-    cart.storeDetail?.id === storeId ? undefined : cart.fetchStoreDetail(storeId, context),
+    cart.fetchStoreMenu(storeId, appModel.getLanguageCode()),
+    cart.storeDetail?.id === storeId ? undefined : cart.fetchStoreDetail(storeId),
   ]);
-  return findProduct(categories, productId);
+  return findProduct(categories, productId) ?? null;
 }

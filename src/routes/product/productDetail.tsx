@@ -7,14 +7,13 @@ import { useLocalizations } from '../../l10n/localizations';
 import type { Product } from '../../models/menu';
 import type { OptionState } from '../../states/cart';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { priceText } from '../../utils/money';
 import { FailureLine } from '../../widgets/failureLine';
 import { showInSnackBar } from '../../widgets/messageBar';
 import { Spinner } from '../../widgets/spinner';
 import { usePageTitle } from '../pageTitle';
 import type { ScreenProps } from '../routeTable';
-import { useFetchOnce } from '../useFetchOnce';
-import { useScreenContext } from '../useScreenContext';
 import { FloatingBackButton } from '../store/floatingBackButton';
 import { StoreSlider } from '../store/storeSlider';
 import { ADD_BAR_HEIGHT, _AddButton } from './addButton';
@@ -34,17 +33,14 @@ export function ProductDetail({ navigation, route }: ScreenProps<'/productDetail
   const { storeId, productId } = route.params;
   const cart = useCartModel();
   const appModel = useAppModel();
-  const context = useScreenContext();
   // Opened from the menu, the product is in the cart's menu already; from its address, it is not.
   const [known] = useState(() => knownProduct(cart, storeId, productId));
-  const product = useFetchOnce(
-    () =>
-      known === undefined
-        ? fetchMenuProduct(cart, appModel, context, storeId, productId)
-        : Promise.resolve(known.value),
-    () => known,
+  const product = useScreenQuery(
+    queryKeys.storeProduct(storeId, productId, appModel.getLanguageCode()),
+    () => fetchMenuProduct(cart, appModel, storeId, productId),
+    { known },
   );
-  const missing = product.state === 'done' && product.value === undefined;
+  const missing = product.state === 'done' && product.value === null;
   usePageTitle(product.state === 'done' ? product.value?.name : undefined);
 
   // A menu without the product (an old link) leaves the page for the store's.
@@ -52,7 +48,7 @@ export function ProductDetail({ navigation, route }: ScreenProps<'/productDetail
     if (missing) navigation.goBack();
   }, [missing, navigation]);
 
-  if (product.state === 'done' && product.value !== undefined) {
+  if (product.state === 'done' && product.value !== null) {
     return <ProductPage product={product.value} onAdded={() => navigation.goBack()} />;
   }
   return (

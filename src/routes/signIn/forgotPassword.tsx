@@ -8,7 +8,6 @@ import { allValid, MOBILE_LENGTH, requiredText, validateMobile } from '../../uti
 import { showInSnackBar } from '../../widgets/messageBar';
 import { TextFormField } from '../../widgets/textFormField';
 import type { ScreenProps } from '../routeTable';
-import { useScreenContext } from '../useScreenContext';
 import { TitleBar } from '../../widgets/titleBar';
 import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
 
@@ -57,7 +56,6 @@ function useCountdown(): [number, () => void] {
 
 function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
   const texts = useLocalizations();
-  const context = useScreenContext();
   const runOnce = useOneAtATime();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
@@ -78,9 +76,9 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
       showInSnackBar('Oops! Please check your mobile.');
       return;
     }
-    requestOtp(context, mobile)
-      .then((answer) => {
-        if (answer !== undefined && open.current) showInSnackBar('Sent verfiy code sucessfully.');
+    requestOtp(mobile)
+      .then((sent) => {
+        if (sent && open.current) showInSnackBar('Sent verfiy code sucessfully.');
       })
       .catch(() => undefined);
     // At once, whatever the answer: a failed request may be tried again after the countdown.
@@ -99,8 +97,8 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
         showInSnackBar('Oops! Please check your input.');
         return;
       }
-      const answer = await resetPassword(context, mobile, code);
-      if (answer === undefined || !open.current) return;
+      const reset = await resetPassword(mobile, code);
+      if (!reset || !open.current) return;
       open.current = false;
       showInSnackBar('Sent password sucessfully.', { forNextScreen: true });
       onDone();

@@ -5,14 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { account } from '../../states/account';
 import { useAppModel } from '../../states/AppStateProvider';
 import { allValid, MOBILE_LENGTH, requiredText } from '../../utils/validators';
 import { showInSnackBar } from '../../widgets/messageBar';
 import { TextFormField } from '../../widgets/textFormField';
 import type { RootStackParamList } from '../routeTable';
-import { useScreenContext } from '../useScreenContext';
 import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
-import { loginSequence } from './signInSequence';
 
 const validateUsername = requiredText('Please enter username');
 const validatePassword = requiredText('Please enter password');
@@ -21,7 +20,6 @@ const validatePassword = requiredText('Please enter password');
 export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
   const texts = useLocalizations();
   const appModel = useAppModel();
-  const context = useScreenContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const runOnce = useOneAtATime();
   const [mobile, setMobile] = useState('');
@@ -40,7 +38,7 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
         showInSnackBar('Oops! can not submit.');
         return;
       }
-      if (await loginSequence(context, appModel, { mobile, password })) onSignedIn();
+      if (await account.signIn(appModel, { mobile, password })) onSignedIn();
     });
 
   return (

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { account } from '../../states/account';
 import { useAppModel } from '../../states/AppStateProvider';
 import {
   allValid,
@@ -18,9 +19,7 @@ import {
 import { showInSnackBar } from '../../widgets/messageBar';
 import { TextFormField } from '../../widgets/textFormField';
 import type { RootStackParamList } from '../routeTable';
-import { useScreenContext } from '../useScreenContext';
 import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
-import { signUpSequence } from './signInSequence';
 
 const validateFullName = requiredText('Please enter username');
 const requirePassword = requiredText('Please enter password');
@@ -30,7 +29,6 @@ const validateConfirmation = requiredText('Please enter confirm password');
 export function SignupForm({ onSignedIn }: { onSignedIn: () => void }) {
   const texts = useLocalizations();
   const appModel = useAppModel();
-  const context = useScreenContext();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const runOnce = useOneAtATime();
   const [fullName, setFullName] = useState('');
@@ -61,7 +59,7 @@ export function SignupForm({ onSignedIn }: { onSignedIn: () => void }) {
         showInSnackBar('Oops! Please check password');
         return;
       }
-      if (await signUpSequence(context, appModel, fullName, { mobile, password })) onSignedIn();
+      if (await account.signUp(appModel, fullName, { mobile, password })) onSignedIn();
     });
 
   return (

@@ -7,21 +7,22 @@ import { useLocalizations } from '../../l10n/localizations';
 import { NetworkImage } from '../../widgets/networkImage';
 import { TitleBar } from '../../widgets/titleBar';
 import { useCartModel } from '../../states/AppStateProvider';
+import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import type { ScreenProps } from '../routeTable';
-import { useFetchOnce } from '../useFetchOnce';
-import { useScreenContext } from '../useScreenContext';
 
 /** The "/storeMap" route: the map of the store page it was opened from, closed by going back. */
 export function StoreMap({ navigation, route }: ScreenProps<'/storeMap'>) {
   const { storeId } = route.params;
   const texts = useLocalizations();
   const cart = useCartModel();
-  const context = useScreenContext();
   // The store page beneath has the profile already, unless the map was opened from its address.
   const [known] = useState(() => (cart.storeDetail?.id === storeId ? cart.storeDetail : undefined));
-  const store = useFetchOnce(
-    () => (known === undefined ? cart.fetchStoreDetail(storeId, context) : Promise.resolve(known)),
-    () => (known === undefined ? undefined : { state: 'done', value: known }),
+  const store = useScreenQuery(
+    queryKeys.storeProfile(storeId),
+    () => cart.fetchStoreDetail(storeId),
+    {
+      known,
+    },
   );
   return (
     <_FullScreenDialogStoreMap
