@@ -52,7 +52,7 @@ export function CustomizedLoadMoreDelegate({
   const load = () => {
     setStatus('loading');
     // A fetch that throws or rejects would otherwise leave the footer spinning for good.
-    new Promise<LoadResult>((resolve) => resolve(onLoad()))
+    void new Promise<LoadResult>((resolve) => resolve(onLoad()))
       .then(
         (result) => (result === 'success' ? 'idle' : 'fail'),
         () => 'fail' as const,

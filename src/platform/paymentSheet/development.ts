@@ -187,8 +187,6 @@ export function createSimulatedPaymentSheet(options: SimulatedSheetOptions) {
   };
 }
 
-export type SimulatedPaymentSheet = ReturnType<typeof createSimulatedPaymentSheet>;
-
 async function postJson(url: string, body: object): Promise<DevAnswer> {
   try {
     const response = await fetch(url, {

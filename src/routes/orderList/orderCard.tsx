@@ -129,7 +129,7 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
               accessibilityRole="button"
               disabled={collecting}
               aria-busy={collecting}
-              onPress={collect}
+              onPress={() => void collect()}
               style={styles.pickUp}
             >
               <Text style={styles.pickUpText}>{texts.PICKUP}</Text>
