@@ -16,7 +16,7 @@ export enum OrderStatus {
   COLLECTED = 'COLLECTED',
 }
 
-export enum PaymentStatus {
+enum PaymentStatus {
   UNPAID = 'UNPAID',
   PARTIALLYPAID = 'PARTIALLYPAID',
   OVERPAID = 'OVERPAID',

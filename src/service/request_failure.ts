@@ -14,12 +14,12 @@ export class RequestFailureInfo {
  * that fetch and XHR report for a request without an answer, so the title keeps its
  * "<code>: <message>" form.
  */
-export const NO_ANSWER_CODE = '0';
+const NO_ANSWER_CODE = '0';
 /**
  * The message when no answer arrived, when the error body is not a JSON object, and also when
  * it is an object with neither "reason" nor "error": the alert then adds nothing of its own.
  */
-export const NETWORK_ERROR = 'Network Error';
+const NETWORK_ERROR = 'Network Error';
 
 /**
  * The failure a problem is told to the user as; none for an answer that arrived but could not be

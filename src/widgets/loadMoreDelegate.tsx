@@ -13,9 +13,9 @@ export type FooterState = 'idle' | 'loading' | 'noMore' | 'fail';
 
 export const FOOTER_HEIGHT = 80;
 /** The wait between the footer showing idle and the fetch it starts, so a passing redraw starts none. */
-export const LOAD_DELAY_MS = 16;
+const LOAD_DELAY_MS = 16;
 
-export const footerTexts = {
+const footerTexts = {
   idle: 'wait for loading',
   loading: 'loading, wait for moment ...',
   fail: 'load fail, tap to retry',

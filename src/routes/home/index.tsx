@@ -5,8 +5,6 @@ import { colors } from '../../config/theme';
 import { HomeSlider } from './homeSlider';
 import { PopularStores } from './popularStores';
 
-export { HomeSlider, PopularStores };
-
 /** The home tab: the campaign slider, then the popular stores, on a white page without a title bar. */
 export function Home() {
   const { top } = useSafeAreaInsets();
