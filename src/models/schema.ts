@@ -166,10 +166,12 @@ function compiledReader<T>(plan: Plan, type: new (fields: never) => T): ValueRea
           ? `r.${read.method}(${quote(key)})`
           : `r.${read.method}(${quote(key)}, steps[${i}].field.read.argument)`;
     if (make !== undefined) value = `madeUnder(${quote(key)}, steps[${i}].field.make, ${value})`;
-    const read_ = isKept ? `v${i} = ${value};` : `${value};`;
+    const statement = isKept ? `v${i} = ${value};` : `${value};`;
     if (isKept) lines.push(`let v${i};`);
     lines.push(
-      condition === undefined ? read_ : `if (steps[${i}].field.condition(${soFar()})) ${read_}`,
+      condition === undefined
+        ? statement
+        : `if (steps[${i}].field.condition(${soFar()})) ${statement}`,
     );
     if (isKept) kept.set(name, `v${i}`);
   });
