@@ -4,7 +4,7 @@ import type { BrowserContextOptions } from 'playwright-core';
 
 export type Env = NodeJS.ProcessEnv;
 
-export function numberSetting(name: string, raw: string | undefined, fallback: number): number {
+function numberSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isInteger(value) || value <= 0) {

@@ -1,11 +1,4 @@
-import { DateTimeUtil } from '../utils/datetime_util';
 import type { RequestProblem } from './request';
-
-function hashOfText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
 
 /** What went wrong with one request: built for the alert and the 403 test, never kept or sent. */
 export class RequestFailureInfo {
@@ -13,29 +6,7 @@ export class RequestFailureInfo {
     /** The HTTP status in decimal, such as "403". */
     readonly errorCode: string,
     readonly errorMessage: string,
-    /** Local date and time of the failure, from `DateTimeUtil.dateTimeNowIso()`. */
-    readonly dateTime: string,
   ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RequestFailureInfo &&
-      other.errorCode === this.errorCode &&
-      other.errorMessage === this.errorMessage &&
-      other.dateTime === this.dateTime
-    );
-  }
-
-  get hashCode(): number {
-    return hashOfText(this.errorCode) ^ hashOfText(this.errorMessage) ^ hashOfText(this.dateTime);
-  }
-
-  toString(): string {
-    return (
-      `RequestFailureInfo{errorCode: ${this.errorCode}, ` +
-      `errorMessage: ${this.errorMessage}, dateTime: ${this.dateTime}}`
-    );
-  }
 }
 
 /**
@@ -43,12 +14,12 @@ export class RequestFailureInfo {
  * that fetch and XHR report for a request without an answer, so the title keeps its
  * "<code>: <message>" form.
  */
-export const NO_ANSWER_CODE = '0';
+const NO_ANSWER_CODE = '0';
 /**
  * The message when no answer arrived, when the error body is not a JSON object, and also when
  * it is an object with neither "reason" nor "error": the alert then adds nothing of its own.
  */
-export const NETWORK_ERROR = 'Network Error';
+const NETWORK_ERROR = 'Network Error';
 
 /**
  * The failure a problem is told to the user as; none for an answer that arrived but could not be
@@ -60,7 +31,7 @@ export function failureInfoOf(problem: RequestProblem): RequestFailureInfo | und
     problem.kind === 'status'
       ? [String(problem.status), problem.reason ?? NETWORK_ERROR]
       : [NO_ANSWER_CODE, NETWORK_ERROR];
-  return new RequestFailureInfo(code, message, DateTimeUtil.dateTimeNowIso());
+  return new RequestFailureInfo(code, message);
 }
 
 /** The alert's title: "<code>: <message>". */

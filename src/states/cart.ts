@@ -100,7 +100,7 @@ export interface OrderDetails {
 }
 
 /** Why an order could not be created; nothing was sent. */
-export class OrderNotReadyError extends Error {
+class OrderNotReadyError extends Error {
   constructor(message: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
@@ -122,7 +122,7 @@ export class OrderUnconfirmedError extends Error {
 }
 
 /** A line of quantity n goes out as n lines of quantity 1; lines below 1 are left out. */
-export function expandLines(items: readonly CartItem[]): CartItem[] {
+function expandLines(items: readonly CartItem[]): CartItem[] {
   return items.flatMap((item) =>
     item.quantity === 1
       ? [item]
@@ -134,7 +134,7 @@ export function expandLines(items: readonly CartItem[]): CartItem[] {
 }
 
 /** The order-creation body, keys in the order the backend documents. */
-export function orderCreationBody(
+function orderCreationBody(
   store: StoreDetail,
   orderType: OrderType,
   items: readonly CartItem[],

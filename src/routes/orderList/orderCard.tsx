@@ -17,7 +17,7 @@ import { PillButton } from '../../widgets/pillButton';
 import { collectOrder, isSignedIn } from './orderFetches';
 
 /** The status bar's colour by friendly status; a status not listed leaves the card's own. */
-export const STATUS_BAR_COLOURS: Readonly<Record<FriendlyStatus, string>> = {
+const STATUS_BAR_COLOURS: Readonly<Record<FriendlyStatus, string>> = {
   PENDING: colors.primary,
   PROCESSING: colors.primary,
   DISPATCHED: colors.primary,
@@ -130,7 +130,7 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
               label={texts.PICKUP}
               disabled={collecting}
               busy={collecting}
-              onPress={collect}
+              onPress={() => void collect()}
               style={styles.pickUp}
               labelStyle={styles.pickUpText}
             />
