@@ -29,6 +29,10 @@ export interface AppSettings {
   readonly androidPackage: string;
   /** Apple Pay merchant identifier of the card sheet. */
   readonly merchantIdentifier: string;
+  /** The app's own URL scheme: `<scheme>://stores/…` opens the app on that page. */
+  readonly scheme: string;
+  /** The https domain whose app addresses open the app (Android App Links, iOS universal links). */
+  readonly linkDomain: string;
   /** Absolute paths of the Firebase project's files; left out, a native build cannot be made. */
   readonly googleServicesJson: string | undefined;
   readonly googleServicesInfoPlist: string | undefined;
@@ -50,6 +54,8 @@ export const DEVELOPMENT_SETTINGS = {
   APP_IOS_BUNDLE_ID: 'com.franchise.ordering',
   APP_ANDROID_PACKAGE: 'com.franchise.ordering',
   STRIPE_MERCHANT_ID: 'merchant.com.franchise.ordering',
+  APP_SCHEME: 'franchiseordering',
+  APP_LINK_DOMAIN: 'order.franchise.example',
 } as const;
 
 type Checked = keyof typeof DEVELOPMENT_SETTINGS;
@@ -78,6 +84,14 @@ const RULES: Record<Checked, { pattern: RegExp; shape: string }> = {
   STRIPE_MERCHANT_ID: {
     pattern: /^merchant\.[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/,
     shape: 'an Apple merchant identifier such as merchant.com.example.ordering',
+  },
+  APP_SCHEME: {
+    pattern: /^[a-z][a-z0-9+.-]{1,40}$/,
+    shape: 'a URL scheme of lower-case letters, digits, "+", "." or "-"',
+  },
+  APP_LINK_DOMAIN: {
+    pattern: /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/,
+    shape: 'a lower-case domain name such as order.example.com, without https://',
   },
 };
 
@@ -108,12 +122,48 @@ export function readAppSettings(env: Env, projectRoot: string): AppSettings {
     iosBundleIdentifier: value('APP_IOS_BUNDLE_ID'),
     androidPackage: value('APP_ANDROID_PACKAGE'),
     merchantIdentifier: value('STRIPE_MERCHANT_ID'),
+    scheme: value('APP_SCHEME'),
+    linkDomain: value('APP_LINK_DOMAIN'),
     googleServicesJson: file('GOOGLE_SERVICES_JSON'),
     googleServicesInfoPlist: file('GOOGLE_SERVICES_INFO_PLIST'),
   };
   if (problems.length > 0) throw new AppSettingsError(problems);
   return settings;
 }
+
+/**
+ * The first segments of the app's addresses (src/routes/routeTable.ts), and the root: the https
+ * links on the link domain that the phones hand to the app rather than to the browser.
+ */
+export const APP_LINK_PATH_PREFIXES = [
+  '/stores',
+  '/cart',
+  '/checkout',
+  '/orders',
+  '/search',
+  '/my-account',
+  '/login',
+  '/forgot-password',
+  '/terms',
+  '/order-complete',
+] as const;
+
+/** Android's App Links: verified against the domain's assetlinks.json, so no chooser is shown. */
+export const appLinkIntentFilters = (linkDomain: string) => [
+  {
+    action: 'VIEW',
+    autoVerify: true,
+    data: [
+      { scheme: 'https', host: linkDomain, path: '/' },
+      ...APP_LINK_PATH_PREFIXES.map((pathPrefix) => ({
+        scheme: 'https',
+        host: linkDomain,
+        pathPrefix,
+      })),
+    ],
+    category: ['BROWSABLE', 'DEFAULT'],
+  },
+];
 
 // Config plugins of our own, for what Expo's config has no key for; each runs at prebuild only.
 
@@ -263,8 +313,11 @@ export default (): ExpoConfig => {
     version: settings.version,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    scheme: 'franchiseordering',
+    scheme: settings.scheme,
+    // Read by the app (src/platform/links) for the addresses it opens.
+    extra: { linkDomain: settings.linkDomain },
     ios: {
+      associatedDomains: [`applinks:${settings.linkDomain}`],
       supportsTablet: false,
       bundleIdentifier: settings.iosBundleIdentifier,
       buildNumber: String(settings.buildNumber),
@@ -278,6 +331,7 @@ export default (): ExpoConfig => {
       versionCode: settings.buildNumber,
       googleServicesFile: settings.googleServicesJson,
       allowBackup: false,
+      intentFilters: appLinkIntentFilters(settings.linkDomain),
     },
     web: {
       bundler: 'metro',

@@ -35,8 +35,9 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo|content-disposition)/)'],
+      // typebox ships ES modules only (.mjs).
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|expo|content-disposition|typebox)/)'],
       setupFilesAfterEnv: ['<rootDir>/jest.consoleGuard.ts'],
     },
   ],

@@ -67,8 +67,8 @@ test(
     const chinese = page.getByRole('radio', { name: '简体中文' });
     await waitVisible(chinese);
     assert.equal(await chinese.getAttribute('aria-checked'), 'true');
-    // A tap above the sheet closes it.
-    await tap(button(page, 'Close'));
+    // A tap above the sheet closes it; its name is in the app's language too.
+    await tap(button(page, '关闭'));
     await waitHidden(chinese);
 
     await tap(button(page, '退出登录'));

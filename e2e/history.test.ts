@@ -17,11 +17,10 @@ import {
   waitHidden,
   waitVisible,
   words,
+  cartBar,
 } from './harness';
 
 const e2e = setupE2E();
-
-const cartBar = (page: Page) => shown(page.getByRole('button', { name: /View Cart/ }));
 
 /** Taps the store's card on the home tab. */
 async function tapStoreCard(page: Page, name: string): Promise<void> {
@@ -75,7 +74,7 @@ test(
     await tapStoreCard(page, store.name);
     await tap(words(page, '13 George Street, Sydney, NSW,2000'));
     await waitVisible(heading(page, 'Store Address'));
-    assert.equal(new URL(page.url()).pathname, '/storeMap');
+    assert.equal(new URL(page.url()).pathname, `/stores/${store.id}/map`);
 
     await page.goBack();
     await waitHidden(heading(page, 'Store Address'));

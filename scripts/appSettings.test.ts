@@ -14,6 +14,8 @@ describe('the app settings', () => {
       iosBundleIdentifier: 'com.franchise.ordering',
       androidPackage: 'com.franchise.ordering',
       merchantIdentifier: 'merchant.com.franchise.ordering',
+      scheme: 'franchiseordering',
+      linkDomain: 'order.franchise.example',
       googleServicesJson: undefined,
       googleServicesInfoPlist: undefined,
     });
@@ -50,6 +52,12 @@ describe('the app settings', () => {
       { STRIPE_MERCHANT_ID: 'com.franchise.ordering' },
       'STRIPE_MERCHANT_ID must be an Apple merchant identifier',
     ],
+    [
+      'a link domain given as an address',
+      { APP_LINK_DOMAIN: 'https://order.example.com' },
+      'APP_LINK_DOMAIN must be a lower-case domain name',
+    ],
+    ['a scheme with a colon', { APP_SCHEME: 'ordering:' }, 'APP_SCHEME must be a URL scheme'],
     [
       'a Firebase file that is not there',
       { GOOGLE_SERVICES_INFO_PLIST: 'nowhere/GoogleService-Info.plist' },

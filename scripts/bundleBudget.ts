@@ -7,10 +7,16 @@
  * For scale: a blank Expo SDK 56 web app weighs 98,027 bytes (gzip -9).
  */
 export const BUNDLE_BUDGET = {
-  /** The scripts the app page loads at start: everything Home needs for its first frame. */
-  homeBytes: 215_000,
+  /**
+   * The scripts the app page loads at start: everything Home needs for its first frame. Raised
+   * from 215,000 for the addresses (measured +1,280 bytes: the route table with its paths and
+   * titles, reading an address into a stack of pages, the reloaded tab's kept stack) and for the
+   * query cache (+19,951 bytes: Home's fetches are prefetched into it at start-up, so its first
+   * frame needs the library).
+   */
+  homeBytes: 237_500,
   /** Every script of the build, the pages fetched when first opened included. */
-  totalBytes: 300_000,
+  totalBytes: 317_500,
 } as const;
 
 export interface PhoneOnlySdk {

@@ -1,8 +1,15 @@
 import plist from '@expo/plist';
 
-import { DEVELOPMENT_HOSTS, PHOTOS_PERMISSION, networkSecurityXml } from '../app.config';
+import {
+  APP_LINK_PATH_PREFIXES,
+  DEVELOPMENT_HOSTS,
+  PHOTOS_PERMISSION,
+  networkSecurityXml,
+} from '../app.config';
 import {
   appBuildGradleProblems,
+  appLinkProblems,
+  iosLinkProblems,
   infoPlistProblems,
   mainManifestProblems,
   networkSecurityProblems,
@@ -151,5 +158,67 @@ describe('the native check', () => {
   ])('reads the Android build file of %s', (_name, versionName, expected) => {
     const gradle = `android {\n    defaultConfig {\n        versionCode 7\n        versionName "${versionName}"\n    }\n}\n`;
     expect(appBuildGradleProblems(gradle, VERSION)).toEqual(expected);
+  });
+});
+
+describe('the app links', () => {
+  const links = { scheme: 'ordering', linkDomain: 'order.example.com' };
+  const VIEW =
+    '<action android:name="android.intent.action.VIEW"/>' +
+    '<category android:name="android.intent.category.DEFAULT"/>' +
+    '<category android:name="android.intent.category.BROWSABLE"/>';
+  const https = (host: string) =>
+    `<data android:scheme="https" android:host="${host}" android:path="/"/>` +
+    APP_LINK_PATH_PREFIXES.map(
+      (prefix) =>
+        `<data android:scheme="https" android:host="${host}" android:pathPrefix="${prefix}"/>`,
+    ).join('');
+  const withFilters = (filters: string) =>
+    '<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>' +
+    `<activity android:name=".MainActivity">${filters}</activity></application></manifest>`;
+  const schemeFilter = `<intent-filter>${VIEW}<data android:scheme="ordering"/></intent-filter>`;
+  const verified = (host: string, autoVerify = 'true') =>
+    `<intent-filter android:autoVerify="${autoVerify}">${VIEW}${https(host)}</intent-filter>`;
+  const unverified = `no verified (autoVerify) https://order.example.com link for /, ${APP_LINK_PATH_PREFIXES.join(', ')}`;
+
+  it.each<[string, string, string[]]>([
+    ['the intended filters', schemeFilter + verified('order.example.com'), []],
+    [
+      'no filter of the scheme',
+      verified('order.example.com'),
+      ['the Android manifest does not open ordering:// links'],
+    ],
+    [
+      'https links that are not verified',
+      schemeFilter + verified('order.example.com', 'false'),
+      [`the Android manifest has ${unverified}`],
+    ],
+    [
+      'https links of another domain',
+      schemeFilter + verified('other.example.com'),
+      [`the Android manifest has ${unverified}`],
+    ],
+  ])('judges %s', async (_name, filters, expected) => {
+    await expect(appLinkProblems(withFilters(filters), links)).resolves.toEqual(expected);
+  });
+
+  it.each<[string, unknown[], unknown[], string[]]>([
+    ['the intended entitlements and scheme', ['applinks:order.example.com'], ['ordering'], []],
+    [
+      'another associated domain',
+      ['applinks:other.example.com'],
+      ['ordering'],
+      ['the iOS entitlements do not associate applinks:order.example.com'],
+    ],
+    [
+      'no URL scheme',
+      ['applinks:order.example.com'],
+      [],
+      ['the iOS Info.plist does not register the ordering URL scheme'],
+    ],
+  ])('judges iOS with %s', (_name, domains, schemes, expected) => {
+    const entitlements = plist.build({ 'com.apple.developer.associated-domains': domains });
+    const info = plist.build({ CFBundleURLTypes: [{ CFBundleURLSchemes: schemes }] });
+    expect(iosLinkProblems(entitlements, info, links)).toEqual(expected);
   });
 });

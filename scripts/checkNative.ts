@@ -14,6 +14,7 @@ import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
 import {
+  APP_LINK_PATH_PREFIXES,
   AppSettingsError,
   DEVELOPMENT_HOSTS,
   DEVELOPMENT_VARIANTS,
@@ -71,6 +72,88 @@ export async function mainManifestProblems(xml: string): Promise<string[]> {
     );
   if (!telQuery) {
     problems.push('the Android manifest does not query VIEW intents of tel: (the dialler check)');
+  }
+  return problems;
+}
+
+/** The addresses that open the app, as the settings give them. */
+export interface AppLinks {
+  readonly scheme: string;
+  readonly linkDomain: string;
+}
+
+const attribute = (element: Element, name: string) => element.$?.[name];
+
+/**
+ * The main activity's intent filters: the app's scheme, and the verified https App Links of the
+ * link domain for the root and every address prefix.
+ */
+export async function appLinkProblems(xml: string, links: AppLinks): Promise<string[]> {
+  const [application] = children(await root(xml, 'manifest'), 'application');
+  const filters = children(application, 'activity').flatMap((activity) =>
+    children(activity, 'intent-filter'),
+  );
+  const viewing = filters.filter(
+    (filter) =>
+      children(filter, 'action').some(
+        (action) => attribute(action, 'android:name') === 'android.intent.action.VIEW',
+      ) &&
+      ['DEFAULT', 'BROWSABLE'].every((category) =>
+        children(filter, 'category').some(
+          (element) => attribute(element, 'android:name') === `android.intent.category.${category}`,
+        ),
+      ),
+  );
+  const data = (filter: Element) => children(filter, 'data');
+  const problems: string[] = [];
+  const schemeOpens = viewing.some((filter) =>
+    data(filter).some((element) => attribute(element, 'android:scheme') === links.scheme),
+  );
+  if (!schemeOpens) problems.push(`the Android manifest does not open ${links.scheme}:// links`);
+  const verified = viewing.filter((filter) => attribute(filter, 'android:autoVerify') === 'true');
+  const opened = verified
+    .flatMap(data)
+    .filter(
+      (element) =>
+        attribute(element, 'android:scheme') === 'https' &&
+        attribute(element, 'android:host') === links.linkDomain,
+    );
+  const wanted = [
+    ['android:path', '/'],
+    ...APP_LINK_PATH_PREFIXES.map((prefix) => ['android:pathPrefix', prefix]),
+  ];
+  const missing = wanted
+    .filter(([name, value]) => !opened.some((element) => attribute(element, name!) === value))
+    .map(([, value]) => value);
+  if (missing.length > 0) {
+    problems.push(
+      `the Android manifest has no verified (autoVerify) https://${links.linkDomain} link for ` +
+        missing.join(', '),
+    );
+  }
+  return problems;
+}
+
+/** iOS universal links: the link domain in the entitlements, the scheme in the Info.plist. */
+export function iosLinkProblems(
+  entitlementsXml: string,
+  infoPlistXml: string,
+  links: AppLinks,
+): string[] {
+  const problems: string[] = [];
+  const entitlements = plist.parse(entitlementsXml) as Record<string, unknown>;
+  const domains = entitlements['com.apple.developer.associated-domains'];
+  if (!Array.isArray(domains) || !domains.includes(`applinks:${links.linkDomain}`)) {
+    problems.push(`the iOS entitlements do not associate applinks:${links.linkDomain}`);
+  }
+  const info = plist.parse(infoPlistXml) as {
+    CFBundleURLTypes?: { CFBundleURLSchemes?: unknown }[];
+  };
+  const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) =>
+    Array.isArray(type.CFBundleURLSchemes) ? type.CFBundleURLSchemes : [],
+  );
+  if (!schemes.includes(links.scheme)) {
+    problems.push(`the iOS Info.plist does not register the ${links.scheme} URL scheme`);
   }
   return problems;
 }
@@ -161,7 +244,7 @@ export function appBuildGradleProblems(gradle: string, expected: AppVersion): st
 /** What is wrong with the native projects prebuild wrote into `projectDir`, one line each. */
 export async function nativeProjectProblems(
   projectDir: string,
-  expected: AppVersion,
+  expected: AppVersion & AppLinks,
 ): Promise<string[]> {
   const sources = path.join(projectDir, 'android', 'app', 'src');
   const read = (file: string) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined);
@@ -178,6 +261,9 @@ export async function nativeProjectProblems(
     appBuildGradleProblems(gradle, expected),
   );
   await withFile(path.join(sources, 'main', 'AndroidManifest.xml'), mainManifestProblems);
+  await withFile(path.join(sources, 'main', 'AndroidManifest.xml'), (xml) =>
+    appLinkProblems(xml, expected),
+  );
   await withFile(securityConfig('main'), (xml) => networkSecurityProblems('release', xml, []));
   for (const variant of DEVELOPMENT_VARIANTS) {
     const manifest = read(path.join(sources, variant, 'AndroidManifest.xml'));
@@ -195,7 +281,14 @@ export async function nativeProjectProblems(
         .filter((file) => fs.existsSync(file))
     : [];
   if (infoPlist === undefined) problems.push('prebuild wrote no ios/*/Info.plist');
-  else problems.push(...infoPlistProblems(fs.readFileSync(infoPlist, 'utf8'), expected));
+  else {
+    const info = fs.readFileSync(infoPlist, 'utf8');
+    problems.push(...infoPlistProblems(info, expected));
+    const folder = path.dirname(infoPlist);
+    await withFile(path.join(folder, `${path.basename(folder)}.entitlements`), (entitlements) =>
+      iosLinkProblems(entitlements, info, expected),
+    );
+  }
   return problems;
 }
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { authentication } from './auth/authentication';
 import { DEFAULT_AUTH_LIMITS, EventLog, HashGate, type AuthLimits } from './auth/limits';
 import type { ServerContext, SmsSender } from './context';
 import {
@@ -16,6 +17,7 @@ import { registerCors } from './http/cors';
 import { errorBody, HttpError } from './http/errors';
 import { registerBodyReaders } from './http/input';
 import { loopbackOrigins, serverOrigin } from './http/origin';
+import { validatorCompiler } from './http/schemas';
 import { registerCompressionAndFiles, staticHandler } from './http/static';
 import { advanceDueOrders } from './orders/orderEvents';
 import { PushHub, userNotifier } from './push/pushHub';
@@ -140,22 +142,19 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return reply.code(404).send(errorBody(404, 'Not Found'));
   });
 
-  // The routes are added once compression is in place, so that their answers are compressed.
+  // Requests are checked against the routes' schemas with the backend's own reasons; answers go
+  // out as JSON.stringify writes them, the schemas being their contract, not their writer.
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  // The routes come after compression, so that their answers are compressed.
   registerCompressionAndFiles(app);
-  app.after(() => {
-    accountRoutes(app, ctx);
-    catalogueRoutes(app, ctx);
-    orderRoutes(app, ctx);
-    paymentRoutes(app, ctx);
-    notificationRoutes(app, ctx);
-    if (ctx.devMode) {
-      const closeStreams = devRoutes(app, ctx);
-      app.addHook('preClose', async () => {
-        const closed = closeStreams();
-        if (closed > 0) log(`Closed ${closed} push stream${closed === 1 ? '' : 's'}`);
-      });
-    }
-  });
+  app.register(authentication, { ctx });
+  app.register(accountRoutes, { ctx });
+  app.register(catalogueRoutes, { ctx });
+  app.register(orderRoutes, { ctx });
+  app.register(paymentRoutes, { ctx });
+  app.register(notificationRoutes, { ctx });
+  if (ctx.devMode) app.register(devRoutes, { ctx });
 
   const stepSeconds = options.orderProgressSeconds ?? 0;
   if (stepSeconds > 0) {

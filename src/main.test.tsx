@@ -11,7 +11,7 @@ import { AppRoot, MyApp, main, realRunApp } from './main';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceLocale } from './platform/locale';
-import { dropHomeFetches } from './routes/home/homeFetches';
+import { dropHomeFetches } from './states/homeQueries';
 import { useAppModel } from './states/AppStateProvider';
 import { fakeBackend } from './testing/fakeBackend';
 import { SharedPreferencesUtil } from './utils/SharedPreferences_util';

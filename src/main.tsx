@@ -3,32 +3,29 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StackActions } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from './config/constants';
 import { colors, fontFaces, textSizes } from './config/theme';
-import { AppLocalizationsDelegate, LocalizationsContext } from './l10n/localizations';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
-import { startHomeFetches } from './routes/home/homeFetches';
 import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation } from './routes/navigator';
-import type { ScreenContext } from './service/screenContext';
+import { RequestProblemPolicy } from './routes/requestPolicy';
 import { AppModel, startingLocale } from './states/app';
-import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
+import { AppProviders } from './states/appProviders';
+import { startHomeFetches } from './states/homeQueries';
+import { wireQueryManagers } from './states/queryClient';
 import { Signal } from './utils/signal';
 import { PreferenceKeys, SpUtil } from './utils/sputil';
-import { AlertHost, showAlert } from './widgets/alertHost';
-import { MessageBarHost } from './widgets/messageBar';
-import { PushBannerHost } from './widgets/pushBanner';
+import { OverlayHost } from './widgets/overlayHost';
 
 // What the registered root component shows: nothing until start-up has finished.
 let rootView: ReactElement | null = null;
@@ -67,31 +64,14 @@ export function main(): void {
     throw error;
   }
   // The HTTP connection limit (5 per host) is the request service's own: nothing to install here.
+  wireQueryManagers();
   // The home tab's data travels while the fonts load; the first Home takes it.
-  startHomeFetches(startUpContext);
+  startHomeFetches();
   realRunApp().catch((error: unknown) => {
     console.error('Start-up failed', error);
     showRootView(<StartupFailure message={messageOf(error)} />);
   });
 }
-
-/**
- * Where start-up's own fetches report, as a screen's do: the alert host, which shows what arrived
- * before it, and the root navigation, once it is up.
- */
-const startUpContext: ScreenContext = {
-  showAlert(title) {
-    showAlert(title);
-  },
-  push(name, ...args) {
-    const open = () => rootNavigation.dispatch(StackActions.push(name, args[0]));
-    if (rootNavigation.isReady()) return open();
-    const stop = rootNavigation.addListener('ready', () => {
-      stop();
-      open();
-    });
-  },
-};
 
 /** The asynchronous second half of start-up; ends by showing `MyApp`. */
 export async function realRunApp(): Promise<void> {
@@ -115,8 +95,6 @@ export async function realRunApp(): Promise<void> {
   );
 }
 
-const localizationsDelegate = new AppLocalizationsDelegate();
-
 /** The root view: decides the starting language once and provides the app-wide state. */
 export function MyApp({ deviceLocale: deviceLocaleText }: { deviceLocale: string }) {
   const [appModel] = useState(
@@ -127,32 +105,28 @@ export function MyApp({ deviceLocale: deviceLocaleText }: { deviceLocale: string
   );
   return (
     <ErrorBoundary reporter={crashReporter}>
-      <AppStateProvider appModel={appModel}>
-        <SafeAreaProvider>
-          <AppShell />
-        </SafeAreaProvider>
-      </AppStateProvider>
+      <AppProviders appModel={appModel}>
+        <AppShell />
+      </AppProviders>
     </ErrorBoundary>
   );
 }
 
-/** Redrawn in the new language whenever the app model's locale changes. */
+/** The status bar, the navigation and what floats over it. */
 function AppShell() {
-  const locale = useAppLocale();
-  const texts = useMemo(() => localizationsDelegate.load(locale), [locale]);
   return (
-    <LocalizationsContext.Provider value={texts}>
+    <>
       <StatusBar style="light" />
       <StatusBarBackground />
       {/* A provider of its own below the status bar, so that screens see no top inset twice. */}
       <SafeAreaProvider style={styles.content}>
         <AppNavigator />
-        <MessageBarHost />
-        <PushBannerHost />
-        <PaymentHosts />
-        <AlertHost />
+        <OverlayHost>
+          <PaymentHosts />
+          <RequestProblemPolicy navigation={rootNavigation} />
+        </OverlayHost>
       </SafeAreaProvider>
-    </LocalizationsContext.Provider>
+    </>
   );
 }
 

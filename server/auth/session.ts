@@ -3,8 +3,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
-import { forbidden } from '../http/errors';
-
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 export interface User {
@@ -44,17 +42,4 @@ export function findUser(db: Database, request: FastifyRequest, now: number): Us
     )
     .get(sha256(token), now) as User | undefined;
   return row;
-}
-
-export function requireUser(db: Database, request: FastifyRequest, now: number): User {
-  const user = findUser(db, request, now);
-  if (!user) throw forbidden('Please sign in again');
-  return user;
-}
-
-/** Hook for routes with a body: without a valid token the body is refused unread, as 403. */
-export function signedInOnly(db: Database, now: () => number) {
-  return async (request: FastifyRequest): Promise<void> => {
-    requireUser(db, request, now());
-  };
 }

@@ -17,7 +17,7 @@ import {
   type TestServer,
 } from '../test/harness';
 
-/** Every answer the app reads, read by the app's own readers. */
+/** Every answer the app reads, read by the app's own readers; the harness holds each to its route's schema. */
 
 let s: TestServer;
 let token: string;

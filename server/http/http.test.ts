@@ -54,14 +54,23 @@ describe('the web build', () => {
     expect(script.headers['content-type']).toMatch(/^text\/javascript/);
   });
 
-  it.each(['/', '/storeHome', '/storeMenu?storeId=x', '/payment/abc'])(
-    'answers the app page for the app route %s',
-    async (url) => {
-      const page = await get(url);
-      expect([page.statusCode, page.body]).toEqual([200, '<html>app</html>']);
-      expect(page.headers['content-type']).toMatch(/^text\/html/);
-    },
-  );
+  it.each([
+    '/',
+    '/storeHome',
+    '/storeMenu?storeId=x',
+    '/payment/abc',
+    '/stores/s-1/menu/pickup',
+    '/stores/s-1/products/p-1',
+    '/orders/o-1/payment',
+    '/my-account',
+    '/checkout/delivery',
+    '/forgot-password',
+    '/login?toHomeAfterLogin=true',
+  ])('answers the app page for the app route %s', async (url) => {
+    const page = await get(url);
+    expect([page.statusCode, page.body]).toEqual([200, '<html>app</html>']);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
+  });
 
   it.each([
     '/../secret.txt',
@@ -288,8 +297,13 @@ describe('the development push feed', () => {
       url: '/dev/push/send',
       payload: { token: 'web-device-1', title: 'Title only' },
     });
+    await call(live.app, {
+      method: 'POST',
+      url: '/dev/push/send',
+      payload: { token: 'web-device-1', title: 'Order #12', orderId: 'order-12' },
+    });
     let text = '';
-    while ((text.match(/^data: /gm) ?? []).length < 2) {
+    while ((text.match(/^data: /gm) ?? []).length < 3) {
       const chunk = await reader.read();
       if (chunk.done) break;
       text += new TextDecoder().decode(chunk.value);
@@ -298,7 +312,11 @@ describe('the development push feed', () => {
       .split('\n')
       .filter((line) => line.startsWith('data: '))
       .map((line) => JSON.parse(line.slice(6)));
-    expect(events).toEqual([{ title: 'Hello', body: 'World' }, { title: 'Title only' }]);
+    expect(events).toEqual([
+      { title: 'Hello', body: 'World' },
+      { title: 'Title only' },
+      { title: 'Order #12', orderId: 'order-12' },
+    ]);
     await reader.cancel();
     await live.app.close();
   });

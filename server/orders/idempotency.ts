@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import type { IncomingHttpHeaders } from 'node:http';
 
-import { badRequest, HttpError } from '../http/errors';
+import { HttpError } from '../http/errors';
 import { findOwnOrder, type OrderRow } from './orderStore';
 
 /**
@@ -13,17 +12,7 @@ import { findOwnOrder, type OrderRow } from './orderStore';
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 /** Visible ASCII, as a UUID or any other opaque token of the client's. */
-const KEY_PATTERN = /^[\x21-\x7e]{1,255}$/;
-
-/** The request's key, or undefined without one; a malformed key is refused. */
-export function readIdempotencyKey(headers: IncomingHttpHeaders): string | undefined {
-  const raw = headers[IDEMPOTENCY_HEADER];
-  if (raw === undefined) return undefined;
-  if (typeof raw !== 'string' || !KEY_PATTERN.test(raw)) {
-    throw badRequest('"Idempotency-Key" must be 1 to 255 visible characters');
-  }
-  return raw;
-}
+export const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
 
 /** The order this user's key created, if it created one. */
 export function orderOfKey(

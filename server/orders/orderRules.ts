@@ -1,19 +1,22 @@
+import { Type, type Static } from 'typebox';
+
 import { badRequest } from '../http/errors';
 import {
-  bodyObject,
-  isObject,
+  anything,
+  body,
+  checker,
+  list,
+  object,
+  oneOf,
   optionalText,
-  requiredArray,
-  requiredInteger,
-  requiredObject,
-  requiredText,
-  type JsonObject,
-} from '../http/input';
+  text,
+  wholeNumber,
+} from '../http/schemas';
 import type { MenuProduct } from '../stores/menuQueries';
 
 /** Checks an order body against the store and its menu and prices it from the menu. */
 
-export type OrderType = 'DELIVERY' | 'TAKEAWAY';
+type OrderType = 'DELIVERY' | 'TAKEAWAY';
 
 export interface StoreRules {
   id: string;
@@ -22,20 +25,20 @@ export interface StoreRules {
   ranges: { postCodes: string[]; minimalOrderPrice: number; cost: number }[];
 }
 
-export interface PricedSelection {
+interface PricedSelection {
   value: string;
   name: string;
   price: number;
   quantity: number;
 }
 
-export interface PricedOption {
+interface PricedOption {
   code: string;
   name: string;
   selections: PricedSelection[];
 }
 
-export interface PricedItem {
+interface PricedItem {
   productId: string;
   productName: string;
   quantity: number;
@@ -44,7 +47,7 @@ export interface PricedItem {
   options: PricedOption[];
 }
 
-export interface DeliveryDetail {
+interface DeliveryDetail {
   name: string;
   phone: string;
   expectArriveTime: number;
@@ -57,7 +60,7 @@ export interface DeliveryDetail {
   deliverType: string | null;
 }
 
-export interface TakeawayDetail {
+interface TakeawayDetail {
   customerName: string;
   phone: string;
   pickUpTime: number;
@@ -76,43 +79,112 @@ export interface PricedOrder {
   takeaway: TakeawayDetail | null;
 }
 
-export const MAX_ITEMS = 100;
+const MAX_ITEMS = 100;
 const MAX_QUANTITY = 99;
-const TIME = { min: 0, max: 8_640_000_000_000_000 };
+const TIME = wholeNumber(0, 8_640_000_000_000_000);
+
+const ORDER_TYPE = oneOf(['DELIVERY', 'TAKEAWAY'], '"type" must be DELIVERY or TAKEAWAY');
+
+const ITEM = object(
+  {
+    productId: text({ max: 100 }),
+    quantity: wholeNumber(1, MAX_QUANTITY),
+    options: list(
+      object(
+        {
+          code: text({ max: 100 }),
+          optionValues: list(
+            object(
+              { value: text({ max: 100 }), quantity: wholeNumber(1, MAX_QUANTITY) },
+              'Each option value must be an object',
+            ),
+            50,
+          ),
+        },
+        'Each option must be an object',
+      ),
+      20,
+    ),
+    price: wholeNumber(0, Number.MAX_SAFE_INTEGER),
+    note: optionalText({ max: 500 }),
+  },
+  'Each item must be an object',
+);
+
+const orderBody = <T extends Record<string, ReturnType<typeof object>>>(
+  type: 'DELIVERY' | 'TAKEAWAY',
+  detail: T,
+) =>
+  body({
+    storeId: anything(),
+    type: oneOf([type], '"type" must be DELIVERY or TAKEAWAY'),
+    items: list(ITEM, MAX_ITEMS, { min: 1, reason: 'The order has no items' }),
+    ...detail,
+    note: optionalText({ max: 500 }),
+    orderClient: optionalText({ max: 50 }),
+    app: optionalText({ max: 50 }),
+  });
+
+const DELIVERY_ORDER = orderBody('DELIVERY', {
+  deliveryDetail: object(
+    {
+      address: object({
+        address1: text({ max: 200 }),
+        address2: optionalText({ max: 200 }),
+        city: text({ max: 100 }),
+        postCode: text({ max: 10 }),
+        state: optionalText({ max: 50 }),
+      }),
+      name: text({ max: 100 }),
+      phone: text({ max: 30 }),
+      expectArriveTime: TIME,
+      deliveredBy: optionalText({ max: 100 }),
+      deliverType: optionalText({ max: 50 }),
+    },
+    'Delivery details are required',
+  ),
+});
+
+const TAKEAWAY_ORDER = orderBody('TAKEAWAY', {
+  takeawayDetail: object(
+    { customerName: text({ max: 100 }), phone: text({ max: 30 }), pickUpTime: TIME },
+    'Pick-up details are required',
+  ),
+});
+
+/** An order body as the app sends it, of either type. */
+export const ORDER_BODY = Type.Union([DELIVERY_ORDER, TAKEAWAY_ORDER]);
+
+type ItemBody = Static<typeof ITEM>;
+type OptionBody = ItemBody['options'][number];
+
+const checkBody = checker(body({}));
+const checkType = checker(body({ type: ORDER_TYPE }));
+const checkDelivery = checker(DELIVERY_ORDER);
+const checkTakeaway = checker(TAKEAWAY_ORDER);
 
 export const money = (cents: number) => `$${(cents / 100).toFixed(2)}`;
 
 const typeName = (type: OrderType) => (type === 'DELIVERY' ? 'delivery' : 'pick-up');
 
-function readType(body: JsonObject): OrderType {
-  const type = body.type;
-  if (type !== 'DELIVERY' && type !== 'TAKEAWAY') {
-    throw badRequest('"type" must be DELIVERY or TAKEAWAY');
-  }
-  return type;
-}
-
-function priceOptions(product: MenuProduct, raw: unknown[]): PricedOption[] {
+function priceOptions(product: MenuProduct, raw: readonly OptionBody[]): PricedOption[] {
   if (product.type === 'BASIC' && raw.length > 0) {
     throw badRequest(`${product.name} comes without options`);
   }
   const seen = new Set<string>();
   const priced = raw.map((entry): PricedOption => {
-    if (!isObject(entry)) throw badRequest('Each option must be an object');
-    const code = requiredText(entry, 'code', { max: 100 });
+    const { code } = entry;
     const option = product.options.find((o) => o.code === code);
     if (!option) throw badRequest(`${product.name} has no option "${code}"`);
     if (seen.has(code)) throw badRequest(`The option ${option.name} is given twice`);
     seen.add(code);
     const values = new Set<string>();
-    const selections = requiredArray(entry, 'optionValues', 50).map((v): PricedSelection => {
-      if (!isObject(v)) throw badRequest('Each option value must be an object');
-      const text = requiredText(v, 'value', { max: 100 });
+    const selections = entry.optionValues.map((v): PricedSelection => {
+      const { value: text, quantity } = v;
       const found = option.values.find((candidate) => candidate.value === text);
       if (!found) throw badRequest(`${option.name} has no value "${text}"`);
       if (values.has(text)) throw badRequest(`${found.name} is given twice in ${option.name}`);
       values.add(text);
-      const quantity = requiredInteger(v, 'quantity', { min: 1, max: MAX_QUANTITY });
       if (found.max > 0 && quantity > found.max) {
         throw badRequest(`At most ${found.max} of ${found.name} may be picked`);
       }
@@ -135,22 +207,19 @@ function priceOptions(product: MenuProduct, raw: unknown[]): PricedOption[] {
 }
 
 function priceItem(
-  entry: unknown,
+  entry: ItemBody,
   type: OrderType,
   products: ReadonlyMap<string, MenuProduct>,
 ): PricedItem {
-  if (!isObject(entry)) throw badRequest('Each item must be an object');
-  const id = requiredText(entry, 'productId', { max: 100 });
-  const product = products.get(id);
+  const { quantity, price } = entry;
+  const product = products.get(entry.productId);
   if (!product) throw badRequest("A product of the order is not on this store's menu");
   const offered = type === 'DELIVERY' ? product.acceptDelivery : product.acceptTakeaway;
   if (!offered) throw badRequest(`${product.name} is not offered for ${typeName(type)}`);
-  const quantity = requiredInteger(entry, 'quantity', { min: 1, max: MAX_QUANTITY });
-  const options = priceOptions(product, requiredArray(entry, 'options', 20));
+  const options = priceOptions(product, entry.options);
   const unitPrice =
     product.price +
     options.reduce((sum, o) => sum + o.selections.reduce((s, v) => s + v.price * v.quantity, 0), 0);
-  const price = requiredInteger(entry, 'price', { min: 0, max: Number.MAX_SAFE_INTEGER });
   if (price !== unitPrice) {
     throw badRequest(`The price of ${product.name} is ${money(unitPrice)}, not ${money(price)}`);
   }
@@ -159,36 +228,8 @@ function priceItem(
     productName: product.name,
     quantity,
     unitPrice,
-    note: optionalText(entry, 'note', { max: 500 }),
+    note: entry.note ?? null,
     options,
-  };
-}
-
-function readDelivery(body: JsonObject): DeliveryDetail {
-  if (!isObject(body.deliveryDetail)) throw badRequest('Delivery details are required');
-  const detail = body.deliveryDetail;
-  const address = requiredObject(detail, 'address');
-  return {
-    name: requiredText(detail, 'name', { max: 100 }),
-    phone: requiredText(detail, 'phone', { max: 30 }),
-    expectArriveTime: requiredInteger(detail, 'expectArriveTime', TIME),
-    address1: requiredText(address, 'address1', { max: 200 }),
-    address2: optionalText(address, 'address2', { max: 200 }),
-    city: requiredText(address, 'city', { max: 100 }),
-    postCode: requiredText(address, 'postCode', { max: 10 }).trim(),
-    state: optionalText(address, 'state', { max: 50 }),
-    deliveredBy: optionalText(detail, 'deliveredBy', { max: 100 }),
-    deliverType: optionalText(detail, 'deliverType', { max: 50 }),
-  };
-}
-
-function readTakeaway(body: JsonObject): TakeawayDetail {
-  if (!isObject(body.takeawayDetail)) throw badRequest('Pick-up details are required');
-  const detail = body.takeawayDetail;
-  return {
-    customerName: requiredText(detail, 'customerName', { max: 100 }),
-    phone: requiredText(detail, 'phone', { max: 30 }),
-    pickUpTime: requiredInteger(detail, 'pickUpTime', TIME),
   };
 }
 
@@ -197,27 +238,42 @@ export function priceOrder(
   store: StoreRules,
   products: ReadonlyMap<string, MenuProduct>,
 ): PricedOrder {
-  const body = bodyObject(rawBody);
-  if (body.storeId !== undefined && body.storeId !== store.id) {
+  const { storeId } = checkBody(rawBody) as { storeId?: unknown };
+  if (storeId !== undefined && storeId !== store.id) {
     throw badRequest('"storeId" does not match the store of the address');
   }
-  const type = readType(body);
+  const { type } = checkType(rawBody);
   if (type === 'DELIVERY' && !store.acceptDelivery) {
     throw badRequest('This store does not take delivery orders');
   }
   if (type === 'TAKEAWAY' && !store.acceptTakeaway) {
     throw badRequest('This store does not take pick-up orders');
   }
-  const rawItems = requiredArray(body, 'items', MAX_ITEMS);
-  if (rawItems.length === 0) throw badRequest('The order has no items');
-  const items = rawItems.map((entry) => priceItem(entry, type, products));
+  // A detail of the other type is not read.
+  const body =
+    type === 'DELIVERY'
+      ? { ...checkDelivery(rawBody), takeawayDetail: undefined }
+      : { ...checkTakeaway(rawBody), deliveryDetail: undefined };
+  const items = body.items.map((entry) => priceItem(entry, type, products));
   const subtotal = items.reduce((sum, item) => sum + item.unitPrice * item.quantity, 0);
 
   let deliveryFee = 0;
   let delivery: DeliveryDetail | null = null;
   let takeaway: TakeawayDetail | null = null;
-  if (type === 'DELIVERY') {
-    delivery = readDelivery(body);
+  if (body.deliveryDetail) {
+    const { address, ...detail } = body.deliveryDetail;
+    delivery = {
+      name: detail.name,
+      phone: detail.phone,
+      expectArriveTime: detail.expectArriveTime,
+      address1: address.address1,
+      address2: address.address2 ?? null,
+      city: address.city,
+      postCode: address.postCode.trim(),
+      state: address.state ?? null,
+      deliveredBy: detail.deliveredBy ?? null,
+      deliverType: detail.deliverType ?? null,
+    };
     const postCode = delivery.postCode;
     const range = store.ranges.find((r) => r.postCodes.includes(postCode));
     if (!range) throw badRequest(`This store does not deliver to postcode ${postCode}`);
@@ -226,7 +282,8 @@ export function priceOrder(
     }
     deliveryFee = range.cost;
   } else {
-    takeaway = readTakeaway(body);
+    const { customerName, phone, pickUpTime } = body.takeawayDetail;
+    takeaway = { customerName, phone, pickUpTime };
   }
 
   return {
@@ -235,9 +292,9 @@ export function priceOrder(
     subtotal,
     deliveryFee,
     amount: subtotal + deliveryFee,
-    note: optionalText(body, 'note', { max: 500 }) ?? '',
-    orderClient: optionalText(body, 'orderClient', { max: 50 }),
-    app: optionalText(body, 'app', { max: 50 }),
+    note: body.note ?? '',
+    orderClient: body.orderClient ?? null,
+    app: body.app ?? null,
     delivery,
     takeaway,
   };

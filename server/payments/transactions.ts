@@ -1,21 +1,41 @@
 import { createHash, createHmac, randomBytes, randomUUID } from 'node:crypto';
 
 import type { Database } from 'better-sqlite3';
+import type { Static } from 'typebox';
 
 import type { User } from '../auth/session';
 import { badRequest, HttpError, notFound } from '../http/errors';
-import { bodyObject, requiredInteger, requiredText } from '../http/input';
+import { anything, body, checker, oneOf, text, wholeNumber } from '../http/schemas';
 import { orderTitle } from '../orders/orderEvents';
 import { money } from '../orders/orderRules';
 import { findOwnOrder, type OrderRow } from '../orders/orderStore';
 import type { Notify } from '../push/pushHub';
 import { findStore, type Json, type StoreRow } from '../stores/storeQueries';
 
-export const PAYMENT_METHODS = ['PAYONDELIVERY', 'SUPERPAYMINIPROGRAM', 'STRIPE'] as const;
+const PAYMENT_METHODS = ['PAYONDELIVERY', 'SUPERPAYMINIPROGRAM', 'STRIPE'] as const;
 type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
 /** Smallest card charge the card service takes, in cents. */
-export const CARD_MINIMUM = 50;
+const CARD_MINIMUM = 50;
+
+/** A transaction request; what only one method reads is checked where that method needs it. */
+export const TRANSACTION_BODY = body({
+  storeId: anything(),
+  orderId: text({ max: 100 }),
+  paymentMethod: oneOf(
+    PAYMENT_METHODS,
+    `"paymentMethod" must be one of ${PAYMENT_METHODS.join(', ')}`,
+  ),
+  currency: oneOf(['AUD'], '"currency" must be AUD'),
+  amount: wholeNumber(0, Number.MAX_SAFE_INTEGER),
+  payWay: anything(),
+  payChannel: anything(),
+  merchantId: anything(),
+  device: anything(),
+  app: anything(),
+});
+
+const checkSuperPay = checker(body({ payWay: text({ max: 20 }), payChannel: text({ max: 20 }) }));
 
 const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 
@@ -26,13 +46,6 @@ interface TransactionRow {
   amount: number;
   status: 'PENDING' | 'SUCCEEDED' | 'FAILED';
   secret_hash: string | null;
-}
-
-function readMethod(value: unknown): PaymentMethod {
-  if (typeof value === 'string' && (PAYMENT_METHODS as readonly string[]).includes(value)) {
-    return value as PaymentMethod;
-  }
-  throw badRequest(`"paymentMethod" must be one of ${PAYMENT_METHODS.join(', ')}`);
 }
 
 function checkMethodAccepted(store: StoreRow, method: PaymentMethod): void {
@@ -107,16 +120,9 @@ export function openTransaction(
   { db, now, signingKey }: TransactionDeps,
   user: User,
   storeId: string,
-  rawBody: unknown,
+  body: Static<typeof TRANSACTION_BODY>,
 ): { [key: string]: Json } {
-  const body = bodyObject(rawBody);
-  if (body.storeId !== undefined && body.storeId !== storeId) {
-    throw badRequest('"storeId" does not match the store of the address');
-  }
-  const orderId = requiredText(body, 'orderId', { max: 100 });
-  const method = readMethod(body.paymentMethod);
-  if (body.currency !== 'AUD') throw badRequest('"currency" must be AUD');
-  const amount = requiredInteger(body, 'amount', { min: 0, max: Number.MAX_SAFE_INTEGER });
+  const { orderId, paymentMethod: method, amount } = body;
 
   const store = findStore(db, storeId);
   if (!store) throw notFound('Store not found');
@@ -128,8 +134,7 @@ export function openTransaction(
   let payWay: string | null = null;
   let payChannel: string | null = null;
   if (method === 'SUPERPAYMINIPROGRAM') {
-    payWay = requiredText(body, 'payWay', { max: 20 });
-    payChannel = requiredText(body, 'payChannel', { max: 20 });
+    ({ payWay, payChannel } = checkSuperPay(body));
     if (payChannel !== 'ALIPAY') throw badRequest('Only AliPay is available through SuperPay');
   }
   if (method === 'STRIPE') {
@@ -196,12 +201,8 @@ export function openTransaction(
     .immediate();
 }
 
-export type PaymentResult = 'SUCCEEDED' | 'FAILED';
-
-export function readPaymentResult(value: unknown): PaymentResult {
-  if (value === 'SUCCEEDED' || value === 'FAILED') return value;
-  throw badRequest('"result" must be SUCCEEDED or FAILED');
-}
+export const PAYMENT_RESULTS = ['SUCCEEDED', 'FAILED'] as const;
+export type PaymentResult = (typeof PAYMENT_RESULTS)[number];
 
 /**
  * The gateway's word on a transaction: a success marks its order paid and ends the order's

@@ -3,6 +3,8 @@ import type { Database } from 'better-sqlite3';
 export interface PushMessage {
   title: string;
   body?: string;
+  /** The order the message is about: a tap on it opens the app's Orders tab. */
+  orderId?: string;
 }
 
 type Listener = (message: PushMessage) => void;

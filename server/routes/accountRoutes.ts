@@ -1,28 +1,59 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
+import { SIGNED_IN, userOf } from '../auth/authentication';
 import { clientAddress, startSignIn } from '../auth/limits';
 import { consumeOtp, requestOtp } from '../auth/otp';
 import { hashPassword, randomPassword, verifyAgainstDummy, verifyPassword } from '../auth/password';
-import { issueToken, requireUser, revokeTokens } from '../auth/session';
+import { issueToken, revokeTokens } from '../auth/session';
 import type { ServerContext } from '../context';
+import { answers, EMPTY, record, text } from '../http/answers';
 import { badRequest, HttpError } from '../http/errors';
-import { bodyObject, requiredText } from '../http/input';
+import { body, headerText, oneOf, text as textField } from '../http/schemas';
 
-const FULL_MOBILE = {
+const FULL_MOBILE = textField({
   max: 13,
   pattern: /^\+61\d{10}$/,
   patternMessage: 'The mobile number must be +61 followed by ten digits',
-};
-const LOCAL_MOBILE = {
+});
+const LOCAL_MOBILE = textField({
   max: 10,
   pattern: /^\d{10}$/,
   patternMessage: 'The mobile number must be ten digits',
-};
-const PASSWORD = { max: 200 };
+});
+const PASSWORD = textField({ max: 200 });
 /** Shortest password a new account may have, in characters. */
 const MIN_PASSWORD_LENGTH = 8;
+
+const accountSchemas = {
+  register: {
+    body: body({
+      mobile_number: FULL_MOBILE,
+      full_name: textField({ max: 100 }),
+      password: PASSWORD,
+    }),
+    response: answers(record({ fullName: text, mobile: text })),
+  },
+  signIn: {
+    body: body({
+      principle: oneOf(['MOBILE'], '"principle" must be MOBILE'),
+      username: textField({ max: 20 }),
+      password: PASSWORD,
+    }),
+    response: answers(record({ accessToken: text })),
+  },
+  account: {
+    response: answers(record({ id: text, fullName: text, mobile: text })),
+  },
+  codeRequest: { body: body({ mobile: LOCAL_MOBILE }), response: answers(EMPTY) },
+  passwordReset: {
+    body: body({ mobile: LOCAL_MOBILE }),
+    headers: Type.Object({ otp: headerText(20, 'The verification code is missing') }),
+    response: answers(EMPTY),
+  },
+};
 
 interface UserRow {
   id: string;
@@ -31,7 +62,10 @@ interface UserRow {
   password_hash: string;
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
+  app,
+  { ctx },
+) => {
   const { db } = ctx;
   const { events, limits, hashes } = ctx.guard;
   const codeGuard = { db, events, limits };
@@ -42,11 +76,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ctx.sms;
   };
 
-  app.post('/account/register', async (request) => {
-    const body = bodyObject(request.body);
-    const mobile = requiredText(body, 'mobile_number', FULL_MOBILE);
-    const fullName = requiredText(body, 'full_name', { max: 100 }).trim();
-    const password = requiredText(body, 'password', PASSWORD);
+  app.post('/account/register', { schema: accountSchemas.register }, async (request) => {
+    const { mobile_number: mobile, password } = request.body;
+    const fullName = request.body.full_name.trim();
     if ([...password].length < MIN_PASSWORD_LENGTH) {
       throw badRequest(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
     }
@@ -76,11 +108,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { fullName, mobile };
   });
 
-  app.post('/account/login/username', async (request) => {
-    const body = bodyObject(request.body);
-    if (body.principle !== 'MOBILE') throw badRequest('"principle" must be MOBILE');
-    const username = requiredText(body, 'username', { max: 20 });
-    const password = requiredText(body, 'password', PASSWORD);
+  app.post('/account/login/username', { schema: accountSchemas.signIn }, async (request) => {
+    const { username, password } = request.body;
     const attempt = startSignIn(events, limits, username, clientAddress(request), ctx.now());
     const user = findByMobile.get(username) as UserRow | undefined;
     let valid: boolean;
@@ -98,55 +127,60 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return { accessToken };
   });
 
-  app.get('/account/', async (request) => {
-    const user = requireUser(db, request, ctx.now());
+  app.get('/account/', { ...SIGNED_IN, schema: accountSchemas.account }, async (request) => {
+    const user = userOf(request);
     return { id: user.id, fullName: user.fullName, mobile: user.mobile };
   });
 
   // Answers alike whether or not the number has an account, so it tells nobody which numbers do.
-  app.post('/account/manage/otp-request/mobile', async (request) => {
-    const mobile = requiredText(bodyObject(request.body), 'mobile', LOCAL_MOBILE);
-    const sms = smsOrRefuse();
-    const hasAccount = findByMobile.get(`+61${mobile}`) !== undefined;
-    const code = requestOtp(codeGuard, {
-      mobile,
-      address: clientAddress(request),
-      now: ctx.now(),
-      issue: hasAccount,
-    });
-    if (code !== undefined) {
-      if (ctx.devMode) ctx.sentCodes.set(mobile, code);
-      sms(`+61${mobile}`, `Your Tovali verification code is ${code}. It expires in 5 minutes.`);
-    }
-    return {};
-  });
+  app.post(
+    '/account/manage/otp-request/mobile',
+    { schema: accountSchemas.codeRequest },
+    async (request) => {
+      const { mobile } = request.body;
+      const sms = smsOrRefuse();
+      const hasAccount = findByMobile.get(`+61${mobile}`) !== undefined;
+      const code = requestOtp(codeGuard, {
+        mobile,
+        address: clientAddress(request),
+        now: ctx.now(),
+        issue: hasAccount,
+      });
+      if (code !== undefined) {
+        if (ctx.devMode) ctx.sentCodes.set(mobile, code);
+        sms(`+61${mobile}`, `Your Tovali verification code is ${code}. It expires in 5 minutes.`);
+      }
+      return {};
+    },
+  );
 
-  app.post('/account/manage/forget-password', async (request) => {
-    const mobile = requiredText(bodyObject(request.body), 'mobile', LOCAL_MOBILE);
-    const otp = request.headers.otp;
-    if (typeof otp !== 'string' || otp.trim() === '' || otp.length > 20) {
-      throw badRequest('The verification code is missing');
-    }
-    const sms = smsOrRefuse();
-    const tried = { mobile, code: otp.trim(), address: clientAddress(request), now: ctx.now() };
-    if (!consumeOtp(codeGuard, tried)) {
-      throw badRequest('The verification code is wrong or has expired');
-    }
-    const user = findByMobile.get(`+61${mobile}`) as UserRow | undefined;
-    if (!user) throw badRequest('The verification code is wrong or has expired');
-    const password = randomPassword();
-    const hash = await hashes.run('priority', () => hashPassword(password));
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-        hash,
-        ctx.now(),
-        user.id,
-      );
-      revokeTokens(db, user.id);
-      // The owner has proved the number: earlier wrong passwords must not lock out the new one.
-      events.clear('login-failure-mobile', user.mobile);
-    })();
-    sms(user.mobile, `Your new Tovali password is ${password}`);
-    return {};
-  });
-}
+  app.post(
+    '/account/manage/forget-password',
+    { schema: accountSchemas.passwordReset },
+    async (request) => {
+      const { mobile } = request.body;
+      const { otp } = request.headers;
+      const sms = smsOrRefuse();
+      const tried = { mobile, code: otp.trim(), address: clientAddress(request), now: ctx.now() };
+      if (!consumeOtp(codeGuard, tried)) {
+        throw badRequest('The verification code is wrong or has expired');
+      }
+      const user = findByMobile.get(`+61${mobile}`) as UserRow | undefined;
+      if (!user) throw badRequest('The verification code is wrong or has expired');
+      const password = randomPassword();
+      const hash = await hashes.run('priority', () => hashPassword(password));
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+          hash,
+          ctx.now(),
+          user.id,
+        );
+        revokeTokens(db, user.id);
+        // The owner has proved the number: earlier wrong passwords must not lock out the new one.
+        events.clear('login-failure-mobile', user.mobile);
+      })();
+      sms(user.mobile, `Your new Tovali password is ${password}`);
+      return {};
+    },
+  );
+};

@@ -1,8 +1,20 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import type { ServerContext } from '../context';
-import { badRequest, notFound } from '../http/errors';
-import { queryText, readPage, requiredQueryText } from '../http/input';
+import {
+  answers,
+  CAMPAIGN_STORE,
+  MEDIA_BUNDLES,
+  MENU,
+  record,
+  SEARCH_STORE,
+  shaped,
+  STORE_DETAIL,
+  text,
+} from '../http/answers';
+import { notFound } from '../http/errors';
+import { pageOf, pageQuery, queryName, queryText, requiredQueryText } from '../http/schemas';
 import { isMediaKind, renderSvg } from '../media/svg';
 import { menuJson } from '../stores/menuQueries';
 import {
@@ -13,7 +25,7 @@ import {
   storeDetailJson,
 } from '../stores/storeQueries';
 
-export const LANGUAGE_CODES = [
+const LANGUAGE_CODES = [
   'ZH_CN',
   'EN_US',
   'ZH_TC',
@@ -29,11 +41,44 @@ export const LANGUAGE_CODES = [
   'AR',
 ];
 
-interface StoreParams {
-  storeId: string;
-}
+const storeParams = Type.Object({ storeId: Type.String() });
 
-export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
+const CAMPAIGN = record({ id: text, name: text, stores: Type.Array(CAMPAIGN_STORE) });
+const SEARCH_PAGE = record({ records: Type.Array(SEARCH_STORE), totalCount: Type.Integer() });
+
+const catalogueSchemas = {
+  mediaBundle: {
+    querystring: Type.Object({ source: requiredQueryText() }),
+    response: answers(record({ bundle: MEDIA_BUNDLES })),
+  },
+  campaign: {
+    params: Type.Object({ campaignId: Type.String() }),
+    response: answers(CAMPAIGN),
+  },
+  nearby: {
+    querystring: Type.Object({
+      ...pageQuery,
+      franchise: requiredQueryText(),
+      tags: queryText(),
+    }),
+    response: answers(SEARCH_PAGE),
+  },
+  storeProfile: {
+    params: storeParams,
+    response: answers(record({ storeSummary: STORE_DETAIL })),
+  },
+  menu: {
+    params: storeParams,
+    querystring: Type.Object({ language: queryName(LANGUAGE_CODES, 10) }),
+    response: answers(record({ categories: MENU })),
+  },
+  picture: { params: Type.Object({ kind: Type.String(), file: Type.String() }) },
+};
+
+export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
+  app,
+  { ctx },
+) => {
   const { db } = ctx;
 
   const store = (id: string) => {
@@ -42,56 +87,51 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return found;
   };
 
-  app.get('/cms/media/bundle', async (request) => {
-    const source = requiredQueryText(request.query, 'source');
-    return { bundle: mediaBundleJson(db, source, ctx.origin()) };
-  });
-
-  app.get<{ Params: { campaignId: string } }>('/store/campaign/:campaignId', async (request) => {
-    const campaign = campaignJson(db, request.params.campaignId, ctx.origin());
-    if (!campaign) throw notFound('Campaign not found');
-    return campaign;
-  });
-
-  app.get('/store/profile/nearby', async (request) => {
-    const page = readPage(request.query);
-    const franchise = requiredQueryText(request.query, 'franchise');
-    const tag = queryText(request.query, 'tags');
-    return searchStores(
-      db,
-      { ...page, franchise, tag: tag === '' ? undefined : tag },
-      ctx.origin(),
-    );
-  });
-
-  app.get<{ Params: StoreParams }>('/store/profile/:storeId/menu', async (request) => ({
-    storeSummary: storeDetailJson(db, store(request.params.storeId), ctx.origin()),
+  app.get('/cms/media/bundle', { schema: catalogueSchemas.mediaBundle }, async (request) => ({
+    bundle: shaped(MEDIA_BUNDLES, mediaBundleJson(db, request.query.source, ctx.origin())),
   }));
 
-  app.get<{ Params: StoreParams }>('/store/v1/profile/:storeId/menu', async (request) => {
-    const language = requiredQueryText(request.query, 'language', 10).toUpperCase();
-    if (!LANGUAGE_CODES.includes(language)) {
-      throw badRequest(`"language" must be one of ${LANGUAGE_CODES.join(', ')}`);
-    }
-    const found = store(request.params.storeId);
-    return { categories: menuJson(db, found.id, language, ctx.origin()) };
+  app.get('/store/campaign/:campaignId', { schema: catalogueSchemas.campaign }, async (request) => {
+    const campaign = campaignJson(db, request.params.campaignId, ctx.origin());
+    if (!campaign) throw notFound('Campaign not found');
+    return shaped(CAMPAIGN, campaign);
   });
 
-  app.get<{ Params: { kind: string; file: string } }>(
-    '/media/:kind/:file',
-    async (request, reply) => {
-      const { kind, file } = request.params;
-      const id = /^([A-Za-z0-9-]{1,100})\.svg$/.exec(file)?.[1];
-      if (!isMediaKind(kind) || !id) throw notFound('Picture not found');
-      const row = db
-        .prepare('SELECT label, color FROM media WHERE kind = ? AND id = ?')
-        .get(kind, id) as { label: string; color: string } | undefined;
-      if (!row) throw notFound('Picture not found');
-      return reply
-        .type('image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=86400')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .send(renderSvg(kind, row.label, row.color));
-    },
+  app.get('/store/profile/nearby', { schema: catalogueSchemas.nearby }, async (request) => {
+    const { franchise, tags } = request.query;
+    const query = { ...pageOf(request.query), franchise, tag: tags === '' ? undefined : tags };
+    return shaped(SEARCH_PAGE, searchStores(db, query, ctx.origin()));
+  });
+
+  app.get(
+    '/store/profile/:storeId/menu',
+    { schema: catalogueSchemas.storeProfile },
+    async (request) => ({
+      storeSummary: shaped(
+        STORE_DETAIL,
+        storeDetailJson(db, store(request.params.storeId), ctx.origin()),
+      ),
+    }),
   );
-}
+
+  app.get('/store/v1/profile/:storeId/menu', { schema: catalogueSchemas.menu }, async (request) => {
+    const language = request.query.language.toUpperCase();
+    const found = store(request.params.storeId);
+    return { categories: shaped(MENU, menuJson(db, found.id, language, ctx.origin())) };
+  });
+
+  app.get('/media/:kind/:file', { schema: catalogueSchemas.picture }, async (request, reply) => {
+    const { kind, file } = request.params;
+    const id = /^([A-Za-z0-9-]{1,100})\.svg$/.exec(file)?.[1];
+    if (!isMediaKind(kind) || !id) throw notFound('Picture not found');
+    const row = db
+      .prepare('SELECT label, color FROM media WHERE kind = ? AND id = ?')
+      .get(kind, id) as { label: string; color: string } | undefined;
+    if (!row) throw notFound('Picture not found');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(renderSvg(kind, row.label, row.color));
+  });
+};

@@ -1,10 +1,20 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
 import type { ServerContext } from '../context';
+import {
+  answers,
+  EMPTY,
+  ORDER,
+  PAYMENT_END,
+  record,
+  shaped,
+  text as anyText,
+} from '../http/answers';
 import { badRequest, notFound } from '../http/errors';
-import { bodyObject, optionalText, requiredQueryText, requiredText } from '../http/input';
+import { body, oneOf, optionalOneOf, optionalText, requiredQueryText, text } from '../http/schemas';
 import { changeOrderStatus } from '../orders/orderEvents';
 import {
   DELIVERY_STATUSES,
@@ -13,61 +23,78 @@ import {
   ORDER_STATUSES,
   type StatusChange,
 } from '../orders/orderStore';
-import {
-  finishCardPayment,
-  finishWalletPayment,
-  readPaymentResult,
-} from '../payments/transactions';
+import { finishCardPayment, finishWalletPayment, PAYMENT_RESULTS } from '../payments/transactions';
 import { repeat } from '../timers';
 
-function readEnum<T extends string>(
-  value: unknown,
-  key: string,
-  names: readonly T[],
-): T | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string' && (names as readonly string[]).includes(value)) return value as T;
-  throw badRequest(`"${key}" must be one of ${names.join(', ')}`);
-}
+const result = oneOf(PAYMENT_RESULTS, '"result" must be SUCCEEDED or FAILED');
+const either = <T extends readonly string[]>(key: string, names: T) =>
+  optionalOneOf(names, `"${key}" must be one of ${names.join(', ')}`);
+
+const devSchemas = {
+  lastCode: {
+    querystring: Type.Object({ mobile: requiredQueryText(10) }),
+    response: answers(record({ mobile: anyText, code: anyText })),
+  },
+  wallet: {
+    body: body({ transactionId: text({ max: 100 }), result }),
+    response: answers(PAYMENT_END),
+  },
+  card: { body: body({ secret: text({ max: 200 }), result }), response: answers(PAYMENT_END) },
+  orderStatus: {
+    params: Type.Object({ orderId: Type.String() }),
+    body: body({
+      status: either('status', ORDER_STATUSES),
+      deliveryStatus: either('deliveryStatus', DELIVERY_STATUSES),
+    }),
+    response: answers(ORDER),
+  },
+  push: {
+    body: body({
+      token: text({ max: 4096 }),
+      title: text({ max: 200 }),
+      body: optionalText({ max: 1000 }),
+      orderId: optionalText({ max: 200 }),
+    }),
+    response: answers(EMPTY),
+  },
+  pushStream: { querystring: Type.Object({ token: requiredQueryText(4096) }) },
+};
 
 /**
  * Stand-ins for the SMS inbox, the payment gateways and the store's staff; never in production.
- * Gives the closer of the open push streams, which tells how many it closed.
+ * The open push streams close as the server starts closing.
  */
-export function devRoutes(app: FastifyInstance, ctx: ServerContext): () => number {
+export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
+  app,
+  { ctx },
+) => {
   const { db } = ctx;
   const streams = new Set<() => void>();
 
-  app.get('/dev/otp/last', async (request) => {
-    const mobile = requiredQueryText(request.query, 'mobile', 10);
+  app.get('/dev/otp/last', { schema: devSchemas.lastCode }, async (request) => {
+    const { mobile } = request.query;
     const code = ctx.sentCodes.get(mobile);
     if (code === undefined) throw notFound('No code was sent to this mobile');
     return { mobile, code };
   });
 
-  app.post('/dev/payments/wallet', async (request) => {
-    const body = bodyObject(request.body);
-    const transactionId = requiredText(body, 'transactionId', { max: 100 });
-    return finishWalletPayment(
-      db,
-      ctx.notify,
-      transactionId,
-      readPaymentResult(body.result),
-      ctx.now(),
+  app.post('/dev/payments/wallet', { schema: devSchemas.wallet }, async (request) => {
+    const { transactionId, result: outcome } = request.body;
+    return shaped(
+      PAYMENT_END,
+      finishWalletPayment(db, ctx.notify, transactionId, outcome, ctx.now()),
     );
   });
 
-  app.post('/dev/payments/card', async (request) => {
-    const body = bodyObject(request.body);
-    const secret = requiredText(body, 'secret', { max: 200 });
-    return finishCardPayment(db, ctx.notify, secret, readPaymentResult(body.result), ctx.now());
+  app.post('/dev/payments/card', { schema: devSchemas.card }, async (request) => {
+    const { secret, result: outcome } = request.body;
+    return shaped(PAYMENT_END, finishCardPayment(db, ctx.notify, secret, outcome, ctx.now()));
   });
 
-  app.post<{ Params: { orderId: string } }>('/dev/orders/:orderId/status', async (request) => {
-    const body = bodyObject(request.body);
+  app.post('/dev/orders/:orderId/status', { schema: devSchemas.orderStatus }, async (request) => {
     const change: StatusChange = {
-      status: readEnum(body.status, 'status', ORDER_STATUSES),
-      deliveryStatus: readEnum(body.deliveryStatus, 'deliveryStatus', DELIVERY_STATUSES),
+      status: request.body.status ?? undefined,
+      deliveryStatus: request.body.deliveryStatus ?? undefined,
     };
     if (!change.status && !change.deliveryStatus) {
       throw badRequest('Give "status", "deliveryStatus" or both');
@@ -78,20 +105,21 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): () => numbe
       throw badRequest('Only delivery orders have a delivery status');
     }
     const changed = changeOrderStatus(db, ctx.notify, order.uuid, change, ctx.now());
-    return orderJson(db, changed ?? order, ctx.origin());
+    return shaped(ORDER, orderJson(db, changed ?? order, ctx.origin()));
   });
 
-  app.post('/dev/push/send', async (request) => {
-    const body = bodyObject(request.body);
-    const token = requiredText(body, 'token', { max: 4096 });
-    const title = requiredText(body, 'title', { max: 200 });
-    const text = optionalText(body, 'body', { max: 1000 });
-    ctx.pushHub.publish(token, text === null ? { title } : { title, body: text });
+  app.post('/dev/push/send', { schema: devSchemas.push }, async (request) => {
+    const { token, title, body: text, orderId } = request.body;
+    ctx.pushHub.publish(token, {
+      title,
+      ...(typeof text === 'string' && { body: text }),
+      ...(typeof orderId === 'string' && { orderId }),
+    });
     return {};
   });
 
-  app.get('/dev/push/stream', (request, reply) => {
-    const token = requiredQueryText(request.query, 'token', 4096);
+  app.get('/dev/push/stream', { schema: devSchemas.pushStream }, (request, reply) => {
+    const { token } = request.query;
     reply.hijack();
     // The stream is quiet between pings and messages; the idle time-out is for requests.
     request.raw.socket.setTimeout(0);
@@ -118,9 +146,10 @@ export function devRoutes(app: FastifyInstance, ctx: ServerContext): () => numbe
     ctx.log(`GET /dev/push/stream 200 (event stream)`);
   });
 
-  return () => {
+  app.addHook('preClose', async () => {
     const open = [...streams];
     for (const close of open) close();
-    return open.length;
-  };
-}
+    if (open.length > 0)
+      ctx.log(`Closed ${open.length} push stream${open.length === 1 ? '' : 's'}`);
+  });
+};

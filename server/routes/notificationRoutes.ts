@@ -1,22 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
-import { requireUser, signedInOnly } from '../auth/session';
+import { SIGNED_IN, userOf } from '../auth/authentication';
 import type { ServerContext } from '../context';
-import { bodyObject, requiredText } from '../http/input';
+import { answers, EMPTY } from '../http/answers';
+import { body, text } from '../http/schemas';
 
-export function notificationRoutes(app: FastifyInstance, ctx: ServerContext): void {
+const notificationSchemas = {
+  subscribe: { body: body({ token: text({ max: 4096 }) }), response: answers(EMPTY) },
+};
+
+export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
+  app,
+  { ctx },
+) => {
   // A device belongs to whoever subscribed it last.
-  const signedIn = signedInOnly(ctx.db, ctx.now);
-  app.post('/store/v3/notification/subscription', { onRequest: signedIn }, async (request) => {
-    const user = requireUser(ctx.db, request, ctx.now());
-    const token = requiredText(bodyObject(request.body), 'token', { max: 4096 });
-    ctx.db
-      .prepare(
-        `INSERT INTO push_subscriptions (token, user_id, updated_at) VALUES (?, ?, ?)
-         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
-           updated_at = excluded.updated_at`,
-      )
-      .run(token, user.id, ctx.now());
-    return {};
-  });
-}
+  app.post(
+    '/store/v3/notification/subscription',
+    { ...SIGNED_IN, schema: notificationSchemas.subscribe },
+    async (request) => {
+      ctx.db
+        .prepare(
+          `INSERT INTO push_subscriptions (token, user_id, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id,
+             updated_at = excluded.updated_at`,
+        )
+        .run(request.body.token, userOf(request).id, ctx.now());
+      return {};
+    },
+  );
+};

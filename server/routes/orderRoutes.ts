@@ -1,12 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { requireUser, signedInOnly } from '../auth/session';
+import { SIGNED_IN, userOf } from '../auth/authentication';
 import type { ServerContext } from '../context';
+import { answers, ORDER, ORDER_STATUS, record, shaped, text } from '../http/answers';
 import { badRequest, notFound } from '../http/errors';
-import { bodyObject, readPage } from '../http/input';
-import { orderOfKey, readIdempotencyKey, rememberKey } from '../orders/idempotency';
+import { body, oneOf, optionalHeader, pageOf, pageQuery } from '../http/schemas';
+import {
+  IDEMPOTENCY_HEADER,
+  IDEMPOTENCY_KEY,
+  orderOfKey,
+  rememberKey,
+} from '../orders/idempotency';
 import { changeOrderStatus, orderTitle } from '../orders/orderEvents';
-import { priceOrder, type StoreRules } from '../orders/orderRules';
+import { ORDER_BODY, priceOrder, type StoreRules } from '../orders/orderRules';
 import { findOwnOrder, insertOrder, listOwnOrders, orderJson } from '../orders/orderStore';
 import { loadMenu, type MenuProduct } from '../stores/menuQueries';
 import { deliveryRanges, findStore, rangePostCodes, type StoreRow } from '../stores/storeQueries';
@@ -34,16 +41,48 @@ function menuProducts(ctx: ServerContext, storeId: string): Map<string, MenuProd
   );
 }
 
-export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
-  const signedIn = signedInOnly(db, ctx.now);
+const storeParams = Type.Object({ storeId: Type.String() });
 
-  app.post<{ Params: { storeId: string } }>(
+const orderSchemas = {
+  create: {
+    params: storeParams,
+    headers: Type.Object({
+      [IDEMPOTENCY_HEADER]: optionalHeader(
+        IDEMPOTENCY_KEY,
+        '"Idempotency-Key" must be 1 to 255 visible characters',
+      ),
+    }),
+    response: answers(record({ uuid: text, orderNumber: Type.Integer(), amount: Type.Integer() })),
+  },
+  /**
+   * The body of `create`, checked by its handler rather than before it: a retry is answered from
+   * its key whatever its body says, and an unknown store answers 404 first.
+   */
+  createBody: ORDER_BODY,
+  order: { params: Type.Object({ orderId: Type.String() }), response: answers(ORDER) },
+  orders: {
+    querystring: Type.Object(pageQuery),
+    response: answers(record({ records: Type.Array(ORDER), totalCount: Type.Integer() })),
+  },
+  collect: {
+    params: Type.Object({ storeId: Type.String(), orderId: Type.String() }),
+    body: body({ action: oneOf(['COLLECTED'], '"action" must be COLLECTED') }),
+    response: answers(record({ uuid: text, status: ORDER_STATUS })),
+  },
+};
+
+export const orderRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
+  app,
+  { ctx },
+) => {
+  const { db } = ctx;
+
+  app.post(
     '/store/v2/:storeId/order',
-    { onRequest: signedIn },
+    { ...SIGNED_IN, schema: orderSchemas.create },
     async (request, reply) => {
-      const user = requireUser(db, request, ctx.now());
-      const key = readIdempotencyKey(request.headers);
+      const user = userOf(request);
+      const key = request.headers[IDEMPOTENCY_HEADER];
       const store = findStore(db, request.params.storeId);
       if (!store) throw notFound('Store not found');
       // The key is looked up and taken in the transaction that stores the order.
@@ -71,28 +110,28 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
     },
   );
 
-  app.get<{ Params: { orderId: string } }>('/store/my/order/:orderId', async (request) => {
-    const user = requireUser(db, request, ctx.now());
-    const order = findOwnOrder(db, request.params.orderId, user.id);
-    if (!order) throw notFound('Order not found');
-    return orderJson(db, order, ctx.origin());
-  });
-
-  app.get('/store/my/orders', async (request) => {
-    const user = requireUser(db, request, ctx.now());
-    const page = readPage(request.query);
-    const { rows, totalCount } = listOwnOrders(db, user.id, page.pageIdx, page.pageSize);
-    const origin = ctx.origin();
-    return { records: rows.map((row) => orderJson(db, row, origin)), totalCount };
-  });
-
-  app.put<{ Params: { storeId: string; orderId: string } }>(
-    '/store/v2/:storeId/order/:orderId/status',
-    { onRequest: signedIn },
+  app.get(
+    '/store/my/order/:orderId',
+    { ...SIGNED_IN, schema: orderSchemas.order },
     async (request) => {
-      const user = requireUser(db, request, ctx.now());
-      const body = bodyObject(request.body);
-      if (body.action !== 'COLLECTED') throw badRequest('"action" must be COLLECTED');
+      const order = findOwnOrder(db, request.params.orderId, userOf(request).id);
+      if (!order) throw notFound('Order not found');
+      return shaped(ORDER, orderJson(db, order, ctx.origin()));
+    },
+  );
+
+  app.get('/store/my/orders', { ...SIGNED_IN, schema: orderSchemas.orders }, async (request) => {
+    const page = pageOf(request.query);
+    const { rows, totalCount } = listOwnOrders(db, userOf(request).id, page.pageIdx, page.pageSize);
+    const origin = ctx.origin();
+    return { records: rows.map((row) => shaped(ORDER, orderJson(db, row, origin))), totalCount };
+  });
+
+  app.put(
+    '/store/v2/:storeId/order/:orderId/status',
+    { ...SIGNED_IN, schema: orderSchemas.collect },
+    async (request) => {
+      const user = userOf(request);
       const order = findOwnOrder(db, request.params.orderId, user.id);
       if (!order || order.store_id !== request.params.storeId) throw notFound('Order not found');
       if (order.type !== 'TAKEAWAY') throw badRequest('Only pick-up orders are collected');
@@ -107,4 +146,4 @@ export function orderRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return { uuid: order.uuid, status: changed?.status ?? 'COLLECTED' };
     },
   );
-}
+};

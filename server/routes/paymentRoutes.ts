@@ -1,22 +1,48 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 
-import { requireUser, signedInOnly } from '../auth/session';
+import { SIGNED_IN, userOf } from '../auth/authentication';
 import type { ServerContext } from '../context';
-import { openTransaction } from '../payments/transactions';
+import { answers, OPEN_TRANSACTION, shaped } from '../http/answers';
+import { badRequest } from '../http/errors';
+import { isObject } from '../http/schemas';
+import { openTransaction, TRANSACTION_BODY } from '../payments/transactions';
 
-export function paymentRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const signedIn = signedInOnly(ctx.db, ctx.now);
-  app.post<{ Params: { storeId: string } }>(
+const paymentSchemas = {
+  open: {
+    params: Type.Object({ storeId: Type.String() }),
+    body: TRANSACTION_BODY,
+    response: answers(OPEN_TRANSACTION),
+  },
+};
+
+export const paymentRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = async (
+  app,
+  { ctx },
+) => {
+  app.post(
     '/store/v2/:storeId/transaction',
-    { onRequest: signedIn },
-    async (request) => {
-      const user = requireUser(ctx.db, request, ctx.now());
-      return openTransaction(
-        { db: ctx.db, now: ctx.now(), signingKey: ctx.signingKey },
-        user,
-        request.params.storeId,
-        request.body,
-      );
+    {
+      ...SIGNED_IN,
+      schema: paymentSchemas.open,
+      // A body for another store is refused before any of its fields.
+      preValidation: async (request) => {
+        const given: unknown = request.body;
+        const storeId = isObject(given) ? given.storeId : undefined;
+        if (storeId !== undefined && storeId !== request.params.storeId) {
+          throw badRequest('"storeId" does not match the store of the address');
+        }
+      },
     },
+    async (request) =>
+      shaped(
+        OPEN_TRANSACTION,
+        openTransaction(
+          { db: ctx.db, now: ctx.now(), signingKey: ctx.signingKey },
+          userOf(request),
+          request.params.storeId,
+          request.body,
+        ),
+      ),
   );
-}
+};

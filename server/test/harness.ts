@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import http from 'node:http';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Compile } from 'typebox/compile';
 
 import { buildServer, type ServerOptions } from '../app';
 import { hashPassword } from '../auth/password';
@@ -25,6 +27,7 @@ export function testServer(options: Partial<ServerOptions> = {}) {
     publicUrl: 'http://localhost:80',
     ...options,
   });
+  holdToContract(app);
   return {
     app,
     db,
@@ -39,8 +42,41 @@ export function testServer(options: Partial<ServerOptions> = {}) {
 
 export type TestServer = ReturnType<typeof testServer>;
 
+/** Answers that broke their route's schema, until the next request of the test reports them. */
+const contractFaults: string[] = [];
+const validators = new WeakMap<TSchema, ReturnType<typeof Compile>>();
+
+/** Every JSON answer of a route is checked against the answer its schema declares. */
+function holdToContract(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const declared = request.routeOptions.schema?.response as Record<string, TSchema> | undefined;
+    if (declared === undefined || typeof payload !== 'string') return payload;
+    const where = `${request.method} ${request.url} ${reply.statusCode}`;
+    const schema = declared[reply.statusCode] ?? declared[`${String(reply.statusCode)[0]}xx`];
+    if (schema === undefined) {
+      contractFaults.push(`${where}: an answer the route does not declare`);
+      return payload;
+    }
+    const validator = validators.get(schema) ?? Compile(schema);
+    validators.set(schema, validator);
+    const json: unknown = JSON.parse(payload);
+    if (!validator.Check(json)) {
+      const errors = [...validator.Errors(json)].slice(0, 3);
+      contractFaults.push(`${where}: ${JSON.stringify(errors)} in ${payload.slice(0, 300)}`);
+    }
+    return payload;
+  });
+}
+
+function reportContractFaults(): void {
+  if (contractFaults.length > 0) {
+    throw new Error(`answers outside their schemas:\n${contractFaults.splice(0).join('\n')}`);
+  }
+}
+
 export async function call(app: FastifyInstance, options: InjectOptions) {
   const response = await app.inject(options);
+  reportContractFaults();
   let json: unknown;
   try {
     json = response.json();
@@ -82,6 +118,7 @@ async function exchange(
     ...(body === undefined ? {} : { 'content-type': 'application/json' }),
     ...headers,
   });
+  reportContractFaults();
   // An answer without a body (a preflight's 204) reads as an empty object.
   const text = answer.body.toString('utf8');
   const json = (text === '' ? {} : JSON.parse(text)) as Record<string, unknown>;

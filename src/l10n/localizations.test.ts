@@ -1,13 +1,8 @@
-import {
-  AppLocalizations,
-  AppLocalizationsDelegate,
-  textTable,
-  type TextKey,
-} from './localizations';
+import { localizationsFor, textTable, type AppLocalizations, type TextKey } from './localizations';
 import { CHINESE, ENGLISH, type AppLocale } from './locale';
 
-const english = new AppLocalizations(ENGLISH);
-const chinese = new AppLocalizations(CHINESE);
+const english = localizationsFor(ENGLISH);
+const chinese = localizationsFor(CHINESE);
 
 describe('AppLocalizations', () => {
   it.each([
@@ -29,14 +24,14 @@ describe('AppLocalizations', () => {
       '您的订单可能已提交，请在“订单”页查看。',
     ],
     ['passwordTooShort', 'The password must have at least 8 characters', '密码至少需要8个字符'],
-  ] as const)('getter %s reads "%s" and "%s"', (getter, en, zh) => {
+  ] as const)('%s reads "%s" and "%s"', (getter, en, zh) => {
     expect(english[getter]).toBe(en);
     expect(chinese[getter]).toBe(zh);
   });
 
   it('tells the order type "Pick Up" from the collect button', () => {
-    expect([english.takeaway, english.pick]).toEqual(['Pick Up', 'Pick Up']);
-    expect([chinese.takeaway, chinese.pick]).toEqual(['自取', '取餐']);
+    expect([english.takeaway, english.PICKUP]).toEqual(['Pick Up', 'Pick Up']);
+    expect([chinese.takeaway, chinese.PICKUP]).toEqual(['自取', '取餐']);
   });
 
   it.each([
@@ -92,25 +87,15 @@ describe('the text table', () => {
   });
 });
 
-describe('AppLocalizationsDelegate', () => {
-  const delegate = new AppLocalizationsDelegate();
-
-  it.each<[AppLocale, boolean]>([
-    [{ languageCode: 'zh' }, true],
-    [{ languageCode: 'zh', countryCode: 'CN' }, true],
-    [{ languageCode: 'zh', countryCode: 'TW' }, true],
-    [{ languageCode: 'en', countryCode: 'AU' }, true],
-    [{ languageCode: 'en', countryCode: '' }, true],
-    [{ languageCode: 'fr', countryCode: 'FR' }, false],
-    [{ languageCode: 'constructor' }, false],
-  ])('isSupported(%j) is %s', (locale, supported) => {
-    expect(delegate.isSupported(locale)).toBe(supported);
-  });
-
-  it('loads the texts at once and never reloads them', () => {
-    const loaded = delegate.load(CHINESE);
-    expect(loaded.locale).toBe(CHINESE);
-    expect(loaded.home).toBe('首页');
-    expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
+describe('localizationsFor', () => {
+  it.each<[AppLocale, string]>([
+    [{ languageCode: 'zh', countryCode: 'TW' }, '首页'],
+    [{ languageCode: 'en', countryCode: '' }, 'Home'],
+    [{ languageCode: 'fr', countryCode: 'FR' }, 'Home'],
+    [{ languageCode: 'constructor' }, 'Home'],
+  ])('gives %j the texts of its language, English for any other', (locale, home) => {
+    const texts = localizationsFor(locale);
+    expect(texts.locale).toBe(locale);
+    expect(texts.home).toBe(home);
   });
 });

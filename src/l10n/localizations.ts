@@ -2,122 +2,10 @@ import { createContext, useContext } from 'react';
 
 import { type AppLocale, ENGLISH } from './locale';
 
-/** Every key of the text table. */
-export type TextKey =
-  | 'popularInTown'
-  | 'home'
-  | 'search'
-  | 'order'
-  | 'account'
-  | 'takeaway'
-  | 'delivery'
-  | 'viewCart'
-  | 'username'
-  | 'mobile'
-  | 'password'
-  | 'confirmPassword'
-  | 'submit'
-  | 'forgotPassword'
-  | 'login'
-  | 'signUp'
-  | 'verifyCode'
-  | 'sendVerifyCode'
-  | 'optionPick'
-  | 'optionItem'
-  | 'addToCart'
-  | 'payment'
-  | 'total'
-  | 'payOnDelivery'
-  | 'bankTransfer'
-  | 'uploadScreenshot'
-  | 'myOrders'
-  | 'orderStatus'
-  | 'orderComplete'
-  | 'checkout'
-  | 'cart'
-  | 'submitOrder'
-  | 'orderUnconfirmed'
-  | 'deliveryFee'
-  | 'city'
-  | 'address'
-  | 'name'
-  | 'postCode'
-  | 'logout'
-  | 'backToHome'
-  | 'language'
-  | 'selectLanguage'
-  | 'storeClosed'
-  | 'noData'
-  | 'tryAgain'
-  | 'back'
-  | 'backToTop'
-  | 'refresh'
-  | 'loading'
-  | 'dismiss'
-  | 'carouselPosition'
-  | 'noPictures'
-  | 'campaignPictures'
-  | 'decreaseValue'
-  | 'increaseValue'
-  | 'valueQuantity'
-  | 'quantityOf'
-  | 'requestFailed'
-  | 'unreadableAnswer'
-  | 'cardPayment'
-  | 'pay'
-  | 'close'
-  | 'closePayment'
-  | 'paymentCanceled'
-  | 'paymentFailed'
-  | 'cardServiceUnavailable'
-  | 'paymentNoSecret'
-  | 'paymentNotPrepared'
-  | 'paymentAlreadyShown'
-  | 'testPayment'
-  | 'testCardIntro'
-  | 'testCards'
-  | 'cardNumber'
-  | 'cardDeclined'
-  | 'unknownTestCard'
-  | 'noPublishableKey'
-  | 'paymentNotConfirmed'
-  | 'devBackendSilent'
-  | 'answerStatus'
-  | 'testWalletTitle'
-  | 'testWalletNote'
-  | 'cancelTestPayment'
-  | 'cancel'
-  | 'fail'
-  | 'orderNotPayable'
-  | 'walletUnavailable'
-  | 'wechatPay'
-  | 'alipay'
-  | 'storeMap'
-  | 'pickupNotAvailable'
-  | 'deliveryNotAvailable'
-  | 'postCodeNotAvailable'
-  | 'deliveryMinOrderError'
-  | 'tapBackAgainForExit'
-  | 'fullName'
-  | 'createAccount'
-  | 'tc'
-  | 'passwordTooShort'
-  | 'PENDING'
-  | 'PROCESSING'
-  | 'COMPLETED'
-  | 'DISPATCHED'
-  | 'DELIVERED'
-  | 'DECLINED'
-  | 'CANCELLED'
-  | 'PICKUP'
-  | 'COLLECTED';
-
 /** The languages that have a text table. */
 export type SupportedLanguage = 'en' | 'zh';
 
-type TextTable = Readonly<Record<TextKey, string>>;
-
-const en: TextTable = {
+const en = {
   popularInTown: 'Popular In Town',
   home: 'Home',
   search: 'Search',
@@ -228,7 +116,12 @@ const en: TextTable = {
   CANCELLED: 'Cancelled',
   PICKUP: 'Pick Up',
   COLLECTED: 'Collected',
-};
+} as const;
+
+/** Every key of the text table: the English table's. */
+export type TextKey = keyof typeof en;
+
+type TextTable = Readonly<Record<TextKey, string>>;
 
 const zh: TextTable = {
   popularInTown: '热门店铺',
@@ -340,16 +233,16 @@ const zh: TextTable = {
   COLLECTED: '已取餐',
 };
 
-const _localizedValues: Readonly<Record<SupportedLanguage, TextTable>> = { en, zh };
+const localizedValues: Readonly<Record<SupportedLanguage, TextTable>> = { en, zh };
 
 function tableFor(languageCode: string): TextTable {
   // The app's locale is always English or Chinese; anything else reads as English.
-  return languageCode === 'zh' ? _localizedValues.zh : _localizedValues.en;
+  return languageCode === 'zh' ? localizedValues.zh : localizedValues.en;
 }
 
 /** Every text of one language, for checks that walk the whole table. */
 export function textTable(language: SupportedLanguage): TextTable {
-  return _localizedValues[language];
+  return localizedValues[language];
 }
 
 /** A text with its `{name}` holes filled; a hole without a value stays as it is. */
@@ -359,409 +252,52 @@ function fill(text: string, values: Readonly<Record<string, string | number>>): 
   );
 }
 
-/** The texts of one language, looked up by key. */
-export class AppLocalizations {
-  private readonly _values: TextTable;
+/** The texts whose `{name}` holes are filled by a call rather than read as they stand. */
+type HoledKey =
+  | 'carouselPosition'
+  | 'decreaseValue'
+  | 'increaseValue'
+  | 'valueQuantity'
+  | 'quantityOf'
+  | 'testCardIntro'
+  | 'testCards'
+  | 'paymentNotConfirmed'
+  | 'answerStatus';
 
-  constructor(readonly locale: AppLocale) {
-    this._values = tableFor(locale.languageCode);
-  }
-
+/** The texts of one language: each key's text, and the holed ones as calls. */
+export type AppLocalizations = Omit<TextTable, HoledKey> & {
+  readonly locale: AppLocale;
   /** The text of any key given as text, or undefined when the table has no such key. */
-  getByKey(key: string): string | undefined {
-    return Object.prototype.hasOwnProperty.call(this._values, key)
-      ? this._values[key as TextKey]
-      : undefined;
-  }
-
-  get popularInTown(): string {
-    return this._values.popularInTown;
-  }
-
-  get home(): string {
-    return this._values.home;
-  }
-
-  get search(): string {
-    return this._values.search;
-  }
-
-  get order(): string {
-    return this._values.order;
-  }
-
-  get account(): string {
-    return this._values.account;
-  }
-
-  get takeaway(): string {
-    return this._values.takeaway;
-  }
-
-  get delivery(): string {
-    return this._values.delivery;
-  }
-
-  get viewCart(): string {
-    return this._values.viewCart;
-  }
-
-  get mobile(): string {
-    return this._values.mobile;
-  }
-
-  get password(): string {
-    return this._values.password;
-  }
-
-  get confirmPassword(): string {
-    return this._values.confirmPassword;
-  }
-
-  get submit(): string {
-    return this._values.submit;
-  }
-
-  get forgotPassword(): string {
-    return this._values.forgotPassword;
-  }
-
-  get login(): string {
-    return this._values.login;
-  }
-
-  get signUp(): string {
-    return this._values.signUp;
-  }
-
-  get verifyCode(): string {
-    return this._values.verifyCode;
-  }
-
-  get sendVerifyCode(): string {
-    return this._values.sendVerifyCode;
-  }
-
-  get addToCart(): string {
-    return this._values.addToCart;
-  }
-
-  get payment(): string {
-    return this._values.payment;
-  }
-
-  get total(): string {
-    return this._values.total;
-  }
-
-  get payOnDelivery(): string {
-    return this._values.payOnDelivery;
-  }
-
-  get bankTransfer(): string {
-    return this._values.bankTransfer;
-  }
-
-  get uploadScreenshot(): string {
-    return this._values.uploadScreenshot;
-  }
-
-  get myOrders(): string {
-    return this._values.myOrders;
-  }
-
-  get orderComplete(): string {
-    return this._values.orderComplete;
-  }
-
-  get checkout(): string {
-    return this._values.checkout;
-  }
-
-  get cart(): string {
-    return this._values.cart;
-  }
-
-  get submitOrder(): string {
-    return this._values.submitOrder;
-  }
-
-  get orderUnconfirmed(): string {
-    return this._values.orderUnconfirmed;
-  }
-
-  get deliveryFee(): string {
-    return this._values.deliveryFee;
-  }
-
-  get city(): string {
-    return this._values.city;
-  }
-
-  get address(): string {
-    return this._values.address;
-  }
-
-  get name(): string {
-    return this._values.name;
-  }
-
-  get postCode(): string {
-    return this._values.postCode;
-  }
-
-  get logout(): string {
-    return this._values.logout;
-  }
-
-  get backToHome(): string {
-    return this._values.backToHome;
-  }
-
-  get language(): string {
-    return this._values.language;
-  }
-
-  get selectLanguage(): string {
-    return this._values.selectLanguage;
-  }
-
-  get storeClosed(): string {
-    return this._values.storeClosed;
-  }
-
-  get noData(): string {
-    return this._values.noData;
-  }
-
-  /** The button that asks again for what could not be shown. */
-  get tryAgain(): string {
-    return this._values.tryAgain;
-  }
-
-  // Names of the shared controls for assistive technology, and the shared failure lines.
-  get back(): string {
-    return this._values.back;
-  }
-
-  get backToTop(): string {
-    return this._values.backToTop;
-  }
-
-  get refresh(): string {
-    return this._values.refresh;
-  }
-
-  get loading(): string {
-    return this._values.loading;
-  }
-
-  get dismiss(): string {
-    return this._values.dismiss;
-  }
-
-  /** Where a carousel's picture stands among `count`, counted from 1. */
-  carouselPosition(index: number, count: number): string {
-    return fill(this._values.carouselPosition, { index, count });
-  }
-
-  get noPictures(): string {
-    return this._values.noPictures;
-  }
-
-  get campaignPictures(): string {
-    return this._values.campaignPictures;
-  }
-
-  decreaseValue(name: string): string {
-    return fill(this._values.decreaseValue, { name });
-  }
-
-  increaseValue(name: string): string {
-    return fill(this._values.increaseValue, { name });
-  }
-
-  valueQuantity(name: string, quantity: number): string {
-    return fill(this._values.valueQuantity, { name, quantity });
-  }
-
-  quantityOf(quantity: number): string {
-    return fill(this._values.quantityOf, { quantity });
-  }
-
-  /** A request that yielded no answer; the request service has shown its own alert. */
-  get requestFailed(): string {
-    return this._values.requestFailed;
-  }
-
-  /** An answer that was not JSON or lacked what the screen needs. */
-  get unreadableAnswer(): string {
-    return this._values.unreadableAnswer;
-  }
-
-  // The card payment sheet's own texts; the card service words its own failures.
-  get cardPayment(): string {
-    return this._values.cardPayment;
-  }
-
-  get pay(): string {
-    return this._values.pay;
-  }
-
-  get close(): string {
-    return this._values.close;
-  }
-
-  get closePayment(): string {
-    return this._values.closePayment;
-  }
-
-  get paymentCanceled(): string {
-    return this._values.paymentCanceled;
-  }
-
-  get paymentFailed(): string {
-    return this._values.paymentFailed;
-  }
-
-  get cardServiceUnavailable(): string {
-    return this._values.cardServiceUnavailable;
-  }
-
-  get paymentNoSecret(): string {
-    return this._values.paymentNoSecret;
-  }
-
-  get paymentNotPrepared(): string {
-    return this._values.paymentNotPrepared;
-  }
-
-  get paymentAlreadyShown(): string {
-    return this._values.paymentAlreadyShown;
-  }
-
-  // The development backend's stand-in card sheet and wallet.
-  get testPayment(): string {
-    return this._values.testPayment;
-  }
-
-  testCardIntro(merchant: string): string {
-    return fill(this._values.testCardIntro, { merchant });
-  }
-
-  testCards(succeeds: string, declined: string): string {
-    return fill(this._values.testCards, { succeeds, declined });
-  }
-
-  get cardNumber(): string {
-    return this._values.cardNumber;
-  }
-
-  get cardDeclined(): string {
-    return this._values.cardDeclined;
-  }
-
-  get unknownTestCard(): string {
-    return this._values.unknownTestCard;
-  }
-
-  get noPublishableKey(): string {
-    return this._values.noPublishableKey;
-  }
-
-  paymentNotConfirmed(reason: string): string {
-    return fill(this._values.paymentNotConfirmed, { reason });
-  }
-
-  get devBackendSilent(): string {
-    return this._values.devBackendSilent;
-  }
-
-  answerStatus(status: number): string {
-    return fill(this._values.answerStatus, { status });
-  }
-
-  get testWalletTitle(): string {
-    return this._values.testWalletTitle;
-  }
-
-  get testWalletNote(): string {
-    return this._values.testWalletNote;
-  }
-
-  get cancelTestPayment(): string {
-    return this._values.cancelTestPayment;
-  }
-
-  get cancel(): string {
-    return this._values.cancel;
-  }
-
-  get fail(): string {
-    return this._values.fail;
-  }
-
-  // The payment screen's own texts.
-  get orderNotPayable(): string {
-    return this._values.orderNotPayable;
-  }
-
-  get walletUnavailable(): string {
-    return this._values.walletUnavailable;
-  }
-
-  get wechatPay(): string {
-    return this._values.wechatPay;
-  }
-
-  get alipay(): string {
-    return this._values.alipay;
-  }
-
-  get storeMap(): string {
-    return this._values.storeMap;
-  }
-
-  get pickupNotAvailable(): string {
-    return this._values.pickupNotAvailable;
-  }
-
-  get deliveryNotAvailable(): string {
-    return this._values.deliveryNotAvailable;
-  }
-
-  get postCodeNotAvailable(): string {
-    return this._values.postCodeNotAvailable;
-  }
-
-  get deliveryMinOrderError(): string {
-    return this._values.deliveryMinOrderError;
-  }
-
-  get tapBackAgainForExit(): string {
-    return this._values.tapBackAgainForExit;
-  }
-
-  get fullName(): string {
-    return this._values.fullName;
-  }
-
-  get createAccount(): string {
-    return this._values.createAccount;
-  }
-
-  get tc(): string {
-    return this._values.tc;
-  }
-
-  /** The sign-up form's own check of the length the backend asks of a new password. */
-  get passwordTooShort(): string {
-    return this._values.passwordTooShort;
-  }
-
-  get pick(): string {
-    return this._values.PICKUP;
-  }
+  getByKey(key: string): string | undefined;
+  carouselPosition(index: number, count: number): string;
+  decreaseValue(name: string): string;
+  increaseValue(name: string): string;
+  valueQuantity(name: string, quantity: number): string;
+  quantityOf(quantity: number): string;
+  testCardIntro(merchant: string): string;
+  testCards(succeeds: string, declined: string): string;
+  paymentNotConfirmed(reason: string): string;
+  answerStatus(status: number): string;
+};
+
+/** The texts of a locale, ready at once so that the first frame in a language has them. */
+export function localizationsFor(locale: AppLocale): AppLocalizations {
+  const table = tableFor(locale.languageCode);
+  return {
+    ...table,
+    locale,
+    getByKey: (key) =>
+      Object.prototype.hasOwnProperty.call(table, key) ? table[key as TextKey] : undefined,
+    carouselPosition: (index, count) => fill(table.carouselPosition, { index, count }),
+    decreaseValue: (name) => fill(table.decreaseValue, { name }),
+    increaseValue: (name) => fill(table.increaseValue, { name }),
+    valueQuantity: (name, quantity) => fill(table.valueQuantity, { name, quantity }),
+    quantityOf: (quantity) => fill(table.quantityOf, { quantity }),
+    testCardIntro: (merchant) => fill(table.testCardIntro, { merchant }),
+    testCards: (succeeds, declined) => fill(table.testCards, { succeeds, declined }),
+    paymentNotConfirmed: (reason) => fill(table.paymentNotConfirmed, { reason }),
+    answerStatus: (status) => fill(table.answerStatus, { status }),
+  };
 }
 
 /**
@@ -770,31 +306,14 @@ export class AppLocalizations {
  */
 export class LocalizedFailure extends Error {
   constructor(readonly key: TextKey) {
-    super(_localizedValues.en[key]);
+    super(localizedValues.en[key]);
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'LocalizedFailure';
   }
 }
 
-/** Hands the app shell the texts of a supported locale. */
-export class AppLocalizationsDelegate {
-  isSupported(locale: AppLocale): boolean {
-    return Object.prototype.hasOwnProperty.call(_localizedValues, locale.languageCode);
-  }
-
-  /** At once, so that the first frame in a language already has its texts. */
-  load(locale: AppLocale): AppLocalizations {
-    return new AppLocalizations(locale);
-  }
-
-  /** A rebuild keeps the loaded texts; only a change of locale loads new ones. */
-  shouldReload(_old: AppLocalizationsDelegate): boolean {
-    return false;
-  }
-}
-
 /** The texts of the enclosing language scope; English outside any scope. */
-export const LocalizationsContext = createContext<AppLocalizations>(new AppLocalizations(ENGLISH));
+export const LocalizationsContext = createContext<AppLocalizations>(localizationsFor(ENGLISH));
 
 /** The texts for the screen's language; the screen is redrawn when the language changes. */
 export function useLocalizations(): AppLocalizations {

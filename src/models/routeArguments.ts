@@ -1,7 +1,17 @@
-import type { Product } from './menu';
 import type { OrderType } from './order';
 
-/** Argument records of the routes that take data; plain immutable values. */
+/**
+ * Argument records of the routes that take data: plain immutable values (ids), which a web address
+ * or a saved navigation state can hold.
+ */
+
+/** The root screen's tabs after Home, which has no name in the address. */
+export type RootTab = 'search' | 'orders' | 'account';
+
+export interface RootArguments {
+  /** The tab on show; Home when left out. */
+  readonly tab?: RootTab;
+}
 
 export interface StoreHomeArguments {
   readonly storeId: string;
@@ -14,14 +24,13 @@ export interface StoreMenuArguments {
 }
 
 export interface StoreMapArguments {
-  /** The store's map picture. */
-  readonly mapContent: string | undefined;
+  readonly storeId: string;
 }
 
+/** The product is found in the store's menu. */
 export interface ProductDetailArguments {
-  readonly product: Product;
-  /** Whether the store was open when the menu row was built. */
-  readonly storeOpen: boolean;
+  readonly storeId: string;
+  readonly productId: string;
 }
 
 export interface OrderPaymentArguments {

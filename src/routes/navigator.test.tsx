@@ -1,10 +1,11 @@
-import { StackActions, getStateFromPath } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { analytics } from '../platform/analytics';
 import type { Analytics } from '../platform/analytics/types';
 import { laterPagesArrival } from './laterPagesLoader';
-import { AppNavigator, rootNavigation, webLinking } from './navigator';
+import { pathFromState, stateFromPath, type StackState } from './linking';
+import { AppNavigator, rootNavigation } from './navigator';
 import type { RouteArgs, RouteName } from './routeTable';
 
 // The route table is under test, not the screens: each mounted screen stands in as its route name.
@@ -73,7 +74,7 @@ describe('AppNavigator', () => {
   it('does not report the pages of routes with an argument record', async () => {
     await renderNavigator();
     await push('/storeHome', { storeId: 's-1' });
-    await push('/storeMap', { mapContent: 'https://img.example/map.png' });
+    await push('/storeMap', { storeId: 's-1' });
     await push('/payment', { orderId: 'o-1' });
     expect(setCurrentScreen.mock.calls.map(([name]) => name)).toEqual(['/']);
   });
@@ -96,53 +97,75 @@ describe('AppNavigator', () => {
 });
 
 describe('web addresses', () => {
-  const toPath = (routes: { name: RouteName; params?: object }[]) =>
-    webLinking.getPathFromState?.({ index: routes.length - 1, routes } as never, webLinking.config);
-  const toState = (path: string) => getStateFromPath(path, webLinking.config);
+  type Stack = StackState['routes'];
+  const toPath = (routes: Stack) => pathFromState({ index: routes.length - 1, routes });
+  const toStack = (path: string) => stateFromPath(path)?.routes;
+  const store = { name: '/storeHome', params: { storeId: 's1' } };
 
-  it.each<[string, { name: RouteName; params?: object }[], string]>([
-    ['the root', [{ name: '/' }], '/'],
-    ['a static route', [{ name: '/' }, { name: '/cart' }], '/cart'],
+  // Each page's address, and the stack that address opens: the page over those it is reached from.
+  it.each<[string, Stack]>([
+    ['/', [{ name: '/' }]],
+    ['/search', [{ name: '/', params: { tab: 'search' } }]],
+    ['/orders', [{ name: '/', params: { tab: 'orders' } }]],
+    ['/my-account', [{ name: '/', params: { tab: 'account' } }]],
+    ['/home', [{ name: '/home' }]],
+    ['/home/orders', [{ name: '/home', params: { tab: 'orders' } }]],
+    ['/cart', [{ name: '/' }, { name: '/cart' }]],
+    ['/checkout/delivery', [{ name: '/' }, { name: '/checkoutDelivery' }]],
+    ['/checkout/pickup', [{ name: '/' }, { name: '/checkoutTakeaway' }]],
+    ['/order-complete', [{ name: '/' }, { name: '/orderComplete' }]],
+    ['/stores/s1', [{ name: '/' }, store]],
+    ['/stores/s1/map', [{ name: '/' }, store, { name: '/storeMap', params: { storeId: 's1' } }]],
     [
-      'a product page, without its record',
+      '/stores/s1/menu/delivery',
       [
         { name: '/' },
-        { name: '/productDetail', params: { product: { id: 'p' }, storeOpen: true } },
+        store,
+        { name: '/storeMenu', params: { storeId: 's1', orderType: 'DELIVERY' } },
       ],
-      '/productDetail',
     ],
     [
-      'the store map, without its record',
+      '/stores/s1/menu/pickup',
       [
         { name: '/' },
-        { name: '/storeHome', params: { storeId: 's' } },
-        { name: '/storeMap', params: { mapContent: 'https://img.example/map.png' } },
+        store,
+        { name: '/storeMenu', params: { storeId: 's1', orderType: 'TAKEAWAY' } },
       ],
-      '/storeMap',
     ],
     [
-      'the login page with its flag',
-      [{ name: '/login', params: { toHomeAfterLogin: true } }],
+      '/stores/s1/products/p%201',
+      [
+        { name: '/' },
+        store,
+        { name: '/productDetail', params: { storeId: 's1', productId: 'p 1' } },
+      ],
+    ],
+    [
+      '/orders/o1/payment',
+      [
+        { name: '/', params: { tab: 'orders' } },
+        { name: '/payment', params: { orderId: 'o1' } },
+      ],
+    ],
+    [
       '/login?toHomeAfterLogin=true',
+      [{ name: '/' }, { name: '/login', params: { toHomeAfterLogin: true } }],
     ],
-  ])('gives %s its address', (_case, routes, path) => {
-    expect(toPath(routes)).toBe(path);
+    ['/forgot-password', [{ name: '/' }, { name: '/login' }, { name: '/forgotPassword' }]],
+    ['/terms', [{ name: '/' }, { name: '/login' }, { name: '/termsAndConditions' }]],
+  ])('%s', (path, stack) => {
+    expect(toPath(stack)).toBe(path);
+    expect(toStack(path)).toEqual(stack);
   });
 
-  it('opens a static address over the root route', () => {
-    expect(toState('/cart')?.routes.map((route) => route.name)).toEqual(['/', '/cart']);
+  it.each([
+    '/nowhere',
+    '/account',
+    '/stores',
+    '/stores/s1/menu/dinner',
+    '/orders/o1',
+    '/cart/extra',
+  ])('opens the root screen for %s, the address of no page', (path) => {
+    expect(toStack(path)).toBeUndefined();
   });
-
-  it('reads the login flag as a flag', () => {
-    expect(toState('/login?toHomeAfterLogin=true')?.routes.at(-1)?.params).toEqual({
-      toHomeAfterLogin: true,
-    });
-  });
-
-  it.each(['/productDetail', '/storeMap'])(
-    'starts on the home screen for the address %s of a page that needs a record',
-    (path) => {
-      expect(toState(path)).toBeUndefined();
-    },
-  );
 });

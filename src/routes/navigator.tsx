@@ -2,11 +2,11 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
-  getPathFromState,
+  type DocumentTitleOptions,
   type LinkingOptions,
   type Theme,
 } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
@@ -14,82 +14,37 @@ import { analytics } from '../platform/analytics';
 import { createAnalyticsObserver } from '../platform/analytics/navigationObserver';
 import { crashReporter } from '../platform/crash';
 import { ErrorBoundary } from '../platform/crash/errorBoundary';
-import { BottomNavigation } from '../widgets/bottomNav';
-import { lazyScreen } from '../widgets/lazyScreen';
+import { useLocalizations } from '../l10n/localizations';
+import { linkPrefixes } from '../platform/links';
 import { followScreens } from '../widgets/messageBar';
-import { dropHomeFetches } from './home/homeFetches';
-import { laterPagesArrival } from './laterPagesLoader';
-import type { RootStackParamList, RouteName } from './routeTable';
+import { dropHomeFetches } from '../states/homeQueries';
+import { linkingConfig, pathFromState, stateFromPath } from './linking';
+import { ROUTE_NAMES, routeSpec, type RootStackParamList, type RouteName } from './routeTable';
+import { saveStack, savedStackAt } from './savedStack';
 import { createStackNavigator } from './stackNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Every page but the root screen arrives later, all in one: a first visit downloads what Home needs.
-const StoreHome = lazyScreen(laterPagesArrival, (pages) => pages.StoreHome);
-const StoreMap = lazyScreen(laterPagesArrival, (pages) => pages.StoreMap);
-const StoreMenu = lazyScreen(laterPagesArrival, (pages) => pages.StoreMenu);
-const ProductDetail = lazyScreen(laterPagesArrival, (pages) => pages.ProductDetail);
-const Cart = lazyScreen(laterPagesArrival, (pages) => pages.Cart);
-const DeliveryForm = lazyScreen(laterPagesArrival, (pages) => pages.DeliveryForm);
-const TakeAwayForm = lazyScreen(laterPagesArrival, (pages) => pages.TakeAwayForm);
-const Payment = lazyScreen(laterPagesArrival, (pages) => pages.Payment);
-const OrderComplete = lazyScreen(laterPagesArrival, (pages) => pages.OrderComplete);
-const Login = lazyScreen(laterPagesArrival, (pages) => pages.Login);
-const ForgotPassword = lazyScreen(laterPagesArrival, (pages) => pages.ForgotPassword);
-const TermsAndConditions = lazyScreen(laterPagesArrival, (pages) => pages.TermsAndConditions);
-
 /** The app's one navigation container, for the shell; screens navigate through their own props. */
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
-/** Pages of the routes that take an argument record carry no name for analytics. */
-export const UNREPORTED_ROUTES: ReadonlySet<RouteName> = new Set([
-  '/storeHome',
-  '/storeMap',
-  '/storeMenu',
-  '/productDetail',
-  '/payment',
-  '/login',
-  '/termsAndConditions',
-]);
+/** Pages that analytics does not hear of: those of the routes with an argument record, and sign-in. */
+const UNREPORTED_ROUTES: ReadonlySet<RouteName> = new Set(
+  ROUTE_NAMES.filter((name) => !routeSpec(name).reported),
+);
+
+const isWeb = Platform.OS === 'web';
 
 /**
- * Routes whose arguments cannot live in a web address. They get none of their own: the address
- * shows the bare route name, and a reload there starts again on the home screen.
+ * The route table's addresses: in the browser's address bar, and on phones from the app's scheme
+ * and its https links. A reloaded browser tab gets its stack of pages back.
  */
-const UNLINKED_ROUTES: ReadonlySet<string> = new Set([
-  '/storeHome',
-  '/storeMap',
-  '/storeMenu',
-  '/productDetail',
-  '/payment',
-  '/termsAndConditions',
-]);
-
-/** Browser addresses for the routes that take no record. */
-export const webLinking: LinkingOptions<RootStackParamList> = {
-  // The browser ignores prefixes; a fixed one keeps module loading free of platform calls.
-  prefixes: ['franchiseordering://'],
-  config: {
-    initialRouteName: '/',
-    screens: {
-      '/': '',
-      '/home': 'home',
-      '/cart': 'cart',
-      '/checkoutDelivery': 'checkoutDelivery',
-      '/checkoutTakeaway': 'checkoutTakeaway',
-      '/orderComplete': 'orderComplete',
-      '/forgotPassword': 'forgotPassword',
-      '/login': {
-        path: 'login',
-        parse: { toHomeAfterLogin: (value: string) => value === 'true' },
-      },
-    },
-  },
-  getPathFromState(state, options) {
-    const focused = state.routes[state.index ?? state.routes.length - 1];
-    if (focused && UNLINKED_ROUTES.has(focused.name)) return focused.name;
-    return getPathFromState(state, options);
-  },
+const appLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: linkPrefixes,
+  config: linkingConfig,
+  getStateFromPath: (path, options) =>
+    (isWeb ? savedStackAt(path) : undefined) ?? stateFromPath(path, options),
+  getPathFromState: (state, options) => pathFromState(state, options),
 };
 
 const navigationTheme: Theme = {
@@ -111,8 +66,15 @@ const navigationTheme: Theme = {
   },
 };
 
-/** The route table: every route is a full-screen page that draws its own title bar. */
+// A page that does not name itself keeps the title the tab had.
+const documentTitle: DocumentTitleOptions = {
+  formatter: (options) =>
+    options?.title ?? (globalThis as { document?: { title: string } }).document?.title ?? '',
+};
+
+/** The route table's stack: every route is a full-screen page that draws its own title bar. */
 export function AppNavigator() {
+  const texts = useLocalizations();
   const observe = useMemo(
     () => createAnalyticsObserver(analytics, { unreported: UNREPORTED_ROUTES }),
     [],
@@ -121,8 +83,8 @@ export function AppNavigator() {
     <NavigationContainer
       ref={rootNavigation}
       theme={navigationTheme}
-      linking={Platform.OS === 'web' ? webLinking : undefined}
-      documentTitle={{ enabled: false }}
+      linking={appLinking}
+      documentTitle={documentTitle}
       onReady={() => {
         // A Home on the first page has taken the start-up fetches by now.
         dropHomeFetches();
@@ -132,6 +94,7 @@ export function AppNavigator() {
       onStateChange={(state) => {
         observe(state);
         followScreens(state);
+        if (isWeb) saveStack(state);
       }}
     >
       <Stack.Navigator
@@ -141,26 +104,21 @@ export function AppNavigator() {
           <ErrorBoundary reporter={crashReporter}>{children}</ErrorBoundary>
         )}
       >
-        <Stack.Screen name="/" component={BottomNavigation} />
-        <Stack.Screen name="/home" component={BottomNavigation} />
-        <Stack.Screen name="/cart" component={Cart} />
-        <Stack.Screen name="/checkoutDelivery" component={DeliveryForm} />
-        <Stack.Screen name="/checkoutTakeaway" component={TakeAwayForm} />
-        <Stack.Screen name="/orderComplete" component={OrderComplete} />
-        <Stack.Screen name="/forgotPassword" component={ForgotPassword} />
-        <Stack.Screen name="/storeHome" component={StoreHome} />
-        {/* A page of its own, so that the browser's back closes the map and not the store. */}
-        <Stack.Screen name="/storeMap" component={StoreMap} />
-        <Stack.Screen name="/storeMenu" component={StoreMenu} />
-        <Stack.Screen name="/productDetail" component={ProductDetail} />
-        <Stack.Screen name="/payment" component={Payment} />
-        {/* Opened without a record, the login page does not go home afterwards. */}
-        <Stack.Screen name="/login" component={Login} initialParams={{ toHomeAfterLogin: false }} />
-        <Stack.Screen
-          name="/termsAndConditions"
-          component={TermsAndConditions}
-          options={{ presentation: 'fullScreenModal' }}
-        />
+        {ROUTE_NAMES.map((name) => {
+          const spec = routeSpec(name);
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={spec.screen as ComponentType<object>}
+              initialParams={spec.initialParams}
+              options={({ route }) => ({
+                presentation: spec.presentation,
+                title: spec.title?.(texts, route.params as never),
+              })}
+            />
+          );
+        })}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,39 +1,29 @@
-import { SharedPreferencesUtil } from '../utils/SharedPreferences_util';
-import { ApiAnswer, REQUEST_TIMEOUT_MS, Services, type HttpMethod } from './request';
-import type { ScreenContext } from './screenContext';
+import {
+  REQUEST_TIMEOUT_MS,
+  RequestFailedError,
+  Services,
+  valueOrThrow,
+  type HttpMethod,
+  type RequestProblem,
+} from './request';
+import { requestProblems } from './requestProblems';
 
 jest.mock('../config/constants', () => ({
   Constants: { API_URI: 'https://api.example.test' },
 }));
-jest.mock('../utils/SharedPreferences_util', () => ({
-  SharedPreferencesUtil: { getStringItem: jest.fn(), removeByLabelIfValue: jest.fn() },
-}));
-
-const getStringItem = jest.mocked(SharedPreferencesUtil.getStringItem);
-const removeByLabel = jest.mocked(SharedPreferencesUtil.removeByLabelIfValue);
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 
 function aResponse(status: number, body = ''): Response {
   return { status, text: () => Promise.resolve(body) } as unknown as Response;
 }
 
-/** A screen context that records what the service did to it, in order. */
-function aContext(events: string[] = []): ScreenContext & {
-  showAlert: jest.Mock;
-  push: jest.Mock;
-} {
-  return {
-    showAlert: jest.fn((title: string) => events.push(`alert ${title}`)),
-    push: jest.fn((name: string, args?: unknown) =>
-      events.push(`push ${name} ${JSON.stringify(args)}`),
-    ),
-  };
-}
+/** Every problem the service announces, in order. */
+const announced: RequestProblem[] = [];
+requestProblems.subscribe((problem) => announced.push(problem));
 
+/** The token the account store hands the service. */
 function storedToken(token: string | undefined): void {
-  getStringItem.mockImplementation((key) =>
-    Promise.resolve(key === 'accessToken' ? token : undefined),
-  );
+  Services.setTokenSource(() => Promise.resolve(token));
 }
 
 const sent = (call = 0): { url: string; init: RequestInit; headers: Record<string, string> } => {
@@ -48,7 +38,7 @@ beforeEach(() => {
   fetchMock.mockReset().mockResolvedValue(aResponse(200, '{}'));
   global.fetch = fetchMock as unknown as typeof fetch;
   storedToken(undefined);
-  removeByLabel.mockReset().mockResolvedValue(undefined);
+  announced.length = 0;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -57,33 +47,31 @@ afterEach(() => jest.restoreAllMocks());
 describe('headers', () => {
   it('sends the stored token exactly as stored, and none once the token is gone', async () => {
     storedToken('tok-123');
-    await Services.asyncRequest('GET', '/account/', aContext());
+    await Services.asyncRequest('GET', '/account/');
     storedToken(undefined);
-    await Services.asyncRequest('GET', '/account/', aContext());
+    await Services.asyncRequest('GET', '/account/');
 
     expect(sent(0).headers['Authorization']).toBe('tok-123');
     expect(sent(1).headers).not.toHaveProperty('Authorization');
   });
 
   it('sends "otp" with the one request that was given a code', async () => {
-    const context = aContext();
-    await Services.asyncRequest('POST', '/account/manage/forget-password', context, {
+    await Services.asyncRequest('POST', '/account/manage/forget-password', {
       otp: '4321',
       payload: { mobile: '0412345678' },
     });
-    await Services.asyncRequest('GET', '/account/', context);
+    await Services.asyncRequest('GET', '/account/');
 
     expect(sent(0).headers['otp']).toBe('4321');
     expect(sent(1).headers).not.toHaveProperty('otp');
   });
 
   it('sends "Idempotency-Key" with the one request that was given a key', async () => {
-    const context = aContext();
-    await Services.asyncRequest('POST', '/store/v2/s-1/order', context, {
+    await Services.asyncRequest('POST', '/store/v2/s-1/order', {
       payload: { storeId: 's-1' },
       idempotencyKey: '0b1f3c1e-6a6b-4c1d-9a8e-2f4d5c6b7a8e',
     });
-    await Services.asyncRequest('POST', '/store/v2/s-1/order', context, {
+    await Services.asyncRequest('POST', '/store/v2/s-1/order', {
       payload: { storeId: 's-1' },
     });
 
@@ -97,7 +85,7 @@ describe('headers', () => {
     ['GET', false],
     ['DELETE', false],
   ])('%s sends the payload as a JSON body: %s', async (method, withBody) => {
-    await Services.asyncRequest(method, '/x', aContext(), { payload: { b: 1, a: 'two' } });
+    await Services.asyncRequest(method, '/x', { payload: { b: 1, a: 'two' } });
 
     const { init, headers } = sent();
     expect(init.method).toBe(method);
@@ -116,7 +104,7 @@ describe('address', () => {
     ['a backslash before the backend host', 'https://evil.test\\@api.example.test/x', false],
   ])('%s: %s', async (_, path, withToken) => {
     storedToken('tok-123');
-    await Services.asyncRequest('GET', path, aContext());
+    await Services.asyncRequest('GET', path);
 
     const { url, headers } = sent();
     expect(url).toBe(path.startsWith('http') ? path : `https://api.example.test${path}`);
@@ -127,13 +115,13 @@ describe('address', () => {
     const configured = constants.Constants.API_URI;
     constants.Constants.API_URI = undefined;
     storedToken('tok-123');
-    const context = aContext();
 
-    await expect(Services.asyncRequest('GET', '/account/', context)).resolves.toBeUndefined();
+    const noAnswer = { ok: false, problem: { kind: 'noAnswer' } };
+    await expect(Services.asyncRequest('GET', '/account/')).resolves.toEqual(noAnswer);
 
     constants.Constants.API_URI = configured;
     expect(fetchMock).not.toHaveBeenCalled();
-    expect(context.showAlert).toHaveBeenCalledWith('0: Network Error');
+    expect(announced).toEqual([{ kind: 'noAnswer' }]);
   });
 });
 
@@ -142,103 +130,131 @@ describe('answers', () => {
     [200, ''],
     [201, 'not json'],
     [299, '{"uuid":"o-1"}'],
-  ])('a %i answer is a success whatever its body (%j)', async (status, body) => {
-    fetchMock.mockResolvedValue(aResponse(status, body));
-    const context = aContext();
+  ])(
+    'a %i answer is a success whatever its body (%j) when it is not read',
+    async (status, body) => {
+      fetchMock.mockResolvedValue(aResponse(status, body));
 
-    const answer = await Services.asyncRequest('GET', '/x', context);
+      await expect(Services.asyncRequest('GET', '/x')).resolves.toEqual({
+        ok: true,
+        value: undefined,
+      });
+      expect(announced).toEqual([]);
+    },
+  );
 
-    expect(answer).toBeInstanceOf(ApiAnswer);
-    expect(answer?.status).toBe(status);
-    expect(answer?.body).toBe(body);
-    expect(context.showAlert).not.toHaveBeenCalled();
+  it('gives the body decoded and read by the reader', async () => {
+    fetchMock.mockResolvedValue(aResponse(200, '{"a":[1]}'));
+
+    const result = await Services.asyncRequest('GET', '/x', { read: (json) => [json, 'read'] });
+
+    expect(result).toEqual({ ok: true, value: [{ a: [1] }, 'read'] });
   });
 
-  it('decodes a JSON body on request, and throws on one that is not JSON', () => {
-    expect(new ApiAnswer(200, '{"a":[1]}').json()).toEqual({ a: [1] });
-    expect(() => new ApiAnswer(200, '<html></html>').json()).toThrow(SyntaxError);
-  });
+  it.each<[string, string, (json: unknown) => unknown, unknown]>([
+    ['a body that is not JSON', '<html></html>', (json) => json, SyntaxError],
+    [
+      'a reader that fails',
+      '{"a":1}',
+      () => {
+        throw new RangeError('no');
+      },
+      RangeError,
+    ],
+  ])(
+    'gives an unreadable answer for %s, and fails as the reader did',
+    async (_, body, read, kind) => {
+      fetchMock.mockResolvedValue(aResponse(200, body));
 
-  it.each<[string, () => Promise<Response>, string]>([
+      const result = await Services.asyncRequest('GET', '/x', { read });
+
+      expect(result).toEqual({
+        ok: false,
+        problem: { kind: 'unreadable', cause: expect.any(kind) },
+      });
+      expect(announced).toEqual([{ kind: 'unreadable', cause: expect.any(kind) }]);
+      expect(() => valueOrThrow(result)).toThrow(kind as ErrorConstructor);
+    },
+  );
+
+  it.each<[string, () => Promise<Response>, RequestProblem]>([
     [
       'a reason',
       () => Promise.resolve(aResponse(400, '{"reason":"Bad mobile"}')),
-      '400: Bad mobile',
+      { kind: 'status', status: 400, reason: 'Bad mobile', carriedToken: undefined },
     ],
     [
       'only an error',
       () => Promise.resolve(aResponse(403, '{"error":"Forbidden"}')),
-      '403: Forbidden',
+      { kind: 'status', status: 403, reason: 'Forbidden', carriedToken: undefined },
     ],
     [
       'a null reason and an error',
       () => Promise.resolve(aResponse(500, '{"reason":null,"error":"Boom"}')),
-      '500: Boom',
+      { kind: 'status', status: 500, reason: 'Boom', carriedToken: undefined },
     ],
     [
       'both, reason first',
       () => Promise.resolve(aResponse(409, '{"error":"E","reason":"R"}')),
-      '409: R',
+      { kind: 'status', status: 409, reason: 'R', carriedToken: undefined },
+    ],
+    [
+      'a reason that is not a text',
+      () => Promise.resolve(aResponse(422, '{"reason":{"field":"mobile"}}')),
+      { kind: 'status', status: 422, reason: '{"field":"mobile"}', carriedToken: undefined },
     ],
     [
       'an HTML error page',
       () => Promise.resolve(aResponse(502, '<html><body>Bad Gateway</body></html>')),
-      '502: Network Error',
+      { kind: 'status', status: 502, reason: undefined, carriedToken: undefined },
     ],
-    ['a JSON list', () => Promise.resolve(aResponse(500, '["reason"]')), '500: Network Error'],
+    [
+      'a JSON list',
+      () => Promise.resolve(aResponse(500, '["reason"]')),
+      { kind: 'status', status: 500, reason: undefined, carriedToken: undefined },
+    ],
     [
       'an object with neither',
       () => Promise.resolve(aResponse(404, '{"message":"x"}')),
-      '404: Network Error',
+      { kind: 'status', status: 404, reason: undefined, carriedToken: undefined },
     ],
-    ['a redirect left unfollowed', () => Promise.resolve(aResponse(304)), '304: Network Error'],
+    [
+      'a redirect left unfollowed',
+      () => Promise.resolve(aResponse(304)),
+      { kind: 'status', status: 304, reason: undefined, carriedToken: undefined },
+    ],
     [
       'no answer at all',
       () => Promise.reject(new TypeError('Network request failed')),
-      '0: Network Error',
+      { kind: 'noAnswer' },
     ],
-  ])('a failure with %s gives one alert and no result', async (_, answer, title) => {
+  ])('a failure with %s gives its problem, announced once', async (_, answer, problem) => {
     fetchMock.mockImplementation(answer);
-    const context = aContext();
 
-    await expect(Services.asyncRequest('GET', '/x', context)).resolves.toBeUndefined();
+    const result = await Services.asyncRequest('GET', '/x', { read: (json) => json });
 
-    expect(context.showAlert.mock.calls).toEqual([[title]]);
+    expect(result).toEqual({ ok: false, problem });
+    expect(announced).toEqual([problem]);
+    expect(() => valueOrThrow(result)).toThrow(new RequestFailedError(problem));
   });
 
-  it('on 403 forgets the token, then opens the login page, then shows the alert', async () => {
-    const events: string[] = [];
+  it('names the token a refused request carried', async () => {
     storedToken('tok-old');
-    removeByLabel.mockImplementation((key, value) => {
-      events.push(`remove ${key} if ${value}`);
-      return Promise.resolve();
-    });
     fetchMock.mockResolvedValue(aResponse(403, '{"error":"Token expired"}'));
 
-    await Services.asyncRequest('GET', '/store/my/orders', aContext(events));
+    const result = await Services.asyncRequest('GET', '/store/my/orders');
 
-    expect(events).toEqual([
-      'remove accessToken if tok-old',
-      'push /login {"toHomeAfterLogin":true}',
-      'alert 403: Token expired',
-    ]);
-  });
-
-  it('on any other failure keeps the token and stays on the screen', async () => {
-    fetchMock.mockResolvedValue(aResponse(401, '{"reason":"Wrong password"}'));
-    const context = aContext();
-
-    await Services.asyncRequest('POST', '/account/login/username', context, { payload: {} });
-
-    expect(removeByLabel).not.toHaveBeenCalled();
-    expect(context.push).not.toHaveBeenCalled();
+    expect(result).toEqual({
+      ok: false,
+      problem: { kind: 'status', status: 403, reason: 'Token expired', carriedToken: 'tok-old' },
+    });
   });
 
   it('logs neither the token, nor the password, nor the code, nor query values', async () => {
     storedToken('tok-secret');
     fetchMock.mockResolvedValue(aResponse(400, '{"reason":"no"}'));
 
-    await Services.asyncRequest('POST', '/account/manage/forget-password?mobile=0499', aContext(), {
+    await Services.asyncRequest('POST', '/account/manage/forget-password?mobile=0499', {
       otp: '987654',
       payload: { password: 'hunter2' },
     });
@@ -258,12 +274,11 @@ describe('in flight', () => {
     fetchMock.mockImplementation(
       () => new Promise((resolve) => finishers.push(() => resolve(aResponse(200)))),
     );
-    const context = aContext();
 
     const requests = Array.from({ length: 6 }, (_, i) =>
-      Services.asyncRequest('GET', `/store/my/order/${i}`, context),
+      Services.asyncRequest('GET', `/store/my/order/${i}`),
     );
-    void Services.asyncRequest('GET', 'https://other.example.test/x', context);
+    void Services.asyncRequest('GET', 'https://other.example.test/x');
     await settle();
     // Five to the backend plus the one to the other host.
     expect(fetchMock.mock.calls.map(([url]) => url)).not.toContain(
@@ -280,7 +295,7 @@ describe('in flight', () => {
     await Promise.all(requests);
   });
 
-  it('abandons a request without an answer after 30 seconds, as "Network Error"', async () => {
+  it('abandons a request without an answer after 30 seconds, as a time-out', async () => {
     jest.useFakeTimers();
     try {
       let signal: AbortSignal | undefined;
@@ -291,16 +306,15 @@ describe('in flight', () => {
             signal?.addEventListener('abort', () => reject(new Error('aborted')));
           }),
       );
-      const context = aContext();
 
-      const request = Services.asyncRequest('GET', '/cms/media/bundle?source=x', context);
+      const request = Services.asyncRequest('GET', '/cms/media/bundle?source=x');
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
 
-      await expect(request).resolves.toBeUndefined();
+      await expect(request).resolves.toEqual({ ok: false, problem: { kind: 'timeout' } });
       expect(signal?.aborted).toBe(true);
-      expect(context.showAlert).toHaveBeenCalledWith('0: Network Error');
+      expect(announced).toEqual([{ kind: 'timeout' }]);
     } finally {
       jest.useRealTimers();
     }

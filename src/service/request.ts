@@ -1,10 +1,7 @@
 import { Constants } from '../config/constants';
-import { DateTimeUtil } from '../utils/datetime_util';
-import { SharedPreferencesUtil } from '../utils/SharedPreferences_util';
 import { hostLimiter } from './hostLimiter';
 import { originOf } from './origin';
-import { RequestFailureInfo } from './request_failure';
-import type { ScreenContext } from './screenContext';
+import { requestProblems } from './requestProblems';
 
 export type HttpMethod = 'POST' | 'GET' | 'PUT' | 'DELETE';
 
@@ -23,53 +20,59 @@ export interface RequestOptions {
   readonly idempotencyKey?: string;
 }
 
-/** A 2xx answer. Its body may be empty or not JSON: reading it is the caller's business. */
-export class ApiAnswer {
-  constructor(
-    readonly status: number,
-    /** The body as text. */
-    readonly body: string,
-  ) {}
+/**
+ * What kept a request from giving its caller an answer:
+ * - `noAnswer`: none arrived (refused, no network, no backend configured);
+ * - `timeout`: none arrived within `REQUEST_TIMEOUT_MS`;
+ * - `status`: an answer outside 200-299, with the backend's "reason" (or "error") when its body
+ *   is a JSON object that gives one; `carriedToken` is the access token the request carried;
+ * - `unreadable`: a 2xx answer whose body the caller's reader could not read, and why.
+ */
+export type RequestProblem =
+  | { readonly kind: 'noAnswer' }
+  | { readonly kind: 'timeout' }
+  | {
+      readonly kind: 'status';
+      readonly status: number;
+      readonly reason: string | undefined;
+      readonly carriedToken: string | undefined;
+    }
+  | { readonly kind: 'unreadable'; readonly cause: unknown };
 
-  /** The body decoded as JSON; throws a SyntaxError when it is not JSON. */
-  json(): unknown {
-    return JSON.parse(this.body);
-  }
-}
+/** The decoded answer, or the problem that kept the request from giving one. */
+export type RequestResult<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly problem: RequestProblem };
 
-/** The failure of an operation whose request yielded no answer; the user has already been told. */
+/** The failure of an operation whose request had no answer to give; the user is told of it. */
 export class RequestFailedError extends Error {
-  constructor() {
+  constructor(readonly problem: RequestProblem) {
     super('Request failed');
     Object.setPrototypeOf(this, new.target.prototype);
     this.name = 'RequestFailedError';
   }
 }
 
-/** The answer, or a `RequestFailedError` when the request service yielded none. */
-export function answerOrThrow(answer: ApiAnswer | undefined): ApiAnswer {
-  if (answer === undefined) throw new RequestFailedError();
-  return answer;
+/**
+ * The result's value. A request without an answer fails as `RequestFailedError`; an answer the
+ * reader could not read fails as the reader did, so it reads as an unreadable answer.
+ */
+export function valueOrThrow<T>(result: RequestResult<T>): T {
+  if (result.ok) return result.value;
+  if (result.problem.kind === 'unreadable') throw result.problem.cause;
+  throw new RequestFailedError(result.problem);
 }
 
 /** A request with no complete answer after this long is abandoned. */
 export const REQUEST_TIMEOUT_MS = 30_000;
-/**
- * The code shown when no answer arrived at all (refused, no network, timed out): 0, the status
- * that fetch and XHR report for a request without an answer, so the title keeps its
- * "<code>: <message>" form.
- */
-export const NO_ANSWER_CODE = '0';
-/**
- * The message when no answer arrived, when the error body is not a JSON object, and also when
- * it is an object with neither "reason" nor "error": the alert then adds nothing of its own.
- */
-export const NETWORK_ERROR = 'Network Error';
-
-const TOKEN_KEY = 'accessToken';
+/** Where the signed-in user's access token comes from; the account store sets it. */
+type TokenSource = () => Promise<string | undefined>;
+let tokenSource: TokenSource = () => Promise.resolve(undefined);
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-type Outcome = { readonly status: number; readonly body: string } | undefined;
+type Outcome =
+  | { readonly status: number; readonly body: string }
+  | { readonly status?: undefined; readonly timedOut: boolean };
 
 function isWholeAddress(path: string): boolean {
   return path.startsWith('http');
@@ -89,7 +92,11 @@ function loggable(address: string): string {
 
 async function send(address: string, init: RequestInit): Promise<Outcome> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, REQUEST_TIMEOUT_MS);
   try {
     const response = await fetch(address, {
       ...init,
@@ -98,7 +105,7 @@ async function send(address: string, init: RequestInit): Promise<Outcome> {
     });
     return { status: response.status, body: await response.text() };
   } catch {
-    return undefined;
+    return { timedOut };
   } finally {
     clearTimeout(timer);
   }
@@ -114,41 +121,25 @@ function ownValue(object: object, key: string): unknown {
   return value === null ? undefined : value;
 }
 
-function failureMessage(outcome: Outcome): string {
-  if (outcome === undefined) return NETWORK_ERROR;
+/** The "reason" of an error body, else its "error"; none when the body is not a JSON object. */
+function reasonOf(body: string): string | undefined {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(outcome.body);
+    decoded = JSON.parse(body);
   } catch {
-    return NETWORK_ERROR;
+    return undefined;
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    return NETWORK_ERROR;
-  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
   const reason = ownValue(decoded, 'reason') ?? ownValue(decoded, 'error');
-  return reason === undefined ? NETWORK_ERROR : textOf(reason);
+  return reason === undefined ? undefined : textOf(reason);
 }
 
-function reportFailure(
-  method: HttpMethod,
-  address: string,
-  context: ScreenContext,
-  outcome: Outcome,
-  carriedToken: string | undefined,
-): void {
-  const failure = new RequestFailureInfo(
-    outcome === undefined ? NO_ANSWER_CODE : String(outcome.status),
-    failureMessage(outcome),
-    DateTimeUtil.dateTimeNowIso(),
-  );
-  console.warn(`${method} ${loggable(address)} failed: ${failure.errorCode}`);
-  if (failure.errorCode === '403') {
-    // A late refusal of an old token must not sign out a login that has stored a new one since.
-    SharedPreferencesUtil.removeByLabelIfValue(TOKEN_KEY, carriedToken).catch(() => undefined);
-    context.push('/login', { toHomeAfterLogin: true });
-  }
-  context.showAlert(`${failure.errorCode}: ${failure.errorMessage}`);
+function problemOf(outcome: Outcome, carriedToken: string | undefined): RequestProblem {
+  if (outcome.status === undefined) return { kind: outcome.timedOut ? 'timeout' : 'noAnswer' };
+  return { kind: 'status', status: outcome.status, reason: reasonOf(outcome.body), carriedToken };
 }
+
+const codeOf = (problem: RequestProblem) => (problem.kind === 'status' ? problem.status : 0);
 
 async function exchange(
   method: HttpMethod,
@@ -158,9 +149,11 @@ async function exchange(
   const base = Constants.API_URI;
   const address = isWholeAddress(path) ? path : `${base ?? ''}${path}`;
   // Without a configured backend a path would go wherever the page came from.
-  if (!isWholeAddress(path) && base === undefined) return { address, outcome: undefined };
+  if (!isWholeAddress(path) && base === undefined) {
+    return { address, outcome: { timedOut: false } };
+  }
   try {
-    const token = await SharedPreferencesUtil.getStringItem(TOKEN_KEY);
+    const token = await tokenSource();
     // Built afresh for every request, so nothing carries over to the next one.
     const headers: Record<string, string> = {};
     const carriedToken = token != null && mayCarryToken(path, address) ? token : undefined;
@@ -175,29 +168,56 @@ async function exchange(
     const outcome = await hostLimiter.run(originOf(address) ?? '', () => send(address, init));
     return { address, outcome, carriedToken };
   } catch {
-    return { address, outcome: undefined };
+    return { address, outcome: { timedOut: false } };
   }
+}
+
+export interface ReadOptions<T> extends RequestOptions {
+  /** Reads the decoded JSON body of a 2xx answer; throws when it cannot. */
+  readonly read: (json: unknown) => T;
 }
 
 /**
  * Sends one request to the backend (a path such as "/account/") or to a whole address
- * (beginning with "http"). Yields the answer on a 2xx status. On any other status or when no
- * answer arrived it tells the user (an alert "<code>: <message>"; on 403 it also forgets the
- * stored token, unless a new one has been stored since the request carried its own, and opens the
- * login page) and yields undefined. It never rejects.
+ * (beginning with "http"). A 2xx answer gives the body read by `read`, or nothing when no reader
+ * is given (the body is not looked at). Anything else gives the problem, which is also announced
+ * on `requestProblems` for the app to tell the user. It shows nothing and never rejects.
  */
-async function asyncRequest(
+function asyncRequest(
   method: HttpMethod,
   path: string,
-  context: ScreenContext,
-  options: RequestOptions = {},
-): Promise<ApiAnswer | undefined> {
+  options?: RequestOptions,
+): Promise<RequestResult<undefined>>;
+function asyncRequest<T>(
+  method: HttpMethod,
+  path: string,
+  options: ReadOptions<T>,
+): Promise<RequestResult<T>>;
+async function asyncRequest<T>(
+  method: HttpMethod,
+  path: string,
+  options: RequestOptions & { read?: (json: unknown) => T } = {},
+): Promise<RequestResult<T | undefined>> {
   const { address, outcome, carriedToken } = await exchange(method, path, options);
-  if (outcome !== undefined && outcome.status >= 200 && outcome.status <= 299) {
-    return new ApiAnswer(outcome.status, outcome.body);
+  let problem: RequestProblem;
+  if (outcome.status !== undefined && outcome.status >= 200 && outcome.status <= 299) {
+    if (options.read === undefined) return { ok: true, value: undefined };
+    try {
+      return { ok: true, value: options.read(JSON.parse(outcome.body)) };
+    } catch (cause) {
+      problem = { kind: 'unreadable', cause };
+    }
+  } else {
+    problem = problemOf(outcome, carriedToken);
+    console.warn(`${method} ${loggable(address)} failed: ${codeOf(problem)}`);
   }
-  reportFailure(method, address, context, outcome, carriedToken);
-  return undefined;
+  requestProblems.report(problem);
+  return { ok: false, problem };
 }
 
-export const Services = { asyncRequest } as const;
+/** Every later request reads the token from `source`, just before it is sent. */
+function setTokenSource(source: TokenSource): void {
+  tokenSource = source;
+}
+
+export const Services = { asyncRequest, setTokenSource } as const;

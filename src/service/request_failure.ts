@@ -1,8 +1,4 @@
-function hashOfText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
+import type { RequestProblem } from './request';
 
 /** What went wrong with one request: built for the alert and the 403 test, never kept or sent. */
 export class RequestFailureInfo {
@@ -10,27 +6,34 @@ export class RequestFailureInfo {
     /** The HTTP status in decimal, such as "403". */
     readonly errorCode: string,
     readonly errorMessage: string,
-    /** Local date and time of the failure, from `DateTimeUtil.dateTimeNowIso()`. */
-    readonly dateTime: string,
   ) {}
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RequestFailureInfo &&
-      other.errorCode === this.errorCode &&
-      other.errorMessage === this.errorMessage &&
-      other.dateTime === this.dateTime
-    );
-  }
-
-  get hashCode(): number {
-    return hashOfText(this.errorCode) ^ hashOfText(this.errorMessage) ^ hashOfText(this.dateTime);
-  }
-
-  toString(): string {
-    return (
-      `RequestFailureInfo{errorCode: ${this.errorCode}, ` +
-      `errorMessage: ${this.errorMessage}, dateTime: ${this.dateTime}}`
-    );
-  }
 }
+
+/**
+ * The code shown when no answer arrived at all (refused, no network, timed out): 0, the status
+ * that fetch and XHR report for a request without an answer, so the title keeps its
+ * "<code>: <message>" form.
+ */
+const NO_ANSWER_CODE = '0';
+/**
+ * The message when no answer arrived, when the error body is not a JSON object, and also when
+ * it is an object with neither "reason" nor "error": the alert then adds nothing of its own.
+ */
+const NETWORK_ERROR = 'Network Error';
+
+/**
+ * The failure a problem is told to the user as; none for an answer that arrived but could not be
+ * read, which is the caller's to show.
+ */
+export function failureInfoOf(problem: RequestProblem): RequestFailureInfo | undefined {
+  if (problem.kind === 'unreadable') return undefined;
+  const [code, message] =
+    problem.kind === 'status'
+      ? [String(problem.status), problem.reason ?? NETWORK_ERROR]
+      : [NO_ANSWER_CODE, NETWORK_ERROR];
+  return new RequestFailureInfo(code, message);
+}
+
+/** The alert's title: "<code>: <message>". */
+export const alertTitleOf = (failure: RequestFailureInfo) =>
+  `${failure.errorCode}: ${failure.errorMessage}`;

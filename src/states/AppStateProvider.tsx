@@ -1,13 +1,15 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { AppLocale } from '../l10n/locale';
 import type { AppModel } from './app';
 import { CartModel } from './cart';
+import { appQueryClient } from './queryClient';
 
 const AppModelContext = createContext<AppModel | null>(null);
 const CartModelContext = createContext<CartModel | null>(null);
 
-/** Provides the app-wide state objects to every screen. */
+/** Provides the app-wide state objects and the cache of server data to every screen. */
 export function AppStateProvider({
   appModel,
   cartModel,
@@ -20,9 +22,11 @@ export function AppStateProvider({
 }) {
   const [cart] = useState(() => cartModel ?? new CartModel());
   return (
-    <AppModelContext.Provider value={appModel}>
-      <CartModelContext.Provider value={cart}>{children}</CartModelContext.Provider>
-    </AppModelContext.Provider>
+    <QueryClientProvider client={appQueryClient}>
+      <AppModelContext.Provider value={appModel}>
+        <CartModelContext.Provider value={cart}>{children}</CartModelContext.Provider>
+      </AppModelContext.Provider>
+    </QueryClientProvider>
   );
 }
 

@@ -1,14 +1,11 @@
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { subscribeNotification } from '../service/api';
-import type { ScreenContext } from '../service/screenContext';
 import { AppModel, startingLocale } from './app';
 
 jest.mock('../service/api', () => ({
   subscribeNotification: jest.fn(() => Promise.resolve(undefined)),
 }));
 const subscribe = jest.mocked(subscribeNotification);
-
-const context: ScreenContext = { showAlert: jest.fn(), push: jest.fn() };
 
 beforeEach(() => subscribe.mockClear());
 
@@ -44,8 +41,8 @@ describe('AppModel', () => {
     const model = new AppModel(ENGLISH);
     const listener = jest.fn();
     model.subscribe(listener);
-    model.updateAccessToken('access-1', context);
-    model.updateFcmToken('push-1', context);
+    model.updateAccessToken('access-1');
+    model.updateFcmToken('push-1');
     expect(listener).not.toHaveBeenCalled();
     model.setLocale(CHINESE);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -54,24 +51,24 @@ describe('AppModel', () => {
   it('registers the push token only once both tokens are known', () => {
     const model = new AppModel(ENGLISH);
 
-    model.updateAccessToken('access-1', context);
+    model.updateAccessToken('access-1');
     expect(subscribe).not.toHaveBeenCalled();
 
-    model.updateFcmToken('push-1', context);
+    model.updateFcmToken('push-1');
     expect(subscribe).toHaveBeenCalledTimes(1);
-    expect(subscribe).toHaveBeenLastCalledWith(context, 'push-1');
+    expect(subscribe).toHaveBeenLastCalledWith('push-1');
   });
 
   it('sends nothing for a token it already has, or for none', () => {
     const model = new AppModel(ENGLISH);
-    model.updateAccessToken('access-1', context);
-    model.updateFcmToken('push-1', context);
+    model.updateAccessToken('access-1');
+    model.updateFcmToken('push-1');
     subscribe.mockClear();
 
-    model.updateAccessToken('access-1', context);
-    model.updateFcmToken('push-1', context);
-    model.updateAccessToken(undefined, context);
-    model.updateFcmToken(null, context);
+    model.updateAccessToken('access-1');
+    model.updateFcmToken('push-1');
+    model.updateAccessToken(undefined);
+    model.updateFcmToken(null);
 
     expect(subscribe).not.toHaveBeenCalled();
     expect([model.accessToken, model.fcmToken]).toEqual(['access-1', 'push-1']);
@@ -79,11 +76,11 @@ describe('AppModel', () => {
 
   it('registers again for each new token while the other is known', () => {
     const model = new AppModel(ENGLISH);
-    model.updateFcmToken('push-1', context);
-    model.updateAccessToken('access-1', context);
-    model.updateAccessToken('access-2', context);
-    model.updateFcmToken('push-2', context);
+    model.updateFcmToken('push-1');
+    model.updateAccessToken('access-1');
+    model.updateAccessToken('access-2');
+    model.updateFcmToken('push-2');
 
-    expect(subscribe.mock.calls.map(([, token]) => token)).toEqual(['push-1', 'push-1', 'push-2']);
+    expect(subscribe.mock.calls.map(([token]) => token)).toEqual(['push-1', 'push-1', 'push-2']);
   });
 });

@@ -1,6 +1,5 @@
 import { CHINESE, ENGLISH, isChinese, type AppLocale } from '../l10n/locale';
 import { subscribeNotification } from '../service/api';
-import type { ScreenContext } from '../service/screenContext';
 import { ChangeNotifier } from './changeNotifier';
 
 /** The language code the backend and the translated store texts take. */
@@ -55,24 +54,24 @@ export class AppModel extends ChangeNotifier {
   }
 
   /** Keeps a new access token and registers the device when the push token is known too. */
-  updateAccessToken(token: string | null | undefined, context: ScreenContext): void {
+  updateAccessToken(token: string | null | undefined): void {
     if (token == null || token === this._accessToken) return;
     this._accessToken = token;
-    if (this._fcmToken != null) this._subscribeFCMToken(context);
+    if (this._fcmToken != null) this._subscribeFCMToken();
   }
 
   /** Keeps a new push token and registers the device when the user's access token is known too. */
-  updateFcmToken(token: string | null | undefined, context: ScreenContext): void {
+  updateFcmToken(token: string | null | undefined): void {
     if (token == null || token === this._fcmToken) return;
     this._fcmToken = token;
-    if (this._accessToken != null) this._subscribeFCMToken(context);
+    if (this._accessToken != null) this._subscribeFCMToken();
   }
 
   /** Registers the push token with the backend; nobody waits for it or reads the answer. */
-  private _subscribeFCMToken(context: ScreenContext): void {
+  private _subscribeFCMToken(): void {
     const token = this._fcmToken;
     if (token == null) return;
-    // The request service reports a failed call itself; this only keeps a stray rejection quiet.
-    subscribeNotification(context, token).catch(() => undefined);
+    // A refusal is told to the user by the app's request policy; nothing else waits for it.
+    void subscribeNotification(token);
   }
 }

@@ -9,28 +9,24 @@ import {
   aProductJson,
   aStoreJson,
 } from '../testing/fixtures';
-import { fetchStoreMenuAnswer, fetchStoreProfile, postOrder } from '../service/api';
-import { ApiAnswer } from '../service/request';
-import type { ScreenContext } from '../service/screenContext';
+import { fetchMenuCategories, fetchStoreProfile, postOrder } from '../service/api';
+import { RequestFailedError } from '../service/request';
 import { CartModel, OptionState, OrderUnconfirmedError } from './cart';
 
 jest.mock('../service/api', () => ({
   fetchStoreProfile: jest.fn(),
-  fetchStoreMenuAnswer: jest.fn(),
+  fetchMenuCategories: jest.fn(),
   postOrder: jest.fn(),
 }));
 
 const mockedPostOrder = jest.mocked(postOrder);
 const mockedFetchProfile = jest.mocked(fetchStoreProfile);
-const mockedFetchMenu = jest.mocked(fetchStoreMenuAnswer);
+const mockedFetchMenu = jest.mocked(fetchMenuCategories);
 
-const aContext = (): ScreenContext & { push: jest.Mock } => ({
-  showAlert: jest.fn(),
-  push: jest.fn(),
-});
-
-const answer = (body: unknown) =>
-  new ApiAnswer(200, typeof body === 'string' ? body : JSON.stringify(body));
+/** What the api gives for a request without an answer. */
+const noAnswer = () => Promise.reject(new RequestFailedError({ kind: 'noAnswer' }));
+/** What the api gives for an answer its reader refused. */
+const unreadable = () => Promise.reject(new Error('unreadable'));
 
 const aStore = () => StoreDetail.fromJson(aStoreJson({ id: 'store-1' }));
 
@@ -144,15 +140,15 @@ describe('order creation body', () => {
   it('expands the worked example into two single lines, keys in order', async () => {
     const cart = cartAt();
     cart.addToCart(dumplings, 2, [picks(sauce, 2, 0)]);
-    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
+    mockedPostOrder.mockResolvedValue('order-9');
 
-    await cart.createOrder(aContext(), { deliveryDetail: delivery });
+    await cart.createOrder({ deliveryDetail: delivery });
 
     const item =
       '{"productId":"p-1","price":460,"quantity":1,' +
       '"options":[{"code":"SAUCE","optionValues":[{"value":"CHILLI","quantity":2}]}],' +
       '"note":"","pagerNum":""}';
-    const [, storeId, body] = mockedPostOrder.mock.calls[0]!;
+    const [storeId, body] = mockedPostOrder.mock.calls[0]!;
     expect(storeId).toBe('store-1');
     expect(JSON.stringify(body)).toBe(
       `{"storeId":"store-1","type":"DELIVERY","items":[${item},${item}],"note":"",` +
@@ -188,11 +184,11 @@ describe('order creation body', () => {
     for (const [id, quantity] of lines) {
       cart.addToCart(Product.fromJson(aProductJson({ id })), quantity, []);
     }
-    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
+    mockedPostOrder.mockResolvedValue('order-9');
 
-    await cart.createOrder(aContext(), { deliveryDetail: delivery });
+    await cart.createOrder({ deliveryDetail: delivery });
 
-    const items = mockedPostOrder.mock.calls[0]![2].items as { [key: string]: unknown }[];
+    const items = mockedPostOrder.mock.calls[0]![1].items as { [key: string]: unknown }[];
     expect(items.map((item) => item.productId)).toEqual(productIds);
     expect(items.every((item) => item.quantity === 1)).toBe(true);
   });
@@ -224,28 +220,26 @@ describe('order creation body', () => {
     ],
   ])('%s', async (_, orderType, details, expected, absentKey) => {
     const cart = cartAt(aStore(), orderType);
-    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
+    mockedPostOrder.mockResolvedValue('order-9');
 
-    await cart.createOrder(aContext(), details);
+    await cart.createOrder(details);
 
-    const body = mockedPostOrder.mock.calls[0]![2];
+    const body = mockedPostOrder.mock.calls[0]![1];
     expect(body).toMatchObject(expected);
     expect(body).not.toHaveProperty(absentKey);
   });
 });
 
 describe('createOrder', () => {
-  it('empties the cart and opens the payment screen with the new order', async () => {
+  it('empties the cart and yields the new order, for the payment screen', async () => {
     const cart = cartAt();
     const categories = [Category.fromJson(aCategoryJson())];
     cart.categories = categories;
     cart.addToCart(dumplings, 1, []);
-    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
-    const context = aContext();
+    mockedPostOrder.mockResolvedValue('order-9');
 
-    await cart.createOrder(context);
+    await expect(cart.createOrder()).resolves.toBe('order-9');
 
-    expect(context.push).toHaveBeenCalledWith('/payment', { orderId: 'order-9' });
     expect(cart.cartItems).toEqual([]);
     expect(cart.orderType).toBeUndefined();
     expect(cart.storeDetail?.id).toBe('store-1');
@@ -257,81 +251,67 @@ describe('createOrder', () => {
     ['no order type is chosen', () => cartAt(aStore(), null), {}],
     ['a pick-up order has no pick-up detail', () => cartAt(aStore(), OrderType.TAKEAWAY), {}],
   ])('fails without sending when %s', async (_, makeCart, details) => {
-    await expect(makeCart().createOrder(aContext(), details)).rejects.toThrow();
+    await expect(makeCart().createOrder(details)).rejects.toThrow();
     expect(mockedPostOrder).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['the request fails', undefined],
-    ['the answer is not JSON', answer('<html>oops</html>')],
+    ['the request fails', noAnswer],
+    ['the answer is refused by its reader', unreadable],
   ])('keeps the lines when %s, so the customer can try again', async (_, result) => {
     const cart = cartAt();
     cart.addToCart(dumplings, 1, []);
-    mockedPostOrder.mockResolvedValue(result);
-    const context = aContext();
+    mockedPostOrder.mockImplementation(result);
 
-    await expect(cart.createOrder(context)).rejects.toThrow();
+    await expect(cart.createOrder()).rejects.toThrow();
 
     expect(cart.cartItems).toHaveLength(1);
     expect(cart.orderType).toBe(OrderType.DELIVERY);
-    expect(context.push).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['has no uuid', answer({})],
-    ['has an empty uuid', answer({ uuid: '' })],
-    ['has a numeric uuid', answer({ uuid: 7 })],
-    ['is not an object', answer([])],
-    ['is not JSON', answer('<html>ok</html>')],
-  ])(
-    'keeps the lines and their key when the answer %s, as the order is not known',
-    async (_, result) => {
-      const cart = cartAt();
-      cart.addToCart(dumplings, 1, []);
-      mockedPostOrder.mockResolvedValue(result);
-      const context = aContext();
+  it('keeps the lines and their key when the answer names no order, as the order is not known', async () => {
+    const cart = cartAt();
+    cart.addToCart(dumplings, 1, []);
+    mockedPostOrder.mockResolvedValue(undefined);
 
-      await expect(cart.createOrder(context)).rejects.toThrow(OrderUnconfirmedError);
+    await expect(cart.createOrder()).rejects.toThrow(OrderUnconfirmedError);
 
-      expect(cart.cartItems).toHaveLength(1);
-      expect(cart.orderType).toBe(OrderType.DELIVERY);
-      expect(context.push).not.toHaveBeenCalled();
+    expect(cart.cartItems).toHaveLength(1);
+    expect(cart.orderType).toBe(OrderType.DELIVERY);
 
-      // Sent again, the backend recognises the key and answers the order it took.
-      mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
-      await cart.createOrder(context);
-      const [first, retry] = mockedPostOrder.mock.calls.map((call) => call[3]);
-      expect(retry).toBe(first);
-      expect(context.push).toHaveBeenCalledWith('/payment', { orderId: 'order-9' });
-      expect(cart.cartItems).toEqual([]);
-    },
-  );
+    // Sent again, the backend recognises the key and answers the order it took.
+    mockedPostOrder.mockResolvedValue('order-9');
+    await expect(cart.createOrder()).resolves.toBe('order-9');
+    const [first, retry] = mockedPostOrder.mock.calls.map((call) => call[2]);
+    expect(retry).toBe(first);
+    expect(cart.cartItems).toEqual([]);
+  });
 
   it('sends one order while one is under way, and allows another after it', async () => {
     const cart = cartAt();
     cart.addToCart(dumplings, 1, []);
-    let finish: (value: ApiAnswer | undefined) => void = () => undefined;
+    let finish: (value: string | undefined) => void = () => undefined;
     mockedPostOrder.mockReturnValue(new Promise((resolve) => (finish = resolve)));
 
-    const first = cart.createOrder(aContext());
-    await expect(cart.createOrder(aContext())).rejects.toThrow();
+    const first = cart.createOrder();
+    await expect(cart.createOrder()).rejects.toThrow();
     finish(undefined);
     await expect(first).rejects.toThrow();
     expect(mockedPostOrder).toHaveBeenCalledTimes(1);
 
-    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
-    await cart.createOrder(aContext());
+    mockedPostOrder.mockResolvedValue('order-9');
+    await cart.createOrder();
     expect(mockedPostOrder).toHaveBeenCalledTimes(2);
   });
 });
 
 describe('idempotency key of the order', () => {
   const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-  const keys = () => mockedPostOrder.mock.calls.map((call) => call[3]);
-  const failing = () => mockedPostOrder.mockResolvedValue(undefined);
+  const keys = () => mockedPostOrder.mock.calls.map((call) => call[2]);
+  const failing = () => mockedPostOrder.mockImplementation(noAnswer);
 
   async function send(cart: CartModel): Promise<void> {
-    await cart.createOrder(aContext()).catch(() => undefined);
+    await cart.createOrder().catch(() => undefined);
   }
 
   it('sends a retry of the same cart with the same random key', async () => {
@@ -374,12 +354,12 @@ describe('idempotency key of the order', () => {
   it('gives the next order a new key after one was created', async () => {
     const cart = cartAt();
     cart.addToCart(dumplings, 1, []);
-    mockedPostOrder.mockResolvedValue(answer({ uuid: 'order-9' }));
-    await cart.createOrder(aContext());
+    mockedPostOrder.mockResolvedValue('order-9');
+    await cart.createOrder();
 
     cart.setOrderType(OrderType.DELIVERY);
     cart.addToCart(dumplings, 1, []);
-    await cart.createOrder(aContext());
+    await cart.createOrder();
 
     const [before, after] = keys();
     expect(after).not.toBe(before);
@@ -390,9 +370,9 @@ describe('idempotency key of the order', () => {
     cart.addToCart(dumplings, 1, []);
     failing();
     await send(cart);
-    mockedFetchProfile.mockResolvedValue(answer({ storeSummary: aStoreJson({ id: 's-2' }) }));
+    mockedFetchProfile.mockResolvedValue(StoreDetail.fromJson(aStoreJson({ id: 's-2' })));
 
-    await cart.fetchStoreDetail('s-2', aContext());
+    await cart.fetchStoreDetail('s-2');
     await send(cart);
 
     const [before, after] = keys();
@@ -401,19 +381,18 @@ describe('idempotency key of the order', () => {
 });
 
 describe('fetches', () => {
-  it('reads the profile under "storeSummary" and the menu under "categories"', async () => {
+  it('keeps the profile and the menu it fetched', async () => {
     const cart = new CartModel();
-    mockedFetchProfile.mockResolvedValue(answer({ storeSummary: aStoreJson({ id: 's-7' }) }));
-    mockedFetchMenu.mockResolvedValue(answer({ categories: [aCategoryJson({ name: 'Mains' })] }));
-    const context = aContext();
+    mockedFetchProfile.mockResolvedValue(StoreDetail.fromJson(aStoreJson({ id: 's-7' })));
+    mockedFetchMenu.mockResolvedValue([Category.fromJson(aCategoryJson({ name: 'Mains' }))]);
 
-    const store = await cart.fetchStoreDetail('s-7', context);
+    const store = await cart.fetchStoreDetail('s-7');
     expect(store).toBe(cart.storeDetail);
-    await cart.fetchStoreMenu('s-7', 'ZH_CN', context);
+    await cart.fetchStoreMenu('s-7', 'ZH_CN');
 
     expect(cart.storeDetail?.id).toBe('s-7');
     expect(cart.categories?.map((category) => category.name)).toEqual(['Mains']);
-    expect(mockedFetchMenu).toHaveBeenCalledWith(context, 's-7', 'ZH_CN');
+    expect(mockedFetchMenu).toHaveBeenCalledWith('s-7', 'ZH_CN');
   });
 
   it.each([
@@ -421,15 +400,15 @@ describe('fetches', () => {
     ['the answers come in order', ['s-1', 's-2']],
   ])('keeps the store asked for last when two profiles overlap and %s', async (_, answerOrder) => {
     const cart = new CartModel();
-    const replies = new Map<string, (value: ApiAnswer) => void>();
+    const replies = new Map<string, (value: StoreDetail) => void>();
     mockedFetchProfile.mockImplementation(
-      (_context, storeId) => new Promise((resolve) => replies.set(storeId, resolve)),
+      (storeId) => new Promise((resolve) => replies.set(storeId, resolve)),
     );
-    const first = cart.fetchStoreDetail('s-1', aContext());
-    const second = cart.fetchStoreDetail('s-2', aContext());
+    const first = cart.fetchStoreDetail('s-1');
+    const second = cart.fetchStoreDetail('s-2');
 
     for (const id of answerOrder) {
-      replies.get(id)?.(answer({ storeSummary: aStoreJson({ id }) }));
+      replies.get(id)?.(StoreDetail.fromJson(aStoreJson({ id })));
       await (id === 's-1' ? first : second);
     }
 
@@ -439,30 +418,28 @@ describe('fetches', () => {
   });
 
   it.each([
-    ['the request fails', undefined],
-    ['the profile does not read', answer({ storeSummary: aStoreJson({ storeConfig: undefined }) })],
-    ['the answer has no profile', answer({})],
+    ['the request fails', noAnswer],
+    ['the profile does not read', unreadable],
   ])('keeps the previous profile when %s', async (_, result) => {
     const cart = new CartModel();
     const previous = aStore();
     cart.storeDetail = previous;
-    mockedFetchProfile.mockResolvedValue(result);
+    mockedFetchProfile.mockImplementation(result);
 
-    await expect(cart.fetchStoreDetail('s-7', aContext())).rejects.toThrow();
+    await expect(cart.fetchStoreDetail('s-7')).rejects.toThrow();
     expect(cart.storeDetail).toBe(previous);
   });
 
   it.each([
-    ['the request fails', undefined],
-    ['a category does not read', answer({ categories: [aCategoryJson({ products: null })] })],
-    ['the answer has no categories', answer({ categories: {} })],
+    ['the request fails', noAnswer],
+    ['a category does not read', unreadable],
   ])('keeps the previous menu when %s', async (_, result) => {
     const cart = new CartModel();
     const previous = [Category.fromJson(aCategoryJson())];
     cart.categories = previous;
-    mockedFetchMenu.mockResolvedValue(result);
+    mockedFetchMenu.mockImplementation(result);
 
-    await expect(cart.fetchStoreMenu('s-7', 'EN_US', aContext())).rejects.toThrow();
+    await expect(cart.fetchStoreMenu('s-7', 'EN_US')).rejects.toThrow();
     expect(cart.categories).toBe(previous);
   });
 });

@@ -1,13 +1,11 @@
 import type { JsonValue } from '../models/json';
-import { JsonReader } from '../models/json';
-import { Category, type Option, type OptionValue, type Product } from '../models/menu';
+import { type Category, type Option, type OptionValue, type Product } from '../models/menu';
 import { OrderType, type DeliveryDetail, type TakeAwayDetail } from '../models/order';
-import { StoreDetail } from '../models/store';
-import { fetchStoreMenuAnswer, fetchStoreProfile, postOrder } from '../service/api';
-import { answerOrThrow, type ApiAnswer } from '../service/request';
-import type { ScreenContext } from '../service/screenContext';
+import type { StoreDetail } from '../models/store';
+import { fetchMenuCategories, fetchStoreProfile, postOrder } from '../service/api';
 import { randomUuid } from '../utils/uuid';
 import { ChangeNotifier } from './changeNotifier';
+import { invalidateOrders } from './queryClient';
 
 /** One option value and how many units of it were picked. */
 export class OptionValueState {
@@ -102,7 +100,7 @@ export interface OrderDetails {
 }
 
 /** Why an order could not be created; nothing was sent. */
-export class OrderNotReadyError extends Error {
+class OrderNotReadyError extends Error {
   constructor(message: string) {
     super(message);
     Object.setPrototypeOf(this, new.target.prototype);
@@ -123,18 +121,8 @@ export class OrderUnconfirmedError extends Error {
   }
 }
 
-/** The "uuid" of an order answer, or undefined when the answer does not name one. */
-function createdOrderId(answer: ApiAnswer): string | undefined {
-  try {
-    const uuid = JsonReader.of(answer.json()).text('uuid');
-    return uuid === '' ? undefined : uuid;
-  } catch {
-    return undefined;
-  }
-}
-
 /** A line of quantity n goes out as n lines of quantity 1; lines below 1 are left out. */
-export function expandLines(items: readonly CartItem[]): CartItem[] {
+function expandLines(items: readonly CartItem[]): CartItem[] {
   return items.flatMap((item) =>
     item.quantity === 1
       ? [item]
@@ -146,7 +134,7 @@ export function expandLines(items: readonly CartItem[]): CartItem[] {
 }
 
 /** The order-creation body, keys in the order the backend documents. */
-export function orderCreationBody(
+function orderCreationBody(
   store: StoreDetail,
   orderType: OrderType,
   items: readonly CartItem[],
@@ -200,10 +188,9 @@ export class CartModel extends ChangeNotifier {
    * been asked for since: a late answer for a store the customer has left must not replace the
    * store being ordered from.
    */
-  async fetchStoreDetail(storeId: string, context: ScreenContext): Promise<StoreDetail> {
+  async fetchStoreDetail(storeId: string): Promise<StoreDetail> {
     this.storeAskedFor = storeId;
-    const answer = answerOrThrow(await fetchStoreProfile(context, storeId));
-    const store = JsonReader.of(answer.json()).required('storeSummary', StoreDetail.fromJson);
+    const store = await fetchStoreProfile(storeId);
     if (this.storeAskedFor === storeId) {
       if (this.storeDetail?.id !== store.id) this.renewOrderKey();
       this.storeDetail = store;
@@ -211,13 +198,8 @@ export class CartModel extends ChangeNotifier {
     return store;
   }
 
-  async fetchStoreMenu(
-    storeId: string,
-    languageCode: string,
-    context: ScreenContext,
-  ): Promise<readonly Category[]> {
-    const answer = answerOrThrow(await fetchStoreMenuAnswer(context, storeId, languageCode));
-    const categories = JsonReader.of(answer.json()).list('categories', Category.fromJson);
+  async fetchStoreMenu(storeId: string, languageCode: string): Promise<readonly Category[]> {
+    const categories = await fetchMenuCategories(storeId, languageCode);
     this.categories = categories;
     return categories;
   }
@@ -266,12 +248,12 @@ export class CartModel extends ChangeNotifier {
 
   /**
    * Sends the order and, once the backend has answered with the created order's uuid, empties the
-   * cart and opens the payment screen. Until then the lines stay, so the customer can try again
+   * cart and yields the uuid, for the payment screen. Until then the lines stay, so the customer can try again
    * with the same idempotency key while the cart is unchanged: after a failed request
    * (`RequestFailedError`), and after an answer that names no order (`OrderUnconfirmedError`). A
    * second call while one is under way sends nothing.
    */
-  async createOrder(context: ScreenContext, details: OrderDetails = {}): Promise<void> {
+  async createOrder(details: OrderDetails = {}): Promise<string> {
     if (this.orderUnderWay) throw new OrderNotReadyError('An order is already being sent');
     const store = this.storeDetail;
     const orderType = this.orderType;
@@ -281,11 +263,11 @@ export class CartModel extends ChangeNotifier {
 
     this.orderUnderWay = true;
     try {
-      const answer = answerOrThrow(await postOrder(context, store.id, body, this.orderKey));
-      const uuid = createdOrderId(answer);
+      const uuid = await postOrder(store.id, body, this.orderKey);
       if (uuid === undefined) throw new OrderUnconfirmedError();
       this.emptyCart();
-      context.push('/payment', { orderId: uuid });
+      invalidateOrders();
+      return uuid;
     } finally {
       this.orderUnderWay = false;
     }

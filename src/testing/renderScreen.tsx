@@ -1,23 +1,24 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocalizationsDelegate, LocalizationsContext } from '../l10n/localizations';
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { supay } from '../platform/supay';
-import type { RootStackParamList, RouteName } from '../routes/routeTable';
+import { RequestProblemPolicy } from '../routes/requestPolicy';
+import { appQueryClient } from '../states/queryClient';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/routeTable';
 import { paymentSheet } from '../platform/paymentSheet';
 import { developmentPaymentSheet } from '../platform/paymentSheet/development';
 import { AppModel } from '../states/app';
-import { AppStateProvider, useAppLocale } from '../states/AppStateProvider';
+import { AppProviders } from '../states/appProviders';
 import { CartModel } from '../states/cart';
 import { type PreferenceKey, SpUtil } from '../utils/sputil';
-import { AlertHost, closeAllDialogs } from '../widgets/alertHost';
-import { clearMessageBar, followScreens, MessageBarHost } from '../widgets/messageBar';
-import { hidePushBanner, PushBannerHost } from '../widgets/pushBanner';
+import { closeAllDialogs } from '../widgets/alertHost';
+import { clearMessageBar, followScreens } from '../widgets/messageBar';
+import { OverlayHost } from '../widgets/overlayHost';
+import { hidePushBanner } from '../widgets/pushBanner';
 
 export interface RenderScreenOptions<Name extends RouteName> {
   /** The app's language: 'en' (the default), 'zh', or a whole locale. Ignored with `appModel`. */
@@ -36,7 +37,7 @@ export interface RenderScreenOptions<Name extends RouteName> {
   readonly screens?: Partial<Record<RouteName, ComponentType<never>>>;
 }
 
-export interface OpenRoute {
+interface OpenRoute {
   readonly name: RouteName;
   readonly params: unknown;
 }
@@ -51,23 +52,6 @@ export interface RenderedScreen extends RenderResult {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const ROUTES: readonly RouteName[] = [
-  '/',
-  '/home',
-  '/cart',
-  '/checkoutDelivery',
-  '/checkoutTakeaway',
-  '/orderComplete',
-  '/forgotPassword',
-  '/storeHome',
-  '/storeMap',
-  '/storeMenu',
-  '/productDetail',
-  '/payment',
-  '/login',
-  '/termsAndConditions',
-];
-const delegate = new AppLocalizationsDelegate();
 
 /** The page of a route the test does not mount: its name, and its arguments as JSON. */
 function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
@@ -77,12 +61,6 @@ function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
       {route.params !== undefined && <Text>{JSON.stringify(route.params)}</Text>}
     </View>
   );
-}
-
-function Localized({ children }: { children: ReactNode }) {
-  const locale = useAppLocale();
-  const texts = useMemo(() => delegate.load(locale), [locale]);
-  return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
 }
 
 function localeOf(option: RenderScreenOptions<RouteName>['locale']): AppLocale {
@@ -101,8 +79,8 @@ async function setPreferences(values: Partial<Record<PreferenceKey, string>>): P
 
 /**
  * Renders a screen the way the app shows it: inside the app model and cart providers, the texts of
- * the app's language, a navigation stack with every route, the safe area, and the alert, message
- * bar, push banner and payment sheet hosts. Other routes show a stand-in page with their name, so a
+ * the app's language, a navigation stack with every route, the safe area, the request problem
+ * policy, and the alert, message bar, push banner and payment sheet hosts. Other routes show a stand-in page with their name, so a
  * test sees where a tap led with `currentRoute()` or by that name on screen. The preferences store
  * is opened and holds exactly `preferences`. The first effects have run when the promise settles.
  *
@@ -121,39 +99,35 @@ export async function renderScreen<Name extends RouteName = '/'>(
   const navigation = createNavigationContainerRef<RootStackParamList>();
 
   const view = render(
-    <SafeAreaProvider>
-      <AppStateProvider appModel={appModel} cartModel={cartModel}>
-        <Localized>
-          <NavigationContainer
-            ref={navigation}
-            onReady={() => followScreens(navigation.getRootState())}
-            onStateChange={followScreens}
-          >
-            <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
-              {ROUTES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={
-                    (name === routeName
-                      ? Screen
-                      : (options.screens?.[name] ?? RouteStandIn)) as ComponentType<object>
-                  }
-                  initialParams={
-                    name === routeName ? (options.params as object | undefined) : undefined
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageBarHost />
-          <PushBannerHost />
-          <supay.Host />
-          <paymentSheet.Host />
-          <AlertHost />
-        </Localized>
-      </AppStateProvider>
-    </SafeAreaProvider>,
+    <AppProviders appModel={appModel} cartModel={cartModel}>
+      <NavigationContainer
+        ref={navigation}
+        onReady={() => followScreens(navigation.getRootState())}
+        onStateChange={followScreens}
+      >
+        <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
+          {ROUTE_NAMES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={
+                (name === routeName
+                  ? Screen
+                  : (options.screens?.[name] ?? RouteStandIn)) as ComponentType<object>
+              }
+              initialParams={
+                name === routeName ? (options.params as object | undefined) : undefined
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost>
+        <supay.Host />
+        <paymentSheet.Host />
+        <RequestProblemPolicy navigation={navigation} />
+      </OverlayHost>
+    </AppProviders>,
   );
   await act(async () => undefined);
 
@@ -176,8 +150,9 @@ export async function renderScreen<Name extends RouteName = '/'>(
   };
 }
 
-/** Clears the app-wide hosts between tests, as a fresh app start would find them. */
+/** Clears the app-wide hosts and cached server data between tests, as a fresh app start would find them. */
 afterEach(() => {
+  appQueryClient.clear();
   act(() => {
     closeAllDialogs();
     hidePushBanner();

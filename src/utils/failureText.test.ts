@@ -14,7 +14,7 @@ describe('failureText', () => {
     ],
     [
       'a request without an answer',
-      new RequestFailedError(),
+      new RequestFailedError({ kind: 'noAnswer' }),
       'Could not load: the request failed.',
       '无法加载：请求失败。',
     ],

@@ -4,17 +4,6 @@ import { OpeningHour } from '../models/openingHour';
 import { now } from './clock';
 import { DateTimeUtil, TimeFormatError } from './datetime_util';
 
-/** One delivery span in half hours since midnight. */
-export class DeliveryScheduleInt {
-  readonly start: number;
-  readonly end: number;
-
-  constructor(fields: Fields<DeliveryScheduleInt>) {
-    this.start = fields.start;
-    this.end = fields.end;
-  }
-}
-
 /** A pick-up slot: `time` is the epoch milliseconds of the slot's end. */
 export class TakeawayTimeOption {
   readonly time: number;
@@ -120,22 +109,6 @@ export function isStoreOpened(businessHour: readonly BusinessHourDay[]): boolean
       DateTimeUtil.instantTodayOfBusinessHour(start, at) < moment &&
       moment < DateTimeUtil.instantTodayOfBusinessHour(end, at),
   );
-}
-
-/** Today's opening spans cut to what is still ahead; the input is left as it is. */
-export function filterAvaiableTimeSlicefromBusinessHourDay(
-  openingHours: readonly OpeningHour[],
-): OpeningHour[] {
-  return cutToAhead(openingSpans(openingHours), now()).map(
-    ({ start, end }) => new OpeningHour({ open: start, close: end }),
-  );
-}
-
-/** Delivery spans cut to what is still ahead; the input is left as it is. */
-export function filterAvaiableTimeSlicefromDeliveryScheduleForInstant(
-  spans: readonly DeliveryScheduleInt[],
-): DeliveryScheduleInt[] {
-  return cutToAhead(spans, now()).map((span) => new DeliveryScheduleInt(span));
 }
 
 /** Today's remaining half-hour pick-up slots, or undefined when none is left. */

@@ -1,3 +1,4 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
@@ -181,6 +182,51 @@ describe('push messages', () => {
     await settle();
 
     expect(tokensSent()).toBe(0);
+  });
+
+  const aboutOrder: PushMessage = { notification: { title: 'Order #12' }, orderId: 'order-12' };
+  const aboutNothing: PushMessage = { notification: { title: 'Lunch deals' } };
+  const tapped = (message: PushMessage) => act(() => push.open(message));
+  const bannerTapped = (message: PushMessage) => {
+    deliver(message);
+    fireEvent.press(screen.getByTestId('push-banner.open'));
+  };
+
+  it.each`
+    how                        | message         | opens
+    ${'a tapped notification'} | ${aboutOrder}   | ${'Order'}
+    ${'a tapped notification'} | ${aboutNothing} | ${'Home'}
+    ${'a tapped banner'}       | ${aboutOrder}   | ${'Order'}
+    ${'a tapped banner'}       | ${aboutNothing} | ${'Home'}
+  `('$how of $message.notification.title opens $opens', async ({ how, message, opens }) => {
+    const view = await renderScreen(BottomNavigation);
+
+    if (how === 'a tapped banner') bannerTapped(message);
+    else tapped(message);
+    await settle();
+
+    expect(tab(opens)).toBeSelected();
+    expect(view.stack()).toEqual([
+      { name: '/', params: opens === 'Order' ? { tab: 'orders' } : undefined },
+    ]);
+  });
+
+  it('closes the pages above the root screen for a notification about an order', async () => {
+    let openCart = () => undefined as void;
+    function RootScreen() {
+      const navigation = useNavigation();
+      openCart = () => navigation.dispatch(StackActions.push('/cart'));
+      return <BottomNavigation />;
+    }
+    const view = await renderScreen(RootScreen);
+    act(() => openCart());
+    expect(view.currentRoute().name).toBe('/cart');
+
+    tapped(aboutOrder);
+    await settle();
+
+    expect(view.stack()).toEqual([{ name: '/', params: { tab: 'orders' } }]);
+    expect(tab('Order')).toBeSelected();
   });
 
   it('drops its listeners when the root screen goes', async () => {

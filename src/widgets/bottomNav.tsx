@@ -1,13 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type RefObject,
-} from 'react';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, type ComponentType, type RefObject } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,14 +10,14 @@ import { notificationSound } from '../platform/sound';
 import type { NotificationSound } from '../platform/sound/types';
 import { pushMessaging } from '../platform/push';
 import type { PushMessage, PushMessaging, Unsubscribe } from '../platform/push/types';
+import type { RootArguments, RootTab } from '../models/routeArguments';
 import { ACCOUNT_ICON } from '../routes/account/accountIcon';
 import { Home } from '../routes/home';
 import { laterPagesArrival } from '../routes/laterPagesLoader';
-import { useScreenContext } from '../routes/useScreenContext';
-import type { ScreenContext } from '../service/screenContext';
+import { openRootTab } from '../routes/resetToRoot';
+import { account } from '../states/account';
 import type { AppModel } from '../states/app';
 import { useAppModel } from '../states/AppStateProvider';
-import { PreferenceKeys, SpUtil } from '../utils/sputil';
 import { lazyScreen } from './lazyScreen';
 import { closeScreenMessages, showInSnackBar, type MessageHandle } from './messageBar';
 import { showPushBanner } from './pushBanner';
@@ -37,6 +30,8 @@ const OrderList = lazyScreen(laterPagesArrival, (pages) => pages.OrderList);
 const Account = lazyScreen(laterPagesArrival, (pages) => pages.Account);
 
 interface Tab {
+  /** Its name in the root's params and address; Home has none. */
+  readonly name: RootTab | undefined;
   readonly label: (texts: AppLocalizations) => string;
   readonly icon: IconName;
   readonly Screen: ComponentType;
@@ -44,32 +39,43 @@ interface Tab {
 
 /** The four tabs in bar order; one outline glyph each, the same whether selected or not. */
 const TABS: readonly Tab[] = [
-  { label: (t) => t.home, icon: 'home-outline', Screen: Home },
-  { label: (t) => t.search, icon: 'search-outline', Screen: Search },
-  { label: (t) => t.order, icon: 'receipt-outline', Screen: OrderList },
-  { label: (t) => t.account, icon: ACCOUNT_ICON, Screen: Account },
+  { name: undefined, label: (t) => t.home, icon: 'home-outline', Screen: Home },
+  { name: 'search', label: (t) => t.search, icon: 'search-outline', Screen: Search },
+  { name: 'orders', label: (t) => t.order, icon: 'receipt-outline', Screen: OrderList },
+  { name: 'account', label: (t) => t.account, icon: ACCOUNT_ICON, Screen: Account },
 ];
 
 /** Messages that arrive while the app is in the background are the system's to show. */
-export async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {}
+async function myBackgroundMessageHandler(_message: PushMessage): Promise<void> {}
 
-/** A message that arrives while the app is in use: the chime once, and a banner at the bottom. */
-export function handleForegroundMessage(message: PushMessage, sound: NotificationSound): void {
+/**
+ * A message that arrives while the app is in use: the chime once, and a banner at the bottom. The
+ * banner of a message about an order opens the Orders tab when tapped.
+ */
+function handleForegroundMessage(
+  message: PushMessage,
+  sound: NotificationSound,
+  openOrders?: () => void,
+): void {
   const notification = message.notification;
   const title = notification?.title;
   const body = notification?.body;
   // A data-only message has nothing a person could read.
   if (title === undefined && body === undefined) return;
   void sound.playNotificationSound();
-  showPushBanner(title ?? '', body ?? title ?? '');
+  showPushBanner(title ?? '', body ?? title ?? '', message.orderId && openOrders);
 }
 
-export interface PushSetUp {
+interface PushSetUp {
   readonly appModel: AppModel;
-  readonly context: ScreenContext;
+  /** Shows the Orders tab: a tapped notification about an order opens it. */
+  readonly openOrders?: () => void;
   readonly push?: PushMessaging;
   readonly sound?: NotificationSound;
 }
+
+// The notification that started the app opens the Orders tab once, not on every new root screen.
+let initialNotificationTaken = false;
 
 /**
  * Sets up push messages for one root screen: foreground messages shown in the app, push tokens
@@ -77,9 +83,9 @@ export interface PushSetUp {
  * way to drop this screen's listeners. A failure of the push service leaves the app without push
  * messages and is only logged.
  */
-export async function initFirebaseMessaging({
+async function initFirebaseMessaging({
   appModel,
-  context,
+  openOrders = () => undefined,
   push = pushMessaging,
   sound = notificationSound,
 }: PushSetUp): Promise<Unsubscribe> {
@@ -87,13 +93,24 @@ export async function initFirebaseMessaging({
   const stop = () => subscriptions.splice(0).forEach((unsubscribe) => unsubscribe());
   try {
     await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-    subscriptions.push(push.onMessage((message) => handleForegroundMessage(message, sound)));
+    subscriptions.push(
+      push.onMessage((message) => handleForegroundMessage(message, sound, openOrders)),
+    );
+    subscriptions.push(
+      push.onNotificationOpened((message) => {
+        if (message.orderId !== undefined) openOrders();
+      }),
+    );
     push.setBackgroundMessageHandler(myBackgroundMessageHandler);
-    subscriptions.push(push.onTokenRefresh((token) => appModel.updateFcmToken(token, context)));
-    appModel.updateAccessToken(SpUtil.preferences.getString(PreferenceKeys.accessToken), context);
+    subscriptions.push(push.onTokenRefresh((token) => appModel.updateFcmToken(token)));
+    appModel.updateAccessToken(account.token());
     // A token that never changes is never refreshed: without this a phone signed in at start would
     // never be registered. The app model ignores a token it already has.
-    appModel.updateFcmToken(await push.getToken(), context);
+    appModel.updateFcmToken(await push.getToken());
+    if (!initialNotificationTaken) {
+      initialNotificationTaken = true;
+      if ((await push.getInitialNotification())?.orderId !== undefined) openOrders();
+    }
   } catch (error) {
     console.warn(`Push messages are not available: ${String(error)}`);
   }
@@ -124,11 +141,12 @@ function useBackPressToExit(hint: string, tabBarHeight: RefObject<number | undef
 /** Runs the push set-up once for this root screen; its listeners go with the screen. */
 function usePushMessaging(): void {
   const appModel = useAppModel();
-  const context = useScreenContext();
+  const navigation = useNavigation();
   useEffect(() => {
     let stop: Unsubscribe | undefined;
     let gone = false;
-    void initFirebaseMessaging({ appModel, context }).then((unsubscribe) => {
+    const openOrders = () => openRootTab(navigation, 'orders');
+    void initFirebaseMessaging({ appModel, openOrders }).then((unsubscribe) => {
       if (gone) unsubscribe();
       else stop = unsubscribe;
     });
@@ -136,7 +154,7 @@ function usePushMessaging(): void {
       gone = true;
       stop?.();
     };
-  }, [appModel, context]);
+  }, [appModel, navigation]);
 }
 
 function TabBar({
@@ -188,7 +206,13 @@ function TabBar({
  */
 export function BottomNavigation() {
   const texts = useLocalizations();
-  const [current, setCurrent] = useState(0);
+  // The tab is the root route's param, so that the address names it and a reload keeps it.
+  const navigation = useNavigation();
+  const { params } = useRoute() as { params?: RootArguments };
+  const current = Math.max(
+    0,
+    TABS.findIndex((tab) => tab.name === params?.tab),
+  );
   // The exit hint sits on the tab bar rather than over it.
   const tabBarHeight = useRef<number | undefined>(undefined);
   useBackPressToExit(texts.tapBackAgainForExit, tabBarHeight);
@@ -205,7 +229,7 @@ export function BottomNavigation() {
         onSelect={(index) => {
           // The tab's screen goes, and its messages with it.
           if (index !== current) closeScreenMessages();
-          setCurrent(index);
+          navigation.setParams({ tab: TABS[index]?.name } as never);
         }}
         onHeight={(height) => (tabBarHeight.current = height)}
       />

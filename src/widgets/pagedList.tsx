@@ -4,7 +4,6 @@ import {
   useImperativeHandle,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
   type Ref,
 } from 'react';
@@ -26,12 +25,11 @@ import {
 
 import { colors, fonts, textSizes } from '../config/theme';
 import { useLocalizations } from '../l10n/localizations';
-import type { PagedRecords, PagedSnapshot } from '../utils/paging';
 import { CustomizedLoadMoreDelegate, FOOTER_HEIGHT, type LoadResult } from './loadMoreDelegate';
 import { WebPullRefresh } from './webPullRefresh';
 
 /** Lets a screen send its paged list back to the top. */
-export type PagedListHandle = { scrollToTop(): void };
+type PagedListHandle = { scrollToTop(): void };
 
 export type PagedListProps<T> = {
   records: readonly T[];
@@ -58,11 +56,6 @@ export type PagedListProps<T> = {
 const NEAR_END = 250;
 const BACK_TO_TOP_MS = 300;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
-
-/** Reads a `PagedRecords` in a view, redrawing it on every change. */
-export function usePagedRecords<T, F>(paged: PagedRecords<T, F>): PagedSnapshot<T, F> {
-  return useSyncExternalStore(paged.subscribe, paged.getSnapshot);
-}
 
 /**
  * Scrolls a list back to the top on a timed curve: the platform's own animated scroll has a fixed

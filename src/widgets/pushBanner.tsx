@@ -1,6 +1,7 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
+  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -10,44 +11,51 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../config/theme';
 import { useLocalizations } from '../l10n/localizations';
-import { Signal } from '../utils/signal';
 import { Animated } from './animated';
-import { useMessageBarCover } from './messageBar';
+import { overlayStore } from './overlayStore';
 
 /** How long a banner stays unless it is swiped away first. */
-export const PUSH_BANNER_DURATION_MS = 3000;
+const PUSH_BANNER_DURATION_MS = 3000;
 /** A swipe this far across, or let go this fast (px/ms), takes the banner away. */
 const SWIPE_SHARE = 0.3;
 const SWIPE_SPEED = 0.5;
 const SWIPE_SLOP = 8;
 const LEAVE_MS = 180;
 
-interface Banner {
+export interface Banner {
   readonly id: number;
   readonly title: string;
   readonly message: string;
+  /** What a tap on the banner opens. */
+  readonly onOpen?: () => void;
 }
 
 let current: Banner | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const changes = new Signal();
 
 function setCurrent(next: Banner | undefined): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   current = next;
   if (next !== undefined) timer = setTimeout(() => dismiss(next.id), PUSH_BANNER_DURATION_MS);
-  changes.notify();
+  overlayStore.update({ banner: next });
 }
 
 function dismiss(id: number): void {
   if (current?.id === id) setCurrent(undefined);
 }
 
-/** Shows an in-app banner for 3 seconds; a newer banner takes the place of one on show. */
-export function showPushBanner(title: string, message: string): void {
-  setCurrent({ id: nextId++, title, message });
+/**
+ * Shows an in-app banner for 3 seconds; a newer banner takes the place of one on show. With
+ * `onOpen` a tap on the banner closes it and opens what the message is about.
+ */
+export function showPushBanner(
+  title: string,
+  message: string,
+  onOpen?: (() => void) | false | '',
+): void {
+  setCurrent({ id: nextId++, title, message, ...(onOpen ? { onOpen } : {}) });
 }
 
 /** Takes the banner on show away. */
@@ -55,20 +63,15 @@ export function hidePushBanner(): void {
   setCurrent(undefined);
 }
 
-/** The app's banner for push messages, floating at the bottom; mounted once, above the navigation. */
-export function PushBannerHost() {
-  const banner = useSyncExternalStore(changes.subscribe, () => current);
-  if (banner === undefined) return null;
-  return <BannerCard key={banner.id} banner={banner} />;
-}
-
-function BannerCard({ banner }: { banner: Banner }) {
+/**
+ * The banner for push messages, floating at the bottom. A message on show, `messageCover` high,
+ * keeps its place along the bottom; the banner floats just above it.
+ */
+export function BannerCard({ banner, messageCover }: { banner: Banner; messageCover: number }) {
   const insets = useContext(SafeAreaInsetsContext);
   const texts = useLocalizations();
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(0));
-  // A message on show keeps its place along the bottom; the banner floats just above it.
-  const messageCover = useMessageBarCover();
   const bottom = messageCover > 0 ? messageCover + 8 : 8 + (insets?.bottom ?? 0);
 
   useEffect(() => () => offset.stopAnimation(), [offset]);
@@ -96,10 +99,16 @@ function BannerCard({ banner }: { banner: Banner }) {
     });
   }, [banner.id, offset, width]);
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'escape' || event.nativeEvent.actionName === 'dismiss') {
+  const open =
+    banner.onOpen &&
+    (() => {
       dismiss(banner.id);
-    }
+      banner.onOpen?.();
+    });
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const action = event.nativeEvent.actionName;
+    if (action === 'escape' || action === 'dismiss') dismiss(banner.id);
+    if (action === 'activate') open?.();
   };
 
   return (
@@ -110,16 +119,23 @@ function BannerCard({ banner }: { banner: Banner }) {
       accessibilityRole="alert"
       accessibilityLabel={`${banner.title}. ${banner.message}`}
       accessibilityLiveRegion="polite"
-      accessibilityActions={[{ name: 'dismiss', label: texts.dismiss }, { name: 'escape' }]}
+      accessibilityActions={[
+        { name: 'dismiss', label: texts.dismiss },
+        { name: 'escape' },
+        ...(open ? [{ name: 'activate' }] : []),
+      ]}
       onAccessibilityAction={onAccessibilityAction}
       style={[styles.banner, { bottom, transform: [{ translateX: offset }] }]}
     >
-      <Text style={styles.title} numberOfLines={1}>
-        {banner.title}
-      </Text>
-      <Text style={styles.message} numberOfLines={3}>
-        {banner.message}
-      </Text>
+      {/* A swipe takes the touch from the press: only a tap opens. */}
+      <Pressable onPress={open} disabled={!open} testID="push-banner.open">
+        <Text style={styles.title} numberOfLines={1}>
+          {banner.title}
+        </Text>
+        <Text style={styles.message} numberOfLines={3}>
+          {banner.message}
+        </Text>
+      </Pressable>
     </Animated.View>
   );
 }

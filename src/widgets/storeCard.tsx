@@ -1,12 +1,12 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../config/theme';
 import type { StoreSummary } from '../models/store';
-import { useScreenContext } from '../routes/useScreenContext';
 import { useAppModel } from '../states/AppStateProvider';
 import { NetworkImage } from './networkImage';
 
-export const STORE_BANNER_HEIGHT = 184;
+const STORE_BANNER_HEIGHT = 184;
 
 /** The first letter of the store's name, for a store without a banner picture. */
 function initialOf(name: string | undefined): string {
@@ -29,7 +29,7 @@ function BannerStandIn({ name }: { name: string | undefined }) {
 export function StoreCard({ store }: { store: StoreSummary }) {
   // Read once: a change of language reaches the card through its parent's redraw.
   const appModel = useAppModel();
-  const context = useScreenContext();
+  const navigation = useNavigation();
   const name = store.getTranslatedName(appModel.getLanguageCode());
   const banner = store.bannerUrls[0];
   const storeId = store.id;
@@ -41,7 +41,8 @@ export function StoreCard({ store }: { store: StoreSummary }) {
       accessibilityRole="button"
       disabled={storeId === undefined}
       onPress={() => {
-        if (storeId !== undefined) context.push('/storeHome', { storeId });
+        if (storeId !== undefined)
+          navigation.dispatch(StackActions.push('/storeHome', { storeId }));
       }}
       android_ripple={{ color: colors.divider }}
       style={styles.card}

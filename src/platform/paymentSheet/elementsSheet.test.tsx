@@ -3,7 +3,11 @@ import * as pure from '@stripe/stripe-js/pure';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CHINESE } from '../../l10n/locale';
-import { AppLocalizations, LocalizationsContext } from '../../l10n/localizations';
+import {
+  type AppLocalizations,
+  LocalizationsContext,
+  localizationsFor,
+} from '../../l10n/localizations';
 import { cardSheetParameters, cardSheetSettings } from '../../testing/fixtures';
 import { createLazySheet, LOADING_WAIT_MS, sheetsHost, type LoadedSheet } from './lazySheet';
 import type { PaymentSheetResult } from './types';
@@ -175,7 +179,7 @@ describe('the card sheet of the web', () => {
     ['a tap above it', '关闭支付'],
   ])('closed by %s, ends canceled in the language of the app', async (_, label) => {
     const { stripe } = fakeStripe();
-    const { ended } = await presented(cardSheet(undefined, new AppLocalizations(CHINESE)));
+    const { ended } = await presented(cardSheet(undefined, localizationsFor(CHINESE)));
 
     fireEvent.press(screen.getByLabelText(label, { includeHiddenElements: true }));
 

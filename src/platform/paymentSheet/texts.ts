@@ -1,9 +1,13 @@
 import { useEffect } from 'react';
 
-import { AppLocalizations, useLocalizations } from '../../l10n/localizations';
+import {
+  type AppLocalizations,
+  localizationsFor,
+  useLocalizations,
+} from '../../l10n/localizations';
 import { ENGLISH } from '../../l10n/locale';
 
-let current = new AppLocalizations(ENGLISH);
+let current = localizationsFor(ENGLISH);
 
 /** The texts of the language the layer's Host was last drawn in: English before it is drawn. */
 export function sheetTexts(): AppLocalizations {

@@ -35,12 +35,16 @@ describe('development push messaging', () => {
 
     send('{"title":"Order ready","body":"Come and collect it"}');
     send('{"title":"Order ready"}');
+    send('{"title":"Order ready","orderId":"order-12"}');
+    send('{"title":"Order ready","orderId":""}');
     send('{"body":"no title"}');
     send('not json');
 
     expect(opened).toEqual(['http://127.0.0.1:8080/dev/push/stream?token=dev-token%201']);
     expect(messages).toEqual([
       { notification: { title: 'Order ready', body: 'Come and collect it' } },
+      { notification: { title: 'Order ready' } },
+      { notification: { title: 'Order ready' }, orderId: 'order-12' },
       { notification: { title: 'Order ready' } },
     ]);
   });

@@ -16,8 +16,11 @@ export interface DevelopmentPushOptions {
   token: () => string;
 }
 
-/** Reads one event of the development feed: `{"title": "...", "body": "..."}`, body optional. */
-export function readFeedMessage(data: unknown): PushMessage | undefined {
+/**
+ * Reads one event of the development feed: `{"title": "...", "body": "...", "orderId": "..."}`,
+ * body and order optional.
+ */
+function readFeedMessage(data: unknown): PushMessage | undefined {
   if (typeof data !== 'string') return undefined;
   let parsed: unknown;
   try {
@@ -26,9 +29,12 @@ export function readFeedMessage(data: unknown): PushMessage | undefined {
     return undefined;
   }
   if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const { title, body } = parsed as { title?: unknown; body?: unknown };
+  const { title, body, orderId } = parsed as { title?: unknown; body?: unknown; orderId?: unknown };
   if (typeof title !== 'string') return undefined;
-  return { notification: typeof body === 'string' ? { title, body } : { title } };
+  return {
+    notification: typeof body === 'string' ? { title, body } : { title },
+    ...(typeof orderId === 'string' && orderId !== '' && { orderId }),
+  };
 }
 
 /**
@@ -78,6 +84,13 @@ export function createDevelopmentPush(options: DevelopmentPushOptions) {
     },
     async getToken() {
       return options.token();
+    },
+    // The feed's messages show only in the app, as banners: no notification is ever tapped.
+    onNotificationOpened() {
+      return () => undefined;
+    },
+    async getInitialNotification() {
+      return undefined;
     },
   } satisfies PushMessaging;
 }

@@ -43,7 +43,12 @@ describe('push messaging on phones', () => {
       { notification: { title: 'Order #12' } },
       { notification: { title: 'Order #12' } },
     ],
-    ['no notification (data only)', { data: { orderId: 'o1' } }, {}],
+    ['no notification (data only)', { data: { a: '1' } }, {}],
+    [
+      'the order its data names',
+      { notification: { title: 'Order #12' }, data: { orderId: 'o1' } },
+      { notification: { title: 'Order #12' }, orderId: 'o1' },
+    ],
   ])('hands on a foreground message with %s', (_, message, expected) => {
     const received: PushMessage[] = [];
 

@@ -1,7 +1,9 @@
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   setBackgroundMessageHandler,
   type RemoteMessage,
@@ -10,15 +12,18 @@ import {
 import firebaseSettings from '../../../firebase.json';
 import type { ForegroundPresentation, PushMessage, PushMessaging } from './types';
 
-/** The visible part of a Cloud Messaging message; a data-only message has none. */
-function pushMessageOf({ notification }: RemoteMessage): PushMessage {
-  if (notification === undefined) return {};
+/** The visible part of a Cloud Messaging message (a data-only message has none), and its order. */
+function pushMessageOf({ notification, data }: RemoteMessage): PushMessage {
+  const orderId = data?.orderId;
+  const order = typeof orderId === 'string' && orderId !== '' ? { orderId } : {};
+  if (notification === undefined) return order;
   const { title, body } = notification;
   return {
     notification: {
       ...(typeof title === 'string' && { title }),
       ...(typeof body === 'string' && { body }),
     },
+    ...order,
   };
 }
 
@@ -51,5 +56,12 @@ export const pushMessaging = {
   },
   async getToken() {
     return getToken(getMessaging());
+  },
+  onNotificationOpened(listener) {
+    return onNotificationOpenedApp(getMessaging(), (message) => listener(pushMessageOf(message)));
+  },
+  async getInitialNotification() {
+    const message = await getInitialNotification(getMessaging());
+    return message === null ? undefined : pushMessageOf(message);
   },
 } satisfies PushMessaging;

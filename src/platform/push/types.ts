@@ -1,5 +1,5 @@
 /** The visible part of a push message. */
-export interface PushNotification {
+interface PushNotification {
   readonly title?: string;
   readonly body?: string;
 }
@@ -7,6 +7,8 @@ export interface PushNotification {
 export interface PushMessage {
   /** Absent for a data-only message. */
   readonly notification?: PushNotification;
+  /** The order the message is about: its data's "orderId". */
+  readonly orderId?: string;
 }
 
 export interface ForegroundPresentation {
@@ -24,5 +26,9 @@ export interface PushMessaging {
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** A notification the user tapped while the app was in the background. */
+  onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The notification whose tap started the app, if one did. */
+  getInitialNotification(): Promise<PushMessage | undefined>;
   getToken(): Promise<string>;
 }

@@ -8,8 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { appInfo } from '../../platform/appInfo';
-import { SharedPreferencesUtil, PreferenceKeys } from '../../utils/SharedPreferences_util';
+import { account } from '../../states/account';
 import { showDialog } from '../../widgets/alertHost';
+import { PillButton, pillStyles } from '../../widgets/pillButton';
 import type { RootStackParamList } from '../routeTable';
 import { ACCOUNT_ICON } from './accountIcon';
 import { BottomSheetChangeLanguage } from './changeLanguageSheet';
@@ -24,12 +25,9 @@ interface LoginStatus {
 
 const SIGNED_OUT: LoginStatus = { signedIn: false, displayName: '' };
 
-/** Reads the three keys one after another, as the store hands them out. */
 async function readLoginStatus(): Promise<LoginStatus> {
-  const token = await SharedPreferencesUtil.getStringItem(PreferenceKeys.accessToken);
-  const fullName = await SharedPreferencesUtil.getStringItem(PreferenceKeys.fullName);
-  const mobile = await SharedPreferencesUtil.getStringItem(PreferenceKeys.mobile);
-  return { signedIn: token !== undefined, displayName: fullName ?? mobile ?? '' };
+  const { signedIn, fullName, mobile } = await account.readStatus();
+  return { signedIn, displayName: fullName ?? mobile ?? '' };
 }
 
 /** Redraws with the stored status whenever the tab is shown, or uncovered when the login closes. */
@@ -99,8 +97,7 @@ export function Account() {
   const [choosingLanguage, setChoosingLanguage] = useState(false);
 
   const logout = () => {
-    // Everything goes, the language included; the language in use stays until the next start.
-    SharedPreferencesUtil.clear().catch(() => undefined);
+    account.signOut();
     setStatus(SIGNED_OUT);
   };
 
@@ -123,13 +120,11 @@ export function Account() {
         {status.signedIn ? (
           <Text style={styles.name}>{status.displayName}</Text>
         ) : (
-          <Pressable
-            role="button"
+          <PillButton
+            label={texts.login}
             onPress={() => navigation.push('/login')}
-            style={styles.loginButton}
-          >
-            <Text style={styles.loginText}>{texts.login}</Text>
-          </Pressable>
+            style={[pillStyles.wide, pillStyles.outlined]}
+          />
         )}
       </View>
       <Divider />
@@ -158,16 +153,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   header: { alignItems: 'center', paddingVertical: 50 },
   name: { ...fonts.regular, fontSize: textSizes.body, color: colors.onBackground },
-  loginButton: {
-    width: 150,
-    height: 45,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { ...fonts.medium, fontSize: textSizes.body, color: colors.onBackground },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   row: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowText: {

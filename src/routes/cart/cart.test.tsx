@@ -1,3 +1,6 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
@@ -13,6 +16,8 @@ import {
   aProductJson,
 } from '../../testing/fixtures';
 import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
+import { renderScreen } from '../../testing/renderScreen';
+import type { RootStackParamList } from '../routeTable';
 import { resetClock, setClock } from '../../utils/clock';
 import { Cart } from './cart';
 
@@ -174,5 +179,31 @@ describe('Cart', () => {
 
     expect(view.currentRoute().name).toBe('/');
     expect(view.cartModel.cartItems).toHaveLength(1);
+  });
+
+  // A reloaded page or an opened address finds the app's cart empty, with no store.
+  it.each`
+    beneath                         | backTo
+    ${[]}                           | ${'/'}
+    ${['/storeHome']}               | ${'/'}
+    ${['/storeHome', '/storeMenu']} | ${'/storeMenu'}
+  `('opened on no cart over $beneath, goes back to $backTo', async ({ beneath, backTo }) => {
+    let opened = false;
+    function Road() {
+      const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+      useEffect(() => {
+        if (opened) return;
+        opened = true;
+        for (const name of beneath as ('/storeHome' | '/storeMenu')[]) {
+          navigation.push(name as '/storeHome', { storeId: 's1' } as never);
+        }
+        navigation.push('/cart');
+      }, [navigation]);
+      return null;
+    }
+    const view = await renderScreen(Road, { screens: { '/cart': Cart } });
+    await act(async () => undefined);
+
+    expect(view.currentRoute().name).toBe(backTo);
   });
 });

@@ -4,20 +4,21 @@ import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from '../../config/constants';
-import { PreferenceKeys } from '../../config/preferenceKeys';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { account } from '../../states/account';
 import type { CartItem, OptionState } from '../../states/cart';
 import { useCart, useCartModel } from '../../states/AppStateProvider';
 import { amountText, priceText } from '../../utils/money';
-import { SpUtil } from '../../utils/sputil';
 import { CartSummaryRow } from '../../widgets/cartSummaryRow';
 import { TitleBar } from '../../widgets/titleBar';
 import type { ScreenProps } from '../routeTable';
 import { checkoutAvailability, checkoutRoute } from './checkoutRules';
+import { useLeaveWithoutCart } from './leaveWithoutCart';
 
 /** The cart's lines, each removable, over the checkout bar or the reason checkout is closed. */
 export function Cart({ navigation }: ScreenProps<'/cart'>) {
+  useLeaveWithoutCart();
   const cart = useCart();
   const texts = useLocalizations();
   const availability = checkoutAvailability(
@@ -35,7 +36,7 @@ export function Cart({ navigation }: ScreenProps<'/cart'>) {
   }, [availability.closesKeyboard, availability.reason]);
 
   const checkout = () => {
-    const token = SpUtil.preferences.getString(PreferenceKeys.accessToken);
+    const token = account.token();
     navigation.push(checkoutRoute(token, cart.orderType));
   };
 

@@ -1,4 +1,4 @@
-import { AppLocalizations } from '../../l10n/localizations';
+import { localizationsFor } from '../../l10n/localizations';
 import { CHINESE, ENGLISH } from '../../l10n/locale';
 import type { JsonValue } from '../../models/json';
 import { OrderType } from '../../models/order';
@@ -15,7 +15,7 @@ import { aStore, MONDAY_NOON } from '../../testing/screenTestKit';
 import { resetClock, setClock } from '../../utils/clock';
 import { checkoutAvailability, checkoutRoute } from './checkoutRules';
 
-const english = new AppLocalizations(ENGLISH);
+const english = localizationsFor(ENGLISH);
 const PICK_UP = 'Oops! Pick-up is not available right now.';
 const DELIVERY = 'Oops! Delivery is not available right now.';
 const POSTCODE = 'Oops! PostCode is not available. (2000)';
@@ -218,7 +218,7 @@ it('takes the keyboard away for the postcode and minimum reasons only', () => {
 
 it('gives the reasons in the app’s language', () => {
   setClock(() => NOON);
-  const chinese = new AppLocalizations(CHINESE);
+  const chinese = localizationsFor(CHINESE);
   const reason = (cartTotal: number, deliveryPostcode: string) =>
     checkoutAvailability(
       { orderType: OrderType.DELIVERY, store: aStore(), deliveryPostcode, cartTotal },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { TitleBar } from '../../widgets/titleBar';
+import { useLeaveWithoutCart } from '../cart/leaveWithoutCart';
 
 export const SUBMIT_BAR_HEIGHT = 60;
 
@@ -29,6 +30,7 @@ export function CheckoutPage({
 }) {
   const navigation = useNavigation();
   const texts = useLocalizations();
+  useLeaveWithoutCart();
   return (
     <View style={styles.page}>
       <TitleBar title={texts.checkout} onLeave={() => navigation.goBack()} />

@@ -16,12 +16,11 @@ export const validateAddress = requiredText('Please enter address');
 
 export const CANNOT_SUBMIT_TEXT = 'Oops! can not submit order.';
 export const SUBMITTING_TEXT = 'Submitting...';
-export const PICK_UP_UNAVAILABLE_TEXT = 'Oops! Pick-up is not available right now.';
-export const POSTCODE_UNAVAILABLE_TEXT = 'Oops! postCode not available.';
-export const DELIVERY_UNAVAILABLE_TEXT = 'Oops! delivery is not available right now.';
+const PICK_UP_UNAVAILABLE_TEXT = 'Oops! Pick-up is not available right now.';
+const POSTCODE_UNAVAILABLE_TEXT = 'Oops! postCode not available.';
+const DELIVERY_UNAVAILABLE_TEXT = 'Oops! delivery is not available right now.';
 
-export const minimalOrderText = (cents: number) =>
-  `Oops! Minimal Order amount $${amountText(cents)}.`;
+const minimalOrderText = (cents: number) => `Oops! Minimal Order amount $${amountText(cents)}.`;
 
 /** Only digits can be typed into the mobile field; anything else is dropped as it arrives. */
 export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
@@ -41,12 +40,12 @@ export interface PrefilledContact {
  */
 export function prefilledContact(
   read: (key: PreferenceKey) => string | undefined,
+  { fullName, mobile }: { fullName: string | undefined; mobile: string | undefined },
 ): PrefilledContact {
-  const mobile = read(PreferenceKeys.mobile);
   const accountPhone =
     mobile !== undefined && mobile.length > MOBILE_LENGTH ? mobile.slice(-MOBILE_LENGTH) : mobile;
   return {
-    name: read(PreferenceKeys.checkoutName) ?? read(PreferenceKeys.fullName) ?? '',
+    name: read(PreferenceKeys.checkoutName) ?? fullName ?? '',
     phone: read(PreferenceKeys.checkoutMobile) ?? accountPhone ?? '',
   };
 }

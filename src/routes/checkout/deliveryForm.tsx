@@ -4,6 +4,7 @@ import { Keyboard } from 'react-native';
 import { Constants } from '../../config/constants';
 import { useLocalizations } from '../../l10n/localizations';
 import { DeliveryAddress, DeliveryDetail } from '../../models/order';
+import { account } from '../../states/account';
 import { useCartModel } from '../../states/AppStateProvider';
 import { PreferenceKeys } from '../../utils/sputil';
 import type { DeliveryScheduleOption } from '../../utils/store';
@@ -29,7 +30,7 @@ export function DeliveryForm() {
   const showMessage = useCheckoutMessage();
   const submitOrder = useSubmitOrder();
   const [prefill] = useState(() => ({
-    ...prefilledContact(readStored),
+    ...prefilledContact(readStored, account.details()),
     address: readStored(PreferenceKeys.checkoutAddress) ?? '',
   }));
   const [name, setName] = useState(prefill.name);

@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,7 +11,7 @@ import { useCartModel } from '../../states/AppStateProvider';
 import type { PreferenceKey } from '../../utils/sputil';
 import { showDialog } from '../../widgets/alertHost';
 import { hideMessageBar, showInSnackBar } from '../../widgets/messageBar';
-import { useScreenContext } from '../useScreenContext';
+import type { RootStackParamList } from '../routeTable';
 import { CANNOT_SUBMIT_TEXT, SUBMITTING_TEXT, storeCheckoutEntries } from './checkoutRules';
 import { SUBMIT_BAR_HEIGHT, useSubmitBarClearance } from './checkoutPage';
 
@@ -30,7 +32,7 @@ export function useSubmitOrder(): (
   entries: Partial<Record<PreferenceKey, string>>,
 ) => Promise<void> {
   const cart = useCartModel();
-  const context = useScreenContext();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const showMessage = useCheckoutMessage();
   const texts = useLocalizations();
   const underWay = useRef(false);
@@ -47,8 +49,9 @@ export function useSubmitOrder(): (
       dismissible: false,
     });
     await dialog.shown;
-    cart.createOrder(context, details).then(
-      () => {
+    cart.createOrder(details).then(
+      (orderId) => {
+        navigation.push('/payment', { orderId });
         underWay.current = false;
         dialog.close();
       },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useLocalizations } from '../../l10n/localizations';
 import { TakeAwayDetail } from '../../models/order';
+import { account } from '../../states/account';
 import { useCartModel } from '../../states/AppStateProvider';
 import { PreferenceKeys } from '../../utils/sputil';
 import type { TakeawayTimeOption } from '../../utils/store';
@@ -24,7 +25,7 @@ export function TakeAwayForm() {
   const texts = useLocalizations();
   const showMessage = useCheckoutMessage();
   const submitOrder = useSubmitOrder();
-  const [contact] = useState(() => prefilledContact(readStored));
+  const [contact] = useState(() => prefilledContact(readStored, account.details()));
   const [name, setName] = useState(contact.name);
   const [mobile, setMobile] = useState(contact.phone);
   const [submitted, setSubmitted] = useState(false);

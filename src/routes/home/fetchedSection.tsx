@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
-import type { Fetched } from '../useFetchOnce';
+import type { Fetched } from '../../states/queryClient';
 
 /** The spinner's side, and the square it waits in: the waiting slider keeps its 190 height. */
 const SPINNER = 20;

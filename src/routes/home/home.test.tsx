@@ -6,7 +6,7 @@ import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBacken
 import { renderScreen } from '../../testing/renderScreen';
 import { REQUEST_FAILED_TEXT, UNREADABLE_ANSWER_TEXT } from '../../testing/texts';
 import { Home } from '.';
-import { dropHomeFetches, startHomeFetches } from './homeFetches';
+import { dropHomeFetches, startHomeFetches } from '../../states/homeQueries';
 
 const ALBUMS = '/cms/media/bundle';
 const STORES = '/store/campaign/6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f';
@@ -141,14 +141,13 @@ describe('Home', () => {
 });
 
 describe('the fetches started with the app', () => {
-  const startUp = { showAlert: jest.fn(), push: jest.fn() };
   afterEach(() => dropHomeFetches());
 
   it('are taken by the first Home, and a Home created anew fetches afresh', async () => {
     const backend = fakeBackend()
       .on('GET', ALBUMS, albums(2))
       .on('GET', STORES, stores({ name: 'Tovali Sydney' }));
-    startHomeFetches(startUp);
+    startHomeFetches();
     await act(async () => undefined);
     expect(backend.requests('GET', ALBUMS)).toHaveLength(1);
     expect(backend.requests('GET', STORES)).toHaveLength(1);
@@ -169,7 +168,7 @@ describe('the fetches started with the app', () => {
     fakeBackend()
       .on('GET', ALBUMS, { json: { bundle: [] } })
       .on('GET', STORES, stores({}));
-    startHomeFetches(startUp);
+    startHomeFetches();
     await act(async () => undefined);
 
     await renderScreen(Home);
@@ -178,7 +177,7 @@ describe('the fetches started with the app', () => {
 
   it('are not kept for a later Home once dropped', async () => {
     const backend = fakeBackend().on('GET', ALBUMS, albums(1)).on('GET', STORES, stores({}));
-    startHomeFetches(startUp);
+    startHomeFetches();
     dropHomeFetches();
 
     await renderScreen(Home);

@@ -6,15 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Album } from '../../models/cms';
+import { useHomeAlbums } from '../../states/homeQueries';
 import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PageDots } from '../../widgets/pageDots';
-import { useFetchOnce } from '../useFetchOnce';
-import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
-import { homeAlbums, knownHomeAlbums } from './homeFetches';
 
-export const SLIDER_HEIGHT = 190;
+const SLIDER_HEIGHT = 190;
 const ADVANCE_MS = 4000;
 const DOTS_TOP = 160;
 const MAX_PICTURE_WIDTH = 1000;
@@ -50,9 +48,8 @@ function NoPictures() {
 
 /** The campaign pictures, advancing by themselves, with a dot per picture. */
 export function HomeSlider() {
-  const context = useScreenContext();
   const texts = useLocalizations();
-  const albums = useFetchOnce(() => homeAlbums(context), knownHomeAlbums);
+  const albums = useHomeAlbums();
   // Covered by another screen, the slider stands still.
   const focused = useIsFocused();
   const [index, setIndex] = useState(0);

@@ -4,15 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { StoreSummary } from '../../models/store';
+import { useHomePopularStores } from '../../states/homeQueries';
 import { StoreCard } from '../../widgets/storeCard';
 import { loadLaterPagesWhenIdle } from '../laterPagesLoader';
-import { useFetchOnce } from '../useFetchOnce';
-import { useScreenContext } from '../useScreenContext';
 import { FetchedSection } from './fetchedSection';
-import { homePopularStores, knownHomeStores } from './homeFetches';
 
 /** One heading line. */
-export function SectionTitle({ title }: { title: string }) {
+function SectionTitle({ title }: { title: string }) {
   return (
     <Text style={styles.title} accessibilityRole="header">
       {title}
@@ -21,13 +19,7 @@ export function SectionTitle({ title }: { title: string }) {
 }
 
 /** A heading and one card per store. */
-export function PopularSection({
-  title,
-  stores,
-}: {
-  title: string;
-  stores: readonly StoreSummary[];
-}) {
+function PopularSection({ title, stores }: { title: string; stores: readonly StoreSummary[] }) {
   return (
     <View>
       <SectionTitle title={title} />
@@ -40,9 +32,8 @@ export function PopularSection({
 
 /** The home campaign's stores, once they have arrived. */
 export function PopularStores() {
-  const context = useScreenContext();
   const texts = useLocalizations();
-  const stores = useFetchOnce(() => homePopularStores(context), knownHomeStores);
+  const stores = useHomePopularStores();
   // The cards are up: the pages they open may follow.
   useEffect(() => {
     if (stores.state === 'done') loadLaterPagesWhenIdle();

@@ -1,32 +1,32 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, textSizes } from '../../config/theme';
+import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
-import type { Order } from '../../models/order';
-import { PagedRecords } from '../../utils/paging';
 import { FirstPageFailure, FirstPageSpinner } from '../../widgets/firstPageStates';
 import type { LoadResult } from '../../widgets/loadMoreDelegate';
 import { PagedList } from '../../widgets/pagedList';
+import { PillButton, pillStyles } from '../../widgets/pillButton';
 import { TabTitleBar } from '../../widgets/titleBar';
-import { usePagedFetch } from '../usePagedFetch';
-import { useScreenContext } from '../useScreenContext';
+import { queryKeys } from '../../states/queryClient';
+import { usePagedQuery } from '../../states/pagedQuery';
+import { useRefreshFailure } from '../refreshFailure';
 import { OrderCard } from './orderCard';
 import { fetchOrderPage, isSignedIn } from './orderFetches';
 
 /** The orders tab: the signed-in customer's orders twenty at a time, or a login button. */
 export function OrderList() {
   const texts = useLocalizations();
-  const context = useScreenContext();
   const { top } = useSafeAreaInsets();
-  const paging = usePagedFetch(
-    () => new PagedRecords<Order>(),
-    (request) => fetchOrderPage(context, request.pageIndex),
-  );
-  const { records, complete, sequence } = paging.snapshot;
-  const { firstPage } = paging;
+  const paging = usePagedQuery({
+    kind: queryKeys.orderPages,
+    filter: undefined,
+    fetchPage: fetchOrderPage,
+    onRefreshFailure: useRefreshFailure(),
+  });
+  const { records, complete, sequence, firstPage } = paging;
 
   // Signed out, a fetch does nothing: a login may come later.
   const fetchPage = () => {
@@ -51,16 +51,18 @@ export function OrderList() {
 
   const openLogin = () => {
     loginOpen.current = true;
-    context.push('/login');
+    navigation.dispatch(StackActions.push('/login'));
   };
 
   const body = () => {
     if (!isSignedIn()) {
       return (
         <View style={styles.centred}>
-          <Pressable accessibilityRole="button" onPress={openLogin} style={styles.login}>
-            <Text style={styles.loginText}>{texts.login}</Text>
-          </Pressable>
+          <PillButton
+            label={texts.login}
+            onPress={openLogin}
+            style={[pillStyles.wide, pillStyles.outlined, styles.login]}
+          />
         </View>
       );
     }
@@ -98,15 +100,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  login: {
-    width: 150,
-    height: 45,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: colors.onBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { ...fonts.medium, fontSize: textSizes.body, color: colors.onBackground },
+  login: { borderColor: colors.onBackground },
   listContent: { padding: 8 },
 });

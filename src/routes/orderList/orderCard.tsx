@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
@@ -13,11 +13,11 @@ import {
 import { DateTimeUtil } from '../../utils/datetime_util';
 import { amountText, priceText } from '../../utils/money';
 import { NetworkImage } from '../../widgets/networkImage';
-import { useScreenContext } from '../useScreenContext';
+import { PillButton } from '../../widgets/pillButton';
 import { collectOrder, isSignedIn } from './orderFetches';
 
 /** The status bar's colour by friendly status; a status not listed leaves the card's own. */
-export const STATUS_BAR_COLOURS: Readonly<Record<FriendlyStatus, string>> = {
+const STATUS_BAR_COLOURS: Readonly<Record<FriendlyStatus, string>> = {
   PENDING: colors.primary,
   PROCESSING: colors.primary,
   DISPATCHED: colors.primary,
@@ -75,7 +75,6 @@ export type OrderCardProps = {
 /** One order of the order list: its status bar, store, time, number, lines and total. */
 export function OrderCard({ order, onRefresh }: OrderCardProps) {
   const texts = useLocalizations();
-  const context = useScreenContext();
   const [collecting, setCollecting] = useState(false);
   const status = order.getFriendlyStatus();
   const collectable = order.type === OrderType.TAKEAWAY && order.status === OrderStatus.COMPLETED;
@@ -85,7 +84,7 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
     if (!isSignedIn()) return;
     setCollecting(true);
     try {
-      await collectOrder(context, order);
+      await collectOrder(order);
     } finally {
       // The list shows the order as it now stands, whether or not the collect went through.
       setCollecting(false);
@@ -127,15 +126,14 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
         ))}
         <View style={[styles.bottomRow, collectable && styles.bottomRowSpread]}>
           {collectable && (
-            <Pressable
-              accessibilityRole="button"
+            <PillButton
+              label={texts.PICKUP}
               disabled={collecting}
-              aria-busy={collecting}
-              onPress={collect}
+              busy={collecting}
+              onPress={() => void collect()}
               style={styles.pickUp}
-            >
-              <Text style={styles.pickUpText}>{texts.pick}</Text>
-            </Pressable>
+              labelStyle={styles.pickUpText}
+            />
           )}
           <Text style={styles.total}>{total}</Text>
         </View>
@@ -180,11 +178,9 @@ const styles = StyleSheet.create({
   bottomRowSpread: { justifyContent: 'space-between' },
   pickUp: {
     backgroundColor: colors.primary,
-    borderRadius: 18,
     paddingHorizontal: 20,
     height: 36,
-    justifyContent: 'center',
   },
-  pickUpText: { ...fonts.medium, fontSize: textSizes.body, color: colors.onPrimary },
+  pickUpText: { color: colors.onPrimary },
   total: { ...fonts.medium, fontSize: textSizes.body, color: colors.onSurface },
 });

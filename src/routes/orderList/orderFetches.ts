@@ -1,25 +1,21 @@
-import { Order } from '../../models/order';
+import type { Order } from '../../models/order';
 import { fetchMyOrders, markOrderCollected } from '../../service/api';
-import { answerOrThrow } from '../../service/request';
-import type { ScreenContext } from '../../service/screenContext';
-import { readPageAnswer, type PageAnswer } from '../../utils/paging';
-import { PreferenceKeys, SpUtil } from '../../utils/sputil';
+import type { PageAnswer } from '../../models/page';
+import { account } from '../../states/account';
+import { invalidateOrders } from '../../states/queryClient';
 
 /** A stored access token means signed in; read afresh at every use. */
 export function isSignedIn(): boolean {
-  return SpUtil.preferences.getString(PreferenceKeys.accessToken) !== undefined;
+  return account.isSignedIn();
 }
 
 /** One page of the signed-in user's orders; an order that cannot be read fails the page. */
-export async function fetchOrderPage(
-  context: ScreenContext,
-  pageIndex: number,
-): Promise<PageAnswer<Order>> {
-  const answer = answerOrThrow(await fetchMyOrders(context, pageIndex));
-  return readPageAnswer(answer.json(), Order.fromJson);
+export function fetchOrderPage(pageIndex: number): Promise<PageAnswer<Order>> {
+  return fetchMyOrders(pageIndex);
 }
 
-/** Confirms a pick-up order as collected; a failure has had the request service's alert. */
-export async function collectOrder(context: ScreenContext, order: Order): Promise<void> {
-  await markOrderCollected(context, order.store.id ?? '', order.uuid ?? '');
+/** Confirms a pick-up order as collected and marks the orders stale; a failure has had its alert. */
+export async function collectOrder(order: Order): Promise<void> {
+  await markOrderCollected(order.store.id ?? '', order.uuid ?? '');
+  invalidateOrders(order.uuid);
 }

@@ -1,15 +1,14 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
-import type { ScreenContext } from '../../service/screenContext';
-import { useScreenContext } from '../useScreenContext';
+import type { RouteArgs, RouteName } from '../routeTable';
 
 /** The payment screen as its payments see it when their answers come back. */
 export interface PayingScreen {
   /** Whether the screen is still mounted and on top: only then may an answer open anything. */
   isLive(): boolean;
-  /** The screen's context, whose routes open only while the screen is live. */
-  readonly context: ScreenContext;
+  /** Opens a route on top of the screen, only while the screen is live. */
+  push<Name extends RouteName>(name: Name, ...args: RouteArgs<Name>): void;
 }
 
 /**
@@ -18,7 +17,6 @@ export interface PayingScreen {
  */
 export function usePayingScreen(): PayingScreen {
   const navigation = useNavigation();
-  const context = useScreenContext();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -31,14 +29,11 @@ export function usePayingScreen(): PayingScreen {
     const isLive = () => mounted.current && navigation.isFocused();
     return {
       isLive,
-      context: {
-        showAlert: (title) => context.showAlert(title),
-        push(name, ...args) {
-          if (isLive()) context.push(name, ...args);
-        },
+      push(name, ...args) {
+        if (isLive()) navigation.dispatch(StackActions.push(name, args[0]));
       },
     };
-  }, [navigation, context]);
+  }, [navigation]);
 }
 
 /**

@@ -17,28 +17,32 @@ import {
   useLocalizations,
   type AppLocalizations,
 } from '../../l10n/localizations';
-import { JsonReader } from '../../models/json';
 import type { Order } from '../../models/order';
 import { supay } from '../../platform/supay';
 import { SUPAY_OUTCOMES, SupayUnavailableError, type SupayCall } from '../../platform/supay/types';
-import { fetchOrderById, initPODTransacton, openWalletTransaction } from '../../service/api';
+import {
+  fetchOrderById,
+  openPayOnDeliveryTransaction,
+  openWalletTransaction,
+} from '../../service/api';
+import { RequestFailedError } from '../../service/request';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { invalidateOrders, queryKeys, useScreenQuery } from '../../states/queryClient';
 import { failureText } from '../../utils/failureText';
 import { priceText } from '../../utils/money';
-import { showDialog, type DialogHandle } from '../../widgets/alertHost';
+import { showAlert, showDialog, type DialogHandle } from '../../widgets/alertHost';
 import { FailureLine } from '../../widgets/failureLine';
 import { showInSnackBar } from '../../widgets/messageBar';
 import { Spinner } from '../../widgets/spinner';
 import { resetToRoot } from '../resetToRoot';
 import type { ScreenProps } from '../routeTable';
-import { useFetchOnce } from '../useFetchOnce';
 import { BottomSheetBankTransferDetail } from './bankTransferSheet';
 import { OutlinedButton } from './outlinedButton';
 import { useOneAtATime, usePayingScreen, type PayingScreen } from './payingScreen';
 import { StripePay } from './stripePay';
 
 /** The card service's smallest charge, in cents. */
-export const CARD_MINIMUM = 50;
+const CARD_MINIMUM = 50;
 
 const wechatPayImage = require('../../../assets/images/wechatPay.png') as ImageSourcePropType;
 const alipayImage = require('../../../assets/images/alipay.png') as ImageSourcePropType;
@@ -72,15 +76,10 @@ async function _handleSuperPay(
   try {
     // A transaction nobody can pay on this device is not opened.
     if (!(await supay.isAvailable())) throw new SupayUnavailableError();
-    const answer = await openWalletTransaction(screen.context, storeId, orderId, amount);
-    // A failed request has been shown by the request service already.
-    if (answer === undefined || !screen.isLive()) return;
-    let payInfo: unknown;
-    try {
-      payInfo = JsonReader.of(answer.json()).raw('payInfo');
-    } catch {
-      return;
-    }
+    const transaction = await openWalletTransaction(storeId, orderId, amount);
+    // A refused request is told to the user by the app's request policy.
+    if (transaction === undefined || !screen.isLive()) return;
+    const { payInfo } = transaction;
     // Waited for from before the call: the gateway may answer before the call itself returns.
     const reported = outcome();
     await supay.channel.invokeMethod('onSupayPay', { gateWay: 'AliPay', payInfo });
@@ -91,14 +90,25 @@ async function _handleSuperPay(
   }
 }
 
+/**
+ * Opens the pay-on-delivery transaction, then "/orderComplete" once the backend has taken it. A
+ * refused one opens nothing: the customer has been told why, and may try again.
+ */
+async function initPODTransacton(screen: PayingScreen, { amount, orderId, storeId }: Payable) {
+  if (!(await openPayOnDeliveryTransaction(storeId, orderId, amount))) return;
+  invalidateOrders(orderId);
+  screen.push('/orderComplete');
+}
+
 /** Pays a newly created order; every way out goes through "Back to Home?". */
 export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
   const { orderId } = route.params;
   const paying = usePayingScreen();
-  const { context } = paying;
   const texts = useLocalizations();
   const languageCode = useAppModel().getLanguageCode();
-  const order = useFetchOnce(() => fetchOrderById(context, orderId).then(payableOf));
+  const order = useScreenQuery([...queryKeys.order(orderId), 'payable'], () =>
+    fetchOrderById(orderId).then(payableOf),
+  );
   const payOnDelivery = useOneAtATime();
   const payByWallet = useOneAtATime();
   const leaving = useRef(false);
@@ -109,6 +119,19 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
     leaving.current = true;
     resetToRoot(navigation);
   }, [navigation]);
+
+  // An order the backend does not give this user (another account's, an old link) cannot be paid
+  // here: the Orders tab lists what there is. A page covered meanwhile (the login after a 403)
+  // stays where it is.
+  const orderRefused =
+    order.state === 'failed' &&
+    order.failure instanceof RequestFailedError &&
+    order.failure.problem.kind === 'status';
+  useEffect(() => {
+    if (!orderRefused || !navigation.isFocused()) return;
+    leaving.current = true;
+    resetToRoot(navigation, { tab: 'orders' });
+  }, [orderRefused, navigation]);
 
   // The gateway's outcome reaches the screen that is paying. A call that finds it closed or
   // covered (a later payment screen, "Order Complete", home) is dropped: it belongs to no screen
@@ -127,12 +150,14 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
       walletOutcome.current?.();
       walletOutcome.current = undefined;
       if (!paying.isLive()) return;
-      if (call.method === 'paySuccess') context.push('/orderComplete');
-      else if (call.method === 'payCancel') context.showAlert('Payment Cancelled');
-      else context.showAlert('Payment Failed');
+      if (call.method === 'paySuccess') {
+        invalidateOrders(orderId);
+        paying.push('/orderComplete');
+      } else if (call.method === 'payCancel') showAlert('Payment Cancelled');
+      else showAlert('Payment Failed');
     };
     supay.channel.setMethodCallHandler(_onSupayCallback);
-  }, [paying, context]);
+  }, [paying, orderId]);
 
   // The header arrow, the device's back and the browser's back all remove the screen; each asks
   // first. Removals while another screen is on top (its own way home) and our own reset pass.
@@ -233,8 +258,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
             <OutlinedButton
               label={texts.payOnDelivery}
               onPress={() => {
-                const { amount, orderId: uuid, storeId } = order.value;
-                payOnDelivery(() => initPODTransacton(amount, context, uuid, storeId));
+                payOnDelivery(() => initPODTransacton(paying, order.value));
               }}
             />
           ) : null}

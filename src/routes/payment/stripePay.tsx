@@ -2,11 +2,10 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { Constants } from '../../config/constants';
-import { JsonReader } from '../../models/json';
 import { paymentSheet } from '../../platform/paymentSheet';
 import type { PaymentSheetError } from '../../platform/paymentSheet/types';
 import { openCardTransaction } from '../../service/api';
-import type { ApiAnswer } from '../../service/request';
+import { invalidateOrders } from '../../states/queryClient';
 import { showMessage } from '../../widgets/messageBar';
 import { OutlinedButton } from './outlinedButton';
 import { useOneAtATime, usePayingScreen, type PayingScreen } from './payingScreen';
@@ -23,34 +22,24 @@ export interface StripePayProps {
   readonly merchantDisplayName: string;
 }
 
-/** The payment's client secret; undefined when the answer cannot be read. */
-function secretOf(answer: ApiAnswer): string | null | undefined {
-  try {
-    return JsonReader.of(answer.json()).text('secret') ?? null;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Message bars queue behind the one on show: a failed preparation and the sheet's own both show. */
 function setError(error: PaymentSheetError): void {
   showMessage(error.description);
 }
 
-async function displayPaymentSheet(screen: PayingScreen): Promise<void> {
+async function displayPaymentSheet(screen: PayingScreen, orderId: string): Promise<void> {
   const { error } = await paymentSheet.present();
-  if (error !== undefined) setError(error);
-  else screen.context.push('/orderComplete');
+  if (error !== undefined) return setError(error);
+  invalidateOrders(orderId);
+  screen.push('/orderComplete');
 }
 
 /** Settles once the sheet has gone, or the payment has ended before showing it. */
 async function initPaymentSheet(screen: PayingScreen, props: StripePayProps): Promise<void> {
   const { storeId, orderId, amount } = props;
-  const answer = await openCardTransaction(screen.context, storeId, orderId, amount);
-  // A failed request has been reported by the request service.
-  if (answer === undefined || !screen.isLive()) return;
-  const secret = secretOf(answer);
-  if (secret === undefined) return;
+  const secret = await openCardTransaction(storeId, orderId, amount);
+  // A refused request is told to the user by the app's request policy.
+  if (secret === undefined || !screen.isLive()) return;
   const { error } = await paymentSheet.init({
     customFlow: false,
     paymentIntentClientSecret: secret,
@@ -64,7 +53,7 @@ async function initPaymentSheet(screen: PayingScreen, props: StripePayProps): Pr
   if (error !== undefined) setError(error);
   if (!screen.isLive()) return;
   // Presented even when preparing failed: the sheet then reports its own failure.
-  await displayPaymentSheet(screen);
+  await displayPaymentSheet(screen, orderId);
 }
 
 /**

@@ -7,8 +7,8 @@ import {
   aProductJson,
   type JsonOverrides,
 } from '../../testing/fixtures';
-import { Product } from '../../models/menu';
-import { renderOver } from '../../testing/screenTestKit';
+import { Category, Product } from '../../models/menu';
+import { aStore, renderOver } from '../../testing/screenTestKit';
 import { ProductDetail } from './productDetail';
 
 const values = (...maxes: number[]) =>
@@ -20,12 +20,19 @@ const aGroup = (min: number, max: number, valueMaxes: number[] = [0, 0, 0]) =>
 const aProduct = (overrides: JsonOverrides) =>
   Product.fromJson(aProductJson({ name: 'Beef Noodle Soup', price: 1680, ...overrides }));
 
-/** The product page opened over a first page, the way a menu row opens it. */
+/** The product page opened over a first page, the way a menu row opens it: from the cart's menu. */
 async function openProduct(product: Product, locale: 'en' | 'zh' = 'en') {
   return renderOver(
     '/productDetail',
-    { product, storeOpen: true },
-    { screen: ProductDetail, locale },
+    { storeId: 'store-1', productId: product.id ?? '' },
+    {
+      screen: ProductDetail,
+      locale,
+      setUp(cart) {
+        cart.storeDetail = aStore({ id: 'store-1' });
+        cart.categories = [new Category({ name: 'Noodles', products: [product] })];
+      },
+    },
   );
 }
 

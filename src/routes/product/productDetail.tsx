@@ -1,17 +1,23 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import type { Product } from '../../models/menu';
 import type { OptionState } from '../../states/cart';
-import { useCartModel } from '../../states/AppStateProvider';
+import { useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { priceText } from '../../utils/money';
+import { FailureLine } from '../../widgets/failureLine';
 import { showInSnackBar } from '../../widgets/messageBar';
+import { Spinner } from '../../widgets/spinner';
+import { usePageTitle } from '../pageTitle';
 import type { ScreenProps } from '../routeTable';
 import { FloatingBackButton } from '../store/floatingBackButton';
 import { StoreSlider } from '../store/storeSlider';
 import { ADD_BAR_HEIGHT, _AddButton } from './addButton';
+import { fetchMenuProduct, knownProduct } from './menuProduct';
 import {
   canDecreaseQuantity,
   changeOptionValueQuantity,
@@ -22,9 +28,45 @@ import {
 } from './optionRules';
 import { OptionValueView, StepButton, type ChangeOptionValueQuantity } from './optionValueView';
 
-/** One product: its picture, name and price, its option groups and how many to add. */
+/** A product of a store's menu, found there by its id. */
 export function ProductDetail({ navigation, route }: ScreenProps<'/productDetail'>) {
-  const { product } = route.params;
+  const { storeId, productId } = route.params;
+  const cart = useCartModel();
+  const appModel = useAppModel();
+  // Opened from the menu, the product is in the cart's menu already; from its address, it is not.
+  const [known] = useState(() => knownProduct(cart, storeId, productId));
+  const product = useScreenQuery(
+    queryKeys.storeProduct(storeId, productId, appModel.getLanguageCode()),
+    () => fetchMenuProduct(cart, appModel, storeId, productId),
+    { known },
+  );
+  const missing = product.state === 'done' && product.value === null;
+  usePageTitle(product.state === 'done' ? product.value?.name : undefined);
+
+  // A menu without the product (an old link) leaves the page for the store's.
+  useEffect(() => {
+    if (missing) navigation.goBack();
+  }, [missing, navigation]);
+
+  if (product.state === 'done' && product.value !== null) {
+    return <ProductPage product={product.value} onAdded={() => navigation.goBack()} />;
+  }
+  return (
+    <View style={styles.page}>
+      <View style={styles.waiting}>
+        {product.state === 'failed' ? (
+          <FailureLine failure={product.failure} />
+        ) : (
+          <Spinner size={20} />
+        )}
+      </View>
+      <FloatingBackButton />
+    </View>
+  );
+}
+
+/** One product: its picture, name and price, its option groups and how many to add. */
+function ProductPage({ product, onAdded }: { product: Product; onAdded: () => void }) {
   const cart = useCartModel();
   const texts = useLocalizations();
   const [quantity, setQuantity] = useState(1);
@@ -43,7 +85,7 @@ export function ProductDetail({ navigation, route }: ScreenProps<'/productDetail
       return;
     }
     cart.addToCart(product, quantity, options ?? []);
-    navigation.goBack();
+    onAdded();
   };
 
   const hintTexts = {
@@ -142,6 +184,7 @@ function OptionGroup({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noPicture: { height: 80 },
   heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 4 },
   name: { color: colors.onSurface, ...fonts.semiBold, fontSize: textSizes.headlineSmall },

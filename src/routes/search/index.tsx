@@ -5,35 +5,34 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Album } from '../../models/cms';
-import type { StoreSummary } from '../../models/store';
 import { ALL_TAG } from '../../service/api';
-import { PagedRecords } from '../../utils/paging';
 import { FirstPageFailure, FirstPageSpinner } from '../../widgets/firstPageStates';
 import { PagedList } from '../../widgets/pagedList';
 import { StoreCard } from '../../widgets/storeCard';
 import { TabTitleBar } from '../../widgets/titleBar';
-import { usePagedFetch } from '../usePagedFetch';
-import { useScreenContext } from '../useScreenContext';
+import { queryKeys } from '../../states/queryClient';
+import { usePagedQuery } from '../../states/pagedQuery';
+import { useRefreshFailure } from '../refreshFailure';
 import { fetchSearchTags, fetchStorePage } from './searchFetches';
 import { TagBar } from './tagBar';
 
 /** The search tab: the franchise's stores twenty at a time, filtered by one tag. */
 export function Search() {
   const texts = useLocalizations();
-  const context = useScreenContext();
   const { top } = useSafeAreaInsets();
-  const paging = usePagedFetch(
-    () => new PagedRecords<StoreSummary, string>(ALL_TAG),
-    (request) => fetchStorePage(context, request.pageIndex, request.filter),
-  );
-  const { records, filter, complete, sequence } = paging.snapshot;
-  const { firstPage } = paging;
+  const paging = usePagedQuery({
+    kind: queryKeys.storePages,
+    filter: ALL_TAG,
+    fetchPage: fetchStorePage,
+    onRefreshFailure: useRefreshFailure(),
+  });
+  const { records, filter, complete, sequence, firstPage } = paging;
   const [tags, setTags] = useState<readonly Album[]>();
 
   const start = useEffectEvent(() => {
     paging.loadFirstPage();
     // Without tags the list works unfiltered; a failed request has shown its own alert.
-    fetchSearchTags(context).then(setTags, () => undefined);
+    fetchSearchTags().then(setTags, () => undefined);
   });
   useEffect(() => start(), []);
 

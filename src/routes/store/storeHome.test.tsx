@@ -140,7 +140,7 @@ describe('StoreHome', () => {
     fireEvent.press(screen.getByText('1 George Street, Sydney, NSW,2000'));
     expect(view.currentRoute()).toEqual({
       name: '/storeMap',
-      params: { mapContent: 'https://img.example/map.png' },
+      params: { storeId: 'store-1' },
     });
     expect(screen.getByRole('header', { name: 'Store Address' })).toBeOnTheScreen();
     expect([screen.getByTestId('storeMap.picture.picture').props.source].flat()).toEqual([

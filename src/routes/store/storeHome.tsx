@@ -8,25 +8,31 @@ import { useLocalizations } from '../../l10n/localizations';
 import type { OrderType } from '../../models/order';
 import type { StoreDetail } from '../../models/store';
 import { useAppLocale, useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { FailureLine } from '../../widgets/failureLine';
 import { NetworkImage } from '../../widgets/networkImage';
 import { isStoreOpened } from '../../utils/store';
 import { Spinner } from '../../widgets/spinner';
 import type { ScreenProps } from '../routeTable';
-import { useScreenContext } from '../useScreenContext';
 import { _BottomAppBar } from './bottomAppBar';
 import { FloatingBackButton } from './floatingBackButton';
 import { SLIDER_HEIGHT, StoreSlider } from './storeSlider';
 import { addressLine, dialLink, launchURL, openingHourLines, shownDescription } from './storeLines';
-import { useFetchOnce } from '../useFetchOnce';
+import { usePageTitle } from '../pageTitle';
 
 /** One store's page: pictures, details and opening hours, with the two ways to order below. */
 export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
   const { storeId } = route.params;
   const cart = useCartModel();
-  const context = useScreenContext();
   const texts = useLocalizations();
-  const store = useFetchOnce(() => cart.fetchStoreDetail(storeId, context));
+  const store = useScreenQuery(queryKeys.storeProfile(storeId), () =>
+    cart.fetchStoreDetail(storeId),
+  );
+  const appModel = useAppModel();
+  useAppLocale();
+  usePageTitle(
+    store.state === 'done' ? store.value.getTranslatedName(appModel.getLanguageCode()) : undefined,
+  );
 
   const selectOrderType = (type: OrderType) => {
     cart.setOrderType(type);
@@ -45,9 +51,7 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
         {store.state === 'done' ? (
           <StoreSection
             store={store.value}
-            openStoreMap={() =>
-              navigation.push('/storeMap', { mapContent: store.value.mapContent })
-            }
+            openStoreMap={() => navigation.push('/storeMap', { storeId })}
           />
         ) : null}
       </ScrollView>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -5,14 +6,27 @@ import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { NetworkImage } from '../../widgets/networkImage';
 import { TitleBar } from '../../widgets/titleBar';
+import { useCartModel } from '../../states/AppStateProvider';
+import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import type { ScreenProps } from '../routeTable';
 
 /** The "/storeMap" route: the map of the store page it was opened from, closed by going back. */
 export function StoreMap({ navigation, route }: ScreenProps<'/storeMap'>) {
+  const { storeId } = route.params;
   const texts = useLocalizations();
+  const cart = useCartModel();
+  // The store page beneath has the profile already, unless the map was opened from its address.
+  const [known] = useState(() => (cart.storeDetail?.id === storeId ? cart.storeDetail : undefined));
+  const store = useScreenQuery(
+    queryKeys.storeProfile(storeId),
+    () => cart.fetchStoreDetail(storeId),
+    {
+      known,
+    },
+  );
   return (
     <_FullScreenDialogStoreMap
-      mapContent={route.params.mapContent}
+      mapContent={store.state === 'done' ? store.value.mapContent : undefined}
       title={texts.storeMap}
       onClose={() => navigation.goBack()}
     />
@@ -20,7 +34,7 @@ export function StoreMap({ navigation, route }: ScreenProps<'/storeMap'>) {
 }
 
 /** The store's map picture on a full-screen page of its own over the store page. */
-export function _FullScreenDialogStoreMap({
+function _FullScreenDialogStoreMap({
   mapContent,
   title,
   onClose,

@@ -258,7 +258,7 @@ describe('StoreMenu', () => {
 
     expect(view.currentRoute()).toEqual({
       name: opened,
-      params: opened === '/cart' ? undefined : { product, storeOpen: true },
+      params: opened === '/cart' ? undefined : { storeId: 'store-1', productId: product.id },
     });
     expect(view.cartModel.cartTotalQuantity).toBe(1);
   });

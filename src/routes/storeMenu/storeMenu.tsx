@@ -1,17 +1,17 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Category, Product } from '../../models/menu';
 import { useAppModel, useCartModel, useCartValue } from '../../states/AppStateProvider';
+import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { isStoreOpened } from '../../utils/store';
 import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
 import { TitleBar } from '../../widgets/titleBar';
+import { usePageTitle } from '../pageTitle';
 import type { ScreenProps } from '../routeTable';
-import { useFetchOnce } from '../useFetchOnce';
-import { useScreenContext } from '../useScreenContext';
 import { _CartTotalBar } from './cartTotalBar';
 import { CategoryPager } from './categoryPager';
 import { MenuItem } from './menuItem';
@@ -23,14 +23,15 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
   // neither the rows nor the tabs.
   const cart = useCartModel();
   const appModel = useAppModel();
-  const context = useScreenContext();
-  const menu = useFetchOnce(async () => {
+  // The menu stays in the language it was opened in.
+  const [languageCode] = useState(() => appModel.getLanguageCode());
+  const menu = useScreenQuery(queryKeys.storeMenu(storeId, languageCode), async () => {
     // A menu reached again through the browser's history finds the cart emptied by leaving it,
     // or holding another store: it takes its order type and store back from its arguments.
     cart.setOrderType(orderType);
     const [categories] = await Promise.all([
-      cart.fetchStoreMenu(storeId, appModel.getLanguageCode(), context),
-      cart.storeDetail?.id === storeId ? undefined : cart.fetchStoreDetail(storeId, context),
+      cart.fetchStoreMenu(storeId, languageCode),
+      cart.storeDetail?.id === storeId ? undefined : cart.fetchStoreDetail(storeId),
     ]);
     return categories;
   });
@@ -44,10 +45,11 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
 
   const store = cart.storeDetail?.id === storeId ? cart.storeDetail : undefined;
   const storeOpen = store ? isStoreOpened(store.businessHour) : false;
+  usePageTitle(store?.name);
   const openProduct = useCallback(
-    (product: Product, open: boolean) =>
-      navigation.push('/productDetail', { product, storeOpen: open }),
-    [navigation],
+    (product: Product) =>
+      navigation.push('/productDetail', { storeId, productId: product.id ?? '' }),
+    [navigation, storeId],
   );
   const openCart = useCallback(() => navigation.push('/cart'), [navigation]);
 

@@ -1,0 +1,124 @@
+import {
+  focusManager,
+  notifyManager,
+  onlineManager,
+  QueryCache,
+  QueryClient,
+  useQuery,
+  type QueryKey,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { AppState, Platform } from 'react-native';
+
+import { RequestFailedError } from '../service/request';
+
+/** Where one fetch of a screen stands. */
+export type Fetched<T> =
+  | { readonly state: 'pending' }
+  | { readonly state: 'done'; readonly value: T }
+  | { readonly state: 'failed'; readonly failure: unknown };
+
+/** A request that had no answer at all says the device is offline; any other outcome, online. */
+function followOnline(failure: unknown): void {
+  const kind = failure instanceof RequestFailedError ? failure.problem.kind : undefined;
+  onlineManager.setOnline(kind !== 'noAnswer' && kind !== 'timeout');
+}
+
+// An answer reaches its screen in the turn it arrives, as before the cache, not a timer later.
+notifyManager.setScheduler(queueMicrotask);
+
+function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    queryCache: new QueryCache({
+      onSuccess: () => onlineManager.setOnline(true),
+      onError: followOnline,
+    }),
+    defaultOptions: {
+      queries: {
+        // Every failed request shows its alert once: a retry would show it again.
+        retry: false,
+        // Requests go out whatever the online flag says: a request without an answer has its alert.
+        networkMode: 'always',
+        // A screen fetches when it is created, never behind the customer's back.
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/** The app's one cache of server data; start-up fills it before the first screen exists. */
+export const appQueryClient = createAppQueryClient();
+
+/**
+ * Ties the query library to the app's life on phones: the app in the foreground counts as focused.
+ * On the web the library follows the page's visibility itself. The online flag follows the
+ * requests' outcomes (above), with no network probe of its own.
+ */
+export function wireQueryManagers(): void {
+  if (Platform.OS === 'web') return;
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setFocused(state === 'active'),
+    );
+    return () => subscription.remove();
+  });
+}
+
+/** The query's outcome as a screen shows it: a fetch under way shows as pending. */
+function fetchedOf<T>(result: UseQueryResult<T>): Fetched<T> {
+  if (result.fetchStatus === 'fetching') return { state: 'pending' };
+  if (result.status === 'error') return { state: 'failed', failure: result.error };
+  if (result.status === 'success') return { state: 'done', value: result.data };
+  return { state: 'pending' };
+}
+
+/**
+ * Fetches once for each screen that shows the data, when the screen is created, and follows the
+ * outcome; a screen created anew fetches again. `takesCached` lets the screen take what is in the
+ * cache already (a fetch started before it) instead, its failure included. `known` is the data
+ * the screen was opened with (the page beneath has it): shown at once, nothing fetched.
+ */
+export function useScreenQuery<T>(
+  queryKey: QueryKey,
+  queryFn: () => Promise<T>,
+  { takesCached = false, known }: { takesCached?: boolean; known?: T } = {},
+): Fetched<T> {
+  const keeps = takesCached || known !== undefined;
+  const result = useQuery({
+    queryKey,
+    queryFn,
+    initialData: known,
+    refetchOnMount: keeps ? false : 'always',
+    retryOnMount: !keeps,
+  });
+  return fetchedOf(result);
+}
+
+/** The keys of the cached server data; a key's prefix names all of its kind. */
+export const queryKeys = {
+  storeProfile: (storeId: string) => ['store', storeId, 'profile'] as const,
+  storeMenu: (storeId: string, languageCode: string) =>
+    ['store', storeId, 'menu', languageCode] as const,
+  storeProduct: (storeId: string, productId: string, languageCode: string) =>
+    ['store', storeId, 'product', productId, languageCode] as const,
+  order: (orderId: string) => ['order', orderId] as const,
+  orderPages: ['orders'] as const,
+  storePages: ['stores'] as const,
+};
+
+/**
+ * Marks an order and the order list as out of date after a change to them (an order created,
+ * paid or collected). Nothing is fetched here: the screens that show them fetch when created,
+ * and the order list refreshes itself after a collect.
+ */
+export function invalidateOrders(orderId?: string): void {
+  void appQueryClient.invalidateQueries({ queryKey: queryKeys.orderPages, refetchType: 'none' });
+  if (orderId !== undefined) {
+    void appQueryClient.invalidateQueries({
+      queryKey: queryKeys.order(orderId),
+      refetchType: 'none',
+    });
+  }
+}
