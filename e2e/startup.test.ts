@@ -19,6 +19,14 @@ const e2e = setupE2E();
 /** The one file of the pages after Home, which the app fetches once the browser is idle. */
 const LATER_PAGES_FILE = /\/laterPages-[^/]*\.js$/;
 
+/**
+ * The browser's note when a script reads the styles inside a page left unpainted
+ * (`content-visibility`), as a covered page is: the test's own role queries do, walking the page
+ * below the one opened.
+ */
+const QUERY_INTO_COVERED_PAGE =
+  'Rendering was performed in a subtree hidden by content-visibility.';
+
 test(
   'a start of the app writes nothing to the console, nor once the later pages have arrived',
   { timeout: TIMEOUTS.test },
@@ -29,7 +37,10 @@ test(
     const page = await context.newPage();
     // From before the first script runs: every message, whatever its level, and every page error.
     const lines: string[] = [];
-    page.on('console', (message) => lines.push(`console.${message.type()}: ${message.text()}`));
+    page.on('console', (message) => {
+      if (message.text() === QUERY_INTO_COVERED_PAGE) return;
+      lines.push(`console.${message.type()}: ${message.text()}`);
+    });
     page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
     const store = SEED_STORES.allDay;
 
