@@ -11,11 +11,10 @@ import { AppRoot, MyApp, main, realRunApp } from './main';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceLocale } from './platform/locale';
+import { PreferenceKeys, preferences } from './platform/preferences';
 import { dropHomeFetches } from './states/homeQueries';
 import { useAppModel } from './states/AppStateProvider';
 import { fakeBackend } from './testing/fakeBackend';
-import { SharedPreferencesUtil } from './utils/SharedPreferences_util';
-import { PreferenceKeys, SpUtil } from './utils/sputil';
 
 // One page that reads the app's texts and can switch the language, in place of the route table.
 jest.mock('./routes/navigator', () => ({ AppNavigator: MockLanguageProbe }));
@@ -38,8 +37,8 @@ function MockLanguageProbe() {
 }
 
 beforeEach(async () => {
-  await SpUtil.getInstance();
-  await SharedPreferencesUtil.clear();
+  await preferences.open();
+  await preferences.clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -57,7 +56,7 @@ describe('start-up', () => {
     jest
       .spyOn(crashReporter, 'setCollectionEnabled')
       .mockImplementation(step('collect', undefined));
-    jest.spyOn(SpUtil, 'getInstance').mockImplementation(step('preferences', true));
+    jest.spyOn(preferences, 'open').mockImplementation(step('preferences', undefined));
     jest.spyOn(deviceLocale, 'getDeviceLocale').mockImplementation(step('locale', 'zh-Hans-CN'));
     // The fonts after the first frame never arrive here: the app is shown without them.
     jest
@@ -155,7 +154,7 @@ describe('MyApp', () => {
     ['zh-Hans-CN', 'en', 'CLOSED'],
     ['en-AU', 'zh', '已关店'],
   ])('on a %s device with stored %j starts with "%s"', async (device, stored, text) => {
-    if (stored) await SharedPreferencesUtil.setStringItem(PreferenceKeys.locale, stored);
+    if (stored) await preferences.write(PreferenceKeys.locale, stored);
     render(<MyApp deviceLocale={device} />);
     expect(await screen.findByText(text)).toBeTruthy();
   });

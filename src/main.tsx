@@ -17,6 +17,7 @@ import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
+import { PreferenceKeys, preferences } from './platform/preferences';
 import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation } from './routes/navigator';
 import { RequestProblemPolicy } from './routes/requestPolicy';
@@ -25,7 +26,6 @@ import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
 import { startHomeFetches } from './states/homeQueries';
 import { wireQueryManagers } from './states/queryClient';
 import { Signal } from './utils/signal';
-import { PreferenceKeys, SpUtil } from './utils/sputil';
 import { AlertHost } from './widgets/alertHost';
 import { MessageBarHost } from './widgets/messageBar';
 import { PushBannerHost } from './widgets/pushBanner';
@@ -81,7 +81,7 @@ export async function realRunApp(): Promise<void> {
   await Promise.all([crashReporter.initialize(), analytics.initialize()]);
   crashReporter.setCollectionEnabled(true).catch(() => undefined);
   installGlobalErrorHandler(crashReporter);
-  await SpUtil.getInstance();
+  await preferences.open();
   const locale = await deviceLocale.getDeviceLocale();
   // A line for the phone's device log; a browser's console is the customer's, and gets none.
   if (Platform.OS !== 'web') console.log(`init-${locale}`);
@@ -102,9 +102,7 @@ export async function realRunApp(): Promise<void> {
 export function MyApp({ deviceLocale: deviceLocaleText }: { deviceLocale: string }) {
   const [appModel] = useState(
     () =>
-      new AppModel(
-        startingLocale(deviceLocaleText, SpUtil.preferences.getString(PreferenceKeys.locale)),
-      ),
+      new AppModel(startingLocale(deviceLocaleText, preferences.store.get(PreferenceKeys.locale))),
   );
   return (
     <ErrorBoundary reporter={crashReporter}>

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsContext, localizationsFor } from '../l10n/localizations';
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
+import { type PreferenceKey, preferences } from '../platform/preferences';
 import { supay } from '../platform/supay';
 import { RequestProblemPolicy } from '../routes/requestPolicy';
 import { appQueryClient } from '../states/queryClient';
@@ -16,7 +17,6 @@ import { developmentPaymentSheet } from '../platform/paymentSheet/development';
 import { AppModel } from '../states/app';
 import { AppStateProvider, useAppLocale } from '../states/AppStateProvider';
 import { CartModel } from '../states/cart';
-import { type PreferenceKey, SpUtil } from '../utils/sputil';
 import { AlertHost, closeAllDialogs } from '../widgets/alertHost';
 import { clearMessageBar, followScreens, MessageBarHost } from '../widgets/messageBar';
 import { hidePushBanner, PushBannerHost } from '../widgets/pushBanner';
@@ -77,10 +77,10 @@ function localeOf(option: RenderScreenOptions<RouteName>['locale']): AppLocale {
 }
 
 async function setPreferences(values: Partial<Record<PreferenceKey, string>>): Promise<void> {
-  await SpUtil.getInstance();
-  await SpUtil.preferences.clear();
+  await preferences.open();
+  await preferences.store.clear();
   for (const [key, value] of Object.entries(values)) {
-    if (value !== undefined) await SpUtil.preferences.setString(key as PreferenceKey, value);
+    if (value !== undefined) await preferences.store.set(key as PreferenceKey, value);
   }
 }
 

@@ -1,7 +1,6 @@
 import type { StoreDetail } from '../../models/store';
+import { type PreferenceKey, PreferenceKeys, preferences } from '../../platform/preferences';
 import { amountText } from '../../utils/money';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferences_util';
-import { PreferenceKeys, SpUtil, type PreferenceKey } from '../../utils/sputil';
 import {
   deliveryRangeFor,
   getTakeAwayTimeOptions,
@@ -27,8 +26,7 @@ export const minimalOrderText = (cents: number) =>
 export const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 /** A synchronous read of the opened preferences store. */
-export const readStored = (key: PreferenceKey): string | undefined =>
-  SpUtil.preferences.getString(key);
+export const readStored = (key: PreferenceKey): string | undefined => preferences.store.get(key);
 
 export interface PrefilledContact {
   readonly name: string;
@@ -58,7 +56,7 @@ export function prefilledContact(
 export function storeCheckoutEntries(entries: Partial<Record<PreferenceKey, string>>): void {
   for (const [key, value] of Object.entries(entries)) {
     if (value !== undefined) {
-      SharedPreferencesUtil.setStringItem(key as PreferenceKey, value).catch(() => undefined);
+      preferences.write(key as PreferenceKey, value).catch(() => undefined);
     }
   }
 }

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import type { PreferenceKey } from '../../platform/preferences';
 import { RequestFailedError } from '../../service/request';
 import { OrderUnconfirmedError, type OrderDetails } from '../../states/cart';
 import { useCartModel } from '../../states/AppStateProvider';
-import type { PreferenceKey } from '../../utils/sputil';
 import { showDialog } from '../../widgets/alertHost';
 import { hideMessageBar, showInSnackBar } from '../../widgets/messageBar';
 import type { RootStackParamList } from '../routeTable';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { useLocalizations } from '../../l10n/localizations';
 import { TakeAwayDetail } from '../../models/order';
+import { PreferenceKeys } from '../../platform/preferences';
 import { account } from '../../states/account';
 import { useCartModel } from '../../states/AppStateProvider';
-import { PreferenceKeys } from '../../utils/sputil';
 import type { TakeawayTimeOption } from '../../utils/store';
 import { allValid, validateMobile } from '../../utils/validators';
 import { AmountRow, MobileField, NameField, SlotPicker } from './checkoutFields';
