@@ -7,7 +7,7 @@ import { FIRST_FRAME_FACES } from './config/theme';
 import { ConfigurationError } from './config/environment';
 import { useLocalizations } from './l10n/localizations';
 import { CHINESE, ENGLISH } from './l10n/locale';
-import { AppRoot, MyApp, main, realRunApp } from './main';
+import { AppRoot, App, main, startApp } from './main';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceLocale } from './platform/locale';
@@ -67,7 +67,7 @@ describe('start-up', () => {
 
     render(<AppRoot />);
     expect(screen.toJSON()).toBeNull();
-    await act(() => realRunApp());
+    await act(() => startApp());
 
     expect(steps).toEqual([
       'crash reporting',
@@ -147,7 +147,7 @@ describe('start-up', () => {
   });
 });
 
-describe('MyApp', () => {
+describe('App', () => {
   it.each([
     ['en-AU', undefined, 'CLOSED'],
     ['zh-Hant-TW', undefined, '已关店'],
@@ -155,12 +155,12 @@ describe('MyApp', () => {
     ['en-AU', 'zh', '已关店'],
   ])('on a %s device with stored %j starts with "%s"', async (device, stored, text) => {
     if (stored) await preferences.write(PreferenceKeys.locale, stored);
-    render(<MyApp deviceLocale={device} />);
+    render(<App deviceLocale={device} />);
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('redraws the app in the language the user switches to', async () => {
-    render(<MyApp deviceLocale="en-AU" />);
+    render(<App deviceLocale="en-AU" />);
     fireEvent.press(await screen.findByText('to Chinese'));
     expect(screen.getByText('已关店')).toBeTruthy();
     fireEvent.press(screen.getByText('to English'));

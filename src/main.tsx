@@ -70,14 +70,14 @@ export function main(): void {
   wireQueryManagers();
   // The home tab's data travels while the fonts load; the first Home takes it.
   startHomeFetches();
-  realRunApp().catch((error: unknown) => {
+  startApp().catch((error: unknown) => {
     console.error('Start-up failed', error);
     showRootView(<StartupFailure message={messageOf(error)} />);
   });
 }
 
-/** The asynchronous second half of start-up; ends by showing `MyApp`. */
-export async function realRunApp(): Promise<void> {
+/** The asynchronous second half of start-up; ends by showing `App`. */
+export async function startApp(): Promise<void> {
   await Promise.all([crashReporter.initialize(), analytics.initialize()]);
   crashReporter.setCollectionEnabled(true).catch(() => undefined);
   installGlobalErrorHandler(crashReporter);
@@ -92,14 +92,14 @@ export async function realRunApp(): Promise<void> {
     [fontFaces.medium]: Poppins_500Medium,
     [fontFaces.semiBold]: Poppins_600SemiBold,
   });
-  showRootView(<MyApp deviceLocale={locale} />);
+  showRootView(<App deviceLocale={locale} />);
   Font.loadAsync({ [fontFaces.bold]: Poppins_700Bold, ...Ionicons.font }).catch((error: unknown) =>
     console.error('Fonts after the first frame failed to load', error),
   );
 }
 
 /** The root view: decides the starting language once and provides the app-wide state. */
-export function MyApp({ deviceLocale: deviceLocaleText }: { deviceLocale: string }) {
+export function App({ deviceLocale: deviceLocaleText }: { deviceLocale: string }) {
   const [appModel] = useState(
     () =>
       new AppModel(startingLocale(deviceLocaleText, preferences.store.get(PreferenceKeys.locale))),

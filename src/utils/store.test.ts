@@ -6,11 +6,11 @@ import type {
 } from '../models/store';
 import { OpeningHour } from '../models/store';
 import { resetClock, setClock } from './clock';
-import { TimeFormatError } from './datetime_util';
+import { TimeFormatError } from './dateTime';
 import {
   DeliveryScheduleOption,
-  filterAvaiableTimeSlicefromBusinessHourDay,
-  filterAvaiableTimeSlicefromDeliveryScheduleForInstant,
+  openingHoursAhead,
+  deliverySpansAhead,
   getDeliveryTimeOptions,
   getTakeAwayTimeOptions,
   isStoreOpened,
@@ -176,7 +176,7 @@ describe('the filters', () => {
       new OpeningHour({ open: 20, close: 24 }),
       new OpeningHour({ open: 20, close: 22 }),
     ];
-    const result = filterAvaiableTimeSlicefromBusinessHourDay(input);
+    const result = openingHoursAhead(input);
     expect(result).toEqual([{ open: 22, close: 24 }]);
     expect(result[0]).toBeInstanceOf(OpeningHour);
     expect(input).toEqual([
@@ -192,7 +192,7 @@ describe('the filters', () => {
       { start: 30, end: 34 },
       { start: 36, end: 0 },
     ];
-    expect(filterAvaiableTimeSlicefromDeliveryScheduleForInstant(input)).toEqual([
+    expect(deliverySpansAhead(input)).toEqual([
       { start: 22, end: 24 },
       { start: 30, end: 34 },
     ]);

@@ -2,14 +2,14 @@ import type { Fields } from '../models/fields';
 import type { BusinessHourDay, DeliveryRange, StoreDetail } from '../models/store';
 import { OpeningHour } from '../models/openingHour';
 import { now } from './clock';
-import { DateTimeUtil, TimeFormatError } from './datetime_util';
+import { DateTimeUtil, TimeFormatError } from './dateTime';
 
 /** One delivery span in half hours since midnight. */
-export class DeliveryScheduleInt {
+export class DeliverySpan {
   readonly start: number;
   readonly end: number;
 
-  constructor(fields: Fields<DeliveryScheduleInt>) {
+  constructor(fields: Fields<DeliverySpan>) {
     this.start = fields.start;
     this.end = fields.end;
   }
@@ -123,19 +123,15 @@ export function isStoreOpened(businessHour: readonly BusinessHourDay[]): boolean
 }
 
 /** Today's opening spans cut to what is still ahead; the input is left as it is. */
-export function filterAvaiableTimeSlicefromBusinessHourDay(
-  openingHours: readonly OpeningHour[],
-): OpeningHour[] {
+export function openingHoursAhead(openingHours: readonly OpeningHour[]): OpeningHour[] {
   return cutToAhead(openingSpans(openingHours), now()).map(
     ({ start, end }) => new OpeningHour({ open: start, close: end }),
   );
 }
 
 /** Delivery spans cut to what is still ahead; the input is left as it is. */
-export function filterAvaiableTimeSlicefromDeliveryScheduleForInstant(
-  spans: readonly DeliveryScheduleInt[],
-): DeliveryScheduleInt[] {
-  return cutToAhead(spans, now()).map((span) => new DeliveryScheduleInt(span));
+export function deliverySpansAhead(spans: readonly DeliverySpan[]): DeliverySpan[] {
+  return cutToAhead(spans, now()).map((span) => new DeliverySpan(span));
 }
 
 /** Today's remaining half-hour pick-up slots, or undefined when none is left. */

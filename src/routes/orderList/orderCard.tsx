@@ -10,7 +10,7 @@ import {
   type Order,
   type OrderItem,
 } from '../../models/order';
-import { DateTimeUtil } from '../../utils/datetime_util';
+import { DateTimeUtil } from '../../utils/dateTime';
 import { amountText, priceText } from '../../utils/money';
 import { NetworkImage } from '../../widgets/networkImage';
 import { collectOrder, isSignedIn } from './orderFetches';

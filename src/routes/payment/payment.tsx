@@ -94,7 +94,7 @@ async function _handleSuperPay(
  * Opens the pay-on-delivery transaction, then "/orderComplete" once the backend has taken it. A
  * refused one opens nothing: the customer has been told why, and may try again.
  */
-async function initPODTransacton(screen: PayingScreen, { amount, orderId, storeId }: Payable) {
+async function startPayOnDelivery(screen: PayingScreen, { amount, orderId, storeId }: Payable) {
   if (!(await openPayOnDeliveryTransaction(storeId, orderId, amount))) return;
   invalidateOrders(orderId);
   screen.push('/orderComplete');
@@ -258,7 +258,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
             <OutlinedButton
               label={texts.payOnDelivery}
               onPress={() => {
-                payOnDelivery(() => initPODTransacton(paying, order.value));
+                payOnDelivery(() => startPayOnDelivery(paying, order.value));
               }}
             />
           ) : null}

@@ -16,7 +16,7 @@ import { usePageTitle } from '../pageTitle';
 import type { ScreenProps } from '../routeTable';
 import { FloatingBackButton } from '../store/floatingBackButton';
 import { StoreSlider } from '../store/storeSlider';
-import { ADD_BAR_HEIGHT, _AddButton } from './addButton';
+import { ADD_BAR_HEIGHT, AddButton } from './addButton';
 import { fetchMenuProduct, knownProduct } from './menuProduct';
 import {
   canDecreaseQuantity,
@@ -140,7 +140,7 @@ function ProductPage({ product, onAdded }: { product: Product; onAdded: () => vo
         </View>
       </ScrollView>
       <FloatingBackButton />
-      <_AddButton label={texts.addToCart} addToCart={addToCart} />
+      <AddButton label={texts.addToCart} addToCart={addToCart} />
     </View>
   );
 }

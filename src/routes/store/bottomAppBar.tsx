@@ -8,7 +8,7 @@ import type { AppLocalizations } from '../../l10n/localizations';
 import { OrderType } from '../../models/order';
 
 /** The two ways to order; both are always offered, whatever the store's state. */
-export function _BottomAppBar({
+export function BottomAppBar({
   texts,
   selectOrderType,
 }: {

@@ -12,7 +12,7 @@ import { Spinner } from '../../widgets/spinner';
 import { TitleBar } from '../../widgets/titleBar';
 import { usePageTitle } from '../pageTitle';
 import type { ScreenProps } from '../routeTable';
-import { _CartTotalBar } from './cartTotalBar';
+import { CartTotalBar } from './cartTotalBar';
 import { CategoryPager } from './categoryPager';
 import { MenuItem } from './menuItem';
 
@@ -92,7 +92,7 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
       ) : null}
 
       {cart.cartTotalQuantity >= 1 ? (
-        <_CartTotalBar
+        <CartTotalBar
           quantity={cart.cartTotalQuantity}
           total={cart.cartTotal}
           viewCartText={texts.viewCart}

@@ -1,5 +1,5 @@
 import { resetClock, setClock } from './clock';
-import { DateTimeUtil, TimeFormatError } from './datetime_util';
+import { DateTimeUtil, TimeFormatError } from './dateTime';
 
 const pinClock = (iso: string): void => setClock(() => new Date(iso));
 
