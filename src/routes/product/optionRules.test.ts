@@ -1,6 +1,6 @@
+import { OptionState } from '../../models/ordering/cartItem';
 import { anOptionJson, anOptionValueJson, aProductJson } from '../../testing/fixtures';
 import { Option, Product } from '../../models/menu';
-import { OptionState } from '../../states/cart';
 import {
   canIncreaseValue,
   changeOptionValueQuantity,

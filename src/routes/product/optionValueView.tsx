@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
-import type { OptionState, OptionValueState } from '../../states/cart';
+import type { OptionState, OptionValueState } from '../../models/ordering/cartItem';
 import { canDecreaseValue, canIncreaseValue } from './optionRules';
 
 export type ChangeOptionValueQuantity = (change: {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Product } from '../../models/menu';
-import type { OptionState } from '../../states/cart';
+import type { OptionState } from '../../models/ordering/cartItem';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
 import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { priceText } from '../../utils/money';

@@ -1,8 +1,8 @@
-import type { Fields } from '../models/fields';
-import type { BusinessHourDay, DeliveryRange, StoreDetail } from '../models/store';
-import { OpeningHour } from '../models/openingHour';
-import { now } from './clock';
-import { DateTimeUtil, TimeFormatError } from './dateTime';
+import type { Fields } from '../fields';
+import type { BusinessHourDay, DeliveryRange, StoreDetail } from '../store';
+import { OpeningHour } from '../openingHour';
+import { now } from '../../utils/clock';
+import { DateTimeUtil, TimeFormatError } from '../../utils/dateTime';
 
 /** One delivery span in half hours since midnight. */
 export class DeliverySpan {
