@@ -8,7 +8,7 @@ import type { PackageInfo } from '../../platform/appInfo/types';
 import { ALL_PREFERENCE_KEYS, PreferenceKeys, preferences } from '../../platform/preferences';
 import { fakeBackend } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
-import { BottomNavigation } from '../../widgets/bottomNav';
+import { RootTabs } from '../root/rootTabs';
 import { Account } from '.';
 
 jest.mock('../../platform/appInfo', () => ({ appInfo: { getPackageInfo: jest.fn() } }));
@@ -102,7 +102,7 @@ describe('Language sheet', () => {
   });
 
   async function renderAccountTab(locale: 'en' | 'zh') {
-    const view = await renderScreen(BottomNavigation, { locale, preferences: SIGNED_IN });
+    const view = await renderScreen(RootTabs, { locale, preferences: SIGNED_IN });
     fireEvent.press(screen.getByRole('tab', { name: locale === 'en' ? 'Account' : '账户' }));
     await settle();
     return view;
