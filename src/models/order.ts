@@ -162,18 +162,18 @@ export type TakeAwayDetailJson = {
 };
 
 /** The courier's side of a delivery. */
-export class DelilverySummary {
+export class DeliverySummary {
   readonly deliveryStatus: DeliveryStatus | undefined;
 
-  constructor(fields: Fields<DelilverySummary>) {
+  constructor(fields: Fields<DeliverySummary>) {
     this.deliveryStatus = fields.deliveryStatus;
   }
 
-  static fromJson(json: unknown): DelilverySummary {
+  static fromJson(json: unknown): DeliverySummary {
     const r = JsonReader.of(json);
     r.text('driverName');
     r.text('driverPhoneNumber');
-    return new DelilverySummary({
+    return new DeliverySummary({
       deliveryStatus: r.enumeration('deliveryStatus', DeliveryStatus),
     });
   }
@@ -269,7 +269,7 @@ export class Order {
   readonly items: readonly OrderItem[];
   readonly store: StoreThumbnail;
   /** Delivery orders only. */
-  readonly deliverySummary: DelilverySummary | undefined;
+  readonly deliverySummary: DeliverySummary | undefined;
 
   constructor(fields: Fields<Order>) {
     this.uuid = fields.uuid;
@@ -297,10 +297,10 @@ export class Order {
     const status = r.enumeration('status', OrderStatus);
     const items = r.list('items', OrderItem.fromJson);
     const store = r.required('store', StoreThumbnail.fromJson);
-    let deliverySummary: DelilverySummary | undefined;
+    let deliverySummary: DeliverySummary | undefined;
     if (type === OrderType.DELIVERY) {
       r.required('deliveryDetail', DeliveryDetail.fromJson);
-      deliverySummary = r.optional('deliverySummary', DelilverySummary.fromJson);
+      deliverySummary = r.optional('deliverySummary', DeliverySummary.fromJson);
     } else if (type === OrderType.TAKEAWAY) {
       r.required('takeAwayDetail', TakeAwayDetail.fromJson);
     }

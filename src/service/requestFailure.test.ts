@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../utils/dateTime';
+import { dateTime } from '../utils/dateTime';
 import type { RequestProblem } from './request';
 import { alertTitleOf, failureInfoOf, RequestFailureInfo } from './requestFailure';
 
@@ -37,7 +37,7 @@ describe('failureInfoOf', () => {
       undefined,
     ],
   ])('tells %s as its code and message', (_, problem, code, message) => {
-    jest.spyOn(DateTimeUtil, 'dateTimeNowIso').mockReturnValue('2021-06-01T09:30:00.123000');
+    jest.spyOn(dateTime, 'nowIso').mockReturnValue('2021-06-01T09:30:00.123000');
 
     const failure = failureInfoOf(problem);
 

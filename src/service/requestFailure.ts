@@ -1,4 +1,4 @@
-import { DateTimeUtil } from '../utils/dateTime';
+import { dateTime } from '../utils/dateTime';
 import type { RequestProblem } from './request';
 
 /** What went wrong with one request: built for the alert and the 403 test, never kept or sent. */
@@ -7,7 +7,7 @@ export class RequestFailureInfo {
     /** The HTTP status in decimal, such as "403". */
     readonly errorCode: string,
     readonly errorMessage: string,
-    /** Local date and time of the failure, from `DateTimeUtil.dateTimeNowIso()`. */
+    /** Local date and time of the failure, from `dateTime.nowIso()`. */
     readonly dateTime: string,
   ) {}
 
@@ -41,7 +41,7 @@ export function failureInfoOf(problem: RequestProblem): RequestFailureInfo | und
     problem.kind === 'status'
       ? [String(problem.status), problem.reason ?? NETWORK_ERROR]
       : [NO_ANSWER_CODE, NETWORK_ERROR];
-  return new RequestFailureInfo(code, message, DateTimeUtil.dateTimeNowIso());
+  return new RequestFailureInfo(code, message, dateTime.nowIso());
 }
 
 /** The alert's title: "<code>: <message>". */

@@ -1,5 +1,5 @@
 import { resetClock, setClock } from './clock';
-import { DateTimeUtil, TimeFormatError } from './dateTime';
+import { dateTime, TimeFormatError } from './dateTime';
 
 const pinClock = (iso: string): void => setClock(() => new Date(iso));
 
@@ -21,7 +21,7 @@ describe('convertBusinessHourToTimeString', () => {
     [47, '23:30'],
     [48, '24:00'],
   ])('%i gives %s', (value, text) => {
-    expect(DateTimeUtil.convertBusinessHourToTimeString(value)).toBe(text);
+    expect(dateTime.convertBusinessHourToTimeString(value)).toBe(text);
   });
 });
 
@@ -39,7 +39,7 @@ describe('convertHHmmTimeToBusinessHour', () => {
     ['23:59', 48],
     ['24:00', 0],
   ])('%s gives %i', (text, value) => {
-    expect(DateTimeUtil.convertHHmmTimeToBusinessHour(text)).toBe(value);
+    expect(dateTime.convertHHmmTimeToBusinessHour(text)).toBe(value);
   });
 
   it.each([
@@ -47,34 +47,34 @@ describe('convertHHmmTimeToBusinessHour', () => {
     ['25:00', 2],
     ['09:75', 21],
   ])('carries an out-of-range %s over like a calendar time, giving %i', (text, value) => {
-    expect(DateTimeUtil.convertHHmmTimeToBusinessHour(text)).toBe(value);
+    expect(dateTime.convertHHmmTimeToBusinessHour(text)).toBe(value);
   });
 
   it.each(['9:00', '09:0', '0900', 'ab:cd', '', ' 09:00', '09:00 ', '09:00:00', '٠٩:٠٠'])(
     'rejects %j with a format error',
     (text) => {
-      expect(() => DateTimeUtil.convertHHmmTimeToBusinessHour(text)).toThrow(TimeFormatError);
+      expect(() => dateTime.convertHHmmTimeToBusinessHour(text)).toThrow(TimeFormatError);
     },
   );
 
   it('rejects an absent text with a format error', () => {
-    expect(() => DateTimeUtil.convertHHmmTimeToBusinessHour(undefined)).toThrow(TimeFormatError);
+    expect(() => dateTime.convertHHmmTimeToBusinessHour(undefined)).toThrow(TimeFormatError);
   });
 
   it('keeps the written wall-clock time on the day the clocks jump forward', () => {
     pinClock('2024-10-06T01:00:00+10:00');
-    expect(DateTimeUtil.convertHHmmTimeToBusinessHour('02:30')).toBe(5);
+    expect(dateTime.convertHHmmTimeToBusinessHour('02:30')).toBe(5);
   });
 });
 
-describe('dateTimeNowIso', () => {
+describe('nowIso', () => {
   it.each([
     ['2021-06-01T09:30:00.123+10:00', '2021-06-01T09:30:00.123000'],
     ['2021-06-01T00:00:00Z', '2021-06-01T10:00:00.000000'],
     ['2024-12-31T13:05:09.007Z', '2025-01-01T00:05:09.007000'],
   ])('writes %s as the local %s, without a zone', (iso, text) => {
     pinClock(iso);
-    expect(DateTimeUtil.dateTimeNowIso()).toBe(text);
+    expect(dateTime.nowIso()).toBe(text);
   });
 });
 
@@ -85,7 +85,7 @@ describe('formatDisplay', () => {
     ['2024-12-31T23:59:59.999+11:00', '12-31 23:59'],
     ['2025-01-01T00:05:00+11:00', '01-01 00:05'],
   ])('shows %s in local time as %s', (iso, text) => {
-    expect(DateTimeUtil.formatDisplay(Date.parse(iso))).toBe(text);
+    expect(dateTime.formatDisplay(Date.parse(iso))).toBe(text);
   });
 });
 
@@ -99,7 +99,7 @@ describe('instantTodayOfBusinessHour', () => {
     ['2024-10-06T10:00:00+11:00', 48, '2024-10-07T00:00:00+11:00'],
   ])('on %s gives value %i at %s', (today, value, iso) => {
     pinClock(today);
-    expect(DateTimeUtil.instantTodayOfBusinessHour(value)).toBe(Date.parse(iso));
+    expect(dateTime.instantTodayOfBusinessHour(value)).toBe(Date.parse(iso));
   });
 });
 
@@ -112,6 +112,6 @@ describe('weekdayOf', () => {
     ['2024-05-19T08:00:00+10:00', 7],
   ])('%s is day %i', (iso, weekday) => {
     pinClock(iso);
-    expect(DateTimeUtil.weekdayOf()).toBe(weekday);
+    expect(dateTime.weekdayOf()).toBe(weekday);
   });
 });

@@ -15,13 +15,13 @@ export class TimeFormatError extends Error {
   }
 }
 
-export const DateTimeUtil = {
+export const dateTime = {
   /**
    * The current local date and time in ISO 8601 extended form with six fractional digits and
    * no zone designator, e.g. 2021-06-01T09:30:00.123000. The clock has millisecond precision,
    * so the last three digits are always zero.
    */
-  dateTimeNowIso(): string {
+  nowIso(): string {
     const d = now();
     return (
       `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
@@ -76,7 +76,7 @@ export const DateTimeUtil = {
    * local date of `today`: the hour skipped when the clocks go forward.
    */
   shownInstantTodayOfBusinessHour(value: number, today: Date = now()): number | undefined {
-    const instant = DateTimeUtil.instantTodayOfBusinessHour(value, today);
+    const instant = dateTime.instantTodayOfBusinessHour(value, today);
     const shown = new Date(instant);
     const minutes = (value * 30) % MINUTES_PER_DAY;
     return shown.getHours() * 60 + shown.getMinutes() === minutes ? instant : undefined;

@@ -2,7 +2,7 @@ import type { Fields } from '../fields';
 import type { BusinessHourDay, DeliveryRange, StoreDetail } from '../store';
 import { OpeningHour } from '../openingHour';
 import { now } from '../../utils/clock';
-import { DateTimeUtil, TimeFormatError } from '../../utils/dateTime';
+import { dateTime, TimeFormatError } from '../../utils/dateTime';
 
 /** One delivery span in half hours since midnight. */
 export class DeliverySpan {
@@ -49,7 +49,7 @@ function todayOf<T extends { readonly dayOfTheWeek: number | undefined }>(
   days: readonly T[],
   at: Date,
 ): T | undefined {
-  const weekday = DateTimeUtil.weekdayOf(at);
+  const weekday = dateTime.weekdayOf(at);
   return days.find((day) => day.dayOfTheWeek === weekday);
 }
 
@@ -82,8 +82,8 @@ function expandToSlots<T>(
   at: Date,
   build: (fields: { time: number; label: string }) => T,
 ): T[] | undefined {
-  const text = DateTimeUtil.convertBusinessHourToTimeString;
-  const shownAt = (value: number) => DateTimeUtil.shownInstantTodayOfBusinessHour(value, at);
+  const text = dateTime.convertBusinessHourToTimeString;
+  const shownAt = (value: number) => dateTime.shownInstantTodayOfBusinessHour(value, at);
   const slots: T[] = [];
   for (const { start, end } of spans) {
     for (let value = start; value < end; value++) {
@@ -117,8 +117,8 @@ export function isStoreOpened(businessHour: readonly BusinessHourDay[]): boolean
   const moment = at.getTime();
   return openingSpans(day.openingHours).some(
     ({ start, end }) =>
-      DateTimeUtil.instantTodayOfBusinessHour(start, at) < moment &&
-      moment < DateTimeUtil.instantTodayOfBusinessHour(end, at),
+      dateTime.instantTodayOfBusinessHour(start, at) < moment &&
+      moment < dateTime.instantTodayOfBusinessHour(end, at),
   );
 }
 
@@ -157,8 +157,8 @@ export function getDeliveryTimeOptions(range: DeliveryRange): DeliveryScheduleOp
   const day = todayOf(range.schedules, at);
   if (day === undefined) return undefined;
   const spans = day.timeRanges.map((schedule) => ({
-    start: DateTimeUtil.convertHHmmTimeToBusinessHour(schedule.start),
-    end: DateTimeUtil.convertHHmmTimeToBusinessHour(schedule.end),
+    start: dateTime.convertHHmmTimeToBusinessHour(schedule.start),
+    end: dateTime.convertHHmmTimeToBusinessHour(schedule.end),
   }));
   return expandToSlots(cutToAhead(spans, at), at, (fields) => new DeliveryScheduleOption(fields));
 }
