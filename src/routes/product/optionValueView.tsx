@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { OptionState, OptionValueState } from '../../models/ordering/cartItem';
-import { canDecreaseValue, canIncreaseValue } from './optionRules';
+import { canDecreaseValue, canIncreaseValue } from '../../models/ordering/optionPicks';
 
 export type ChangeOptionValueQuantity = (change: {
   optionIdx: number;

@@ -6,6 +6,14 @@ import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Product } from '../../models/menu';
 import type { OptionState } from '../../models/ordering/cartItem';
+import {
+  canDecreaseQuantity,
+  changeOptionValueQuantity,
+  initialOptionStates,
+  isRequired,
+  optionHint,
+  unsatisfiedGroup,
+} from '../../models/ordering/optionPicks';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
 import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { priceText } from '../../utils/money';
@@ -18,14 +26,6 @@ import { FloatingBackButton } from '../store/floatingBackButton';
 import { StoreSlider } from '../store/storeSlider';
 import { ADD_BAR_HEIGHT, AddButton } from './addButton';
 import { fetchMenuProduct, knownProduct } from './menuProduct';
-import {
-  canDecreaseQuantity,
-  changeOptionValueQuantity,
-  initialOptionStates,
-  isRequired,
-  optionHint,
-  unsatisfiedGroup,
-} from './optionRules';
 import { OptionValueView, StepButton, type ChangeOptionValueQuantity } from './optionValueView';
 
 /** A product of a store's menu, found there by its id. */
