@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { preferences } from '.';
+// By the name every caller uses, which tests resolve to the web/test store (index.ts).
+import { preferences } from '../../platform/preferences';
 import { PreferenceStore } from './preferenceStore';
 import { PreferenceKeys, type PreferenceStorage } from './types';
 
@@ -112,7 +113,9 @@ describe('preferences', () => {
   it('reads back what an earlier run stored', async () => {
     await preferences.write(PreferenceKeys.locale, 'zh');
     await jest.isolateModulesAsync(async () => {
-      const { preferences: nextRun } = jest.requireActual<typeof import('.')>('.');
+      const { preferences: nextRun } = jest.requireActual<
+        typeof import('../../platform/preferences')
+      >('../../platform/preferences');
       await nextRun.open();
       expect(nextRun.store.get(PreferenceKeys.locale)).toBe('zh');
     });
