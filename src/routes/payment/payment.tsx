@@ -25,10 +25,10 @@ import {
   openPayOnDeliveryTransaction,
   openWalletTransaction,
 } from '../../service/api';
+import { failureText } from '../../service/failureText';
 import { RequestFailedError } from '../../service/request';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
 import { invalidateOrders, queryKeys, useScreenQuery } from '../../states/queryClient';
-import { failureText } from '../../utils/failureText';
 import { priceText } from '../../utils/money';
 import { showAlert, showDialog, type DialogHandle } from '../../widgets/alertHost';
 import { FailureLine } from '../../widgets/failureLine';
