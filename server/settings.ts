@@ -24,7 +24,7 @@ export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:
 type Env = Record<string, string | undefined>;
 
 /** A setting that keeps the server from starting; its message is the whole line to show. */
-export class SettingsError extends Error {
+class SettingsError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SettingsError';

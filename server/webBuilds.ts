@@ -26,7 +26,7 @@ function isAlive(pid: number): boolean {
 }
 
 /** The processes still running that serve `build`. */
-export function servedBy(build: string): number[] {
+function servedBy(build: string): number[] {
   let names: string[];
   try {
     names = fs.readdirSync(build);

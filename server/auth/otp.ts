@@ -5,9 +5,9 @@ import type { Database } from 'better-sqlite3';
 import { HttpError } from '../http/errors';
 import type { AuthLimits, EventLog } from './limits';
 
-export const OTP_LIFETIME_MS = 5 * 60 * 1000;
-export const OTP_REQUEST_INTERVAL_MS = 5 * 1000;
-export const OTP_ATTEMPTS = 5;
+const OTP_LIFETIME_MS = 5 * 60 * 1000;
+const OTP_REQUEST_INTERVAL_MS = 5 * 1000;
+const OTP_ATTEMPTS = 5;
 
 interface OtpRow {
   code_hash: string | null;

@@ -19,7 +19,7 @@ const whole = Type.Integer();
 const flag = names(['AVAILABLE', 'NOT_AVAILABLE'] as const);
 
 /** Every refusal: "reason", and on 403 "error" too. */
-export const ERROR_ANSWER = record({ error: Type.Optional(text), reason: text });
+const ERROR_ANSWER = record({ error: Type.Optional(text), reason: text });
 
 /** The route's answers: `ok` on success, the error answer on every refusal. */
 export const answers = <T extends TSchema>(ok: T) => ({
@@ -247,7 +247,7 @@ export const OPEN_TRANSACTION = Type.Union([
   record({ transactionId: text, secret: text }),
 ]);
 
-export { nullable, record, text };
+export { record, text };
 
 /**
  * A builder's JSON as the answer `schema` describes. The builders are typed as plain JSON; what

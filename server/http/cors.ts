@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { errorBody } from './errors';
 
-export const CORS_HEADERS = 'Authorization, otp, content-type, Idempotency-Key';
+const CORS_HEADERS = 'Authorization, otp, content-type, Idempotency-Key';
 const METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
 /**

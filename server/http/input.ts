@@ -23,6 +23,7 @@ export function registerBodyReaders(app: FastifyInstance): void {
       done(badRequest('The request body is not UTF-8 text'), undefined);
       return;
     }
-    parseJson(request, (body as Buffer).toString('utf8'), done);
+    // Given `done`, the parser answers through it.
+    void parseJson(request, (body as Buffer).toString('utf8'), done);
   });
 }

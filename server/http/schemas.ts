@@ -169,7 +169,7 @@ export function queryName(names: readonly string[], max: number) {
 }
 
 /** A whole number from `min` to `max`, written in decimal digits. */
-export function queryWholeNumber(min: number, max: number) {
+function queryWholeNumber(min: number, max: number) {
   const asText = queryFault(12, true);
   return refined(Type.String({ minLength: 1, maxLength: 12, pattern: '^\\d+$' }), (value, key) => {
     const fault = asText(value, key);
@@ -309,7 +309,7 @@ export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) =>
 // ------------------------------------------------------------------------------------------
 // Pages
 
-export const MAX_PAGE_SIZE = 50;
+const MAX_PAGE_SIZE = 50;
 
 /** The query fields of a paged list, read before any other. */
 export const pageQuery = {

@@ -1,6 +1,6 @@
 /** Pictures of the demo data, drawn on request as SVG. */
 
-export const MEDIA_KINDS = ['banner', 'logo', 'map', 'product', 'album', 'tag'] as const;
+const MEDIA_KINDS = ['banner', 'logo', 'map', 'product', 'album', 'tag'] as const;
 export type MediaKind = (typeof MEDIA_KINDS)[number];
 
 const SIZES: Record<MediaKind, [number, number]> = {

@@ -35,7 +35,7 @@ const DELIVERY_TEXT: Partial<Record<DeliveryStatus, string>> = {
 
 export const orderTitle = (order: Pick<OrderRow, 'order_number'>) => `Order #${order.order_number}`;
 
-export function statusMessage(before: OrderRow, after: OrderRow): PushMessage | undefined {
+function statusMessage(before: OrderRow, after: OrderRow): PushMessage | undefined {
   if (after.delivery_status !== null && after.delivery_status !== before.delivery_status) {
     const text =
       DELIVERY_TEXT[after.delivery_status] ?? `Delivery status: ${after.delivery_status}`;
@@ -68,7 +68,7 @@ export function changeOrderStatus(
 }
 
 /** The next step of an order's demo life, or none when it has come to rest. */
-export function nextStep(order: OrderRow): StatusChange | undefined {
+function nextStep(order: OrderRow): StatusChange | undefined {
   switch (order.status) {
     case 'PENDING':
       return { status: 'PROCESSING' };

@@ -16,7 +16,7 @@ import type { MenuProduct } from '../stores/menuQueries';
 
 /** Checks an order body against the store and its menu and prices it from the menu. */
 
-export type OrderType = 'DELIVERY' | 'TAKEAWAY';
+type OrderType = 'DELIVERY' | 'TAKEAWAY';
 
 export interface StoreRules {
   id: string;
@@ -25,20 +25,20 @@ export interface StoreRules {
   ranges: { postCodes: string[]; minimalOrderPrice: number; cost: number }[];
 }
 
-export interface PricedSelection {
+interface PricedSelection {
   value: string;
   name: string;
   price: number;
   quantity: number;
 }
 
-export interface PricedOption {
+interface PricedOption {
   code: string;
   name: string;
   selections: PricedSelection[];
 }
 
-export interface PricedItem {
+interface PricedItem {
   productId: string;
   productName: string;
   quantity: number;
@@ -47,7 +47,7 @@ export interface PricedItem {
   options: PricedOption[];
 }
 
-export interface DeliveryDetail {
+interface DeliveryDetail {
   name: string;
   phone: string;
   expectArriveTime: number;
@@ -60,7 +60,7 @@ export interface DeliveryDetail {
   deliverType: string | null;
 }
 
-export interface TakeawayDetail {
+interface TakeawayDetail {
   customerName: string;
   phone: string;
   pickUpTime: number;
@@ -79,7 +79,7 @@ export interface PricedOrder {
   takeaway: TakeawayDetail | null;
 }
 
-export const MAX_ITEMS = 100;
+const MAX_ITEMS = 100;
 const MAX_QUANTITY = 99;
 const TIME = wholeNumber(0, 8_640_000_000_000_000);
 

@@ -271,7 +271,7 @@ export interface StatusChange {
   deliveryStatus?: DeliveryStatus;
 }
 
-export const COURIER = { name: 'Sam Courier', phone: '0400 000 111' };
+const COURIER = { name: 'Sam Courier', phone: '0400 000 111' };
 
 export function applyStatus(db: Database, uuid: string, change: StatusChange, now: number): void {
   const order = findOrder(db, uuid);

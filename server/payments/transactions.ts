@@ -12,11 +12,11 @@ import { findOwnOrder, type OrderRow } from '../orders/orderStore';
 import type { Notify } from '../push/pushHub';
 import { findStore, type Json, type StoreRow } from '../stores/storeQueries';
 
-export const PAYMENT_METHODS = ['PAYONDELIVERY', 'SUPERPAYMINIPROGRAM', 'STRIPE'] as const;
+const PAYMENT_METHODS = ['PAYONDELIVERY', 'SUPERPAYMINIPROGRAM', 'STRIPE'] as const;
 type PaymentMethod = (typeof PAYMENT_METHODS)[number];
 
 /** Smallest card charge the card service takes, in cents. */
-export const CARD_MINIMUM = 50;
+const CARD_MINIMUM = 50;
 
 /** A transaction request; what only one method reads is checked where that method needs it. */
 export const TRANSACTION_BODY = body({

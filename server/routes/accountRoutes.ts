@@ -27,7 +27,7 @@ const PASSWORD = textField({ max: 200 });
 /** Shortest password a new account may have, in characters. */
 const MIN_PASSWORD_LENGTH = 8;
 
-export const accountSchemas = {
+const accountSchemas = {
   register: {
     body: body({
       mobile_number: FULL_MOBILE,

@@ -25,7 +25,7 @@ import {
   storeDetailJson,
 } from '../stores/storeQueries';
 
-export const LANGUAGE_CODES = [
+const LANGUAGE_CODES = [
   'ZH_CN',
   'EN_US',
   'ZH_TC',
@@ -46,7 +46,7 @@ const storeParams = Type.Object({ storeId: Type.String() });
 const CAMPAIGN = record({ id: text, name: text, stores: Type.Array(CAMPAIGN_STORE) });
 const SEARCH_PAGE = record({ records: Type.Array(SEARCH_STORE), totalCount: Type.Integer() });
 
-export const catalogueSchemas = {
+const catalogueSchemas = {
   mediaBundle: {
     querystring: Type.Object({ source: requiredQueryText() }),
     response: answers(record({ bundle: MEDIA_BUNDLES })),

@@ -30,7 +30,7 @@ const result = oneOf(PAYMENT_RESULTS, '"result" must be SUCCEEDED or FAILED');
 const either = <T extends readonly string[]>(key: string, names: T) =>
   optionalOneOf(names, `"${key}" must be one of ${names.join(', ')}`);
 
-export const devSchemas = {
+const devSchemas = {
   lastCode: {
     querystring: Type.Object({ mobile: requiredQueryText(10) }),
     response: answers(record({ mobile: anyText, code: anyText })),

@@ -5,7 +5,7 @@ import type { ServerContext } from '../context';
 import { answers, EMPTY } from '../http/answers';
 import { body, text } from '../http/schemas';
 
-export const notificationSchemas = {
+const notificationSchemas = {
   subscribe: { body: body({ token: text({ max: 4096 }) }), response: answers(EMPTY) },
 };
 

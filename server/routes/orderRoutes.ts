@@ -43,7 +43,7 @@ function menuProducts(ctx: ServerContext, storeId: string): Map<string, MenuProd
 
 const storeParams = Type.Object({ storeId: Type.String() });
 
-export const orderSchemas = {
+const orderSchemas = {
   create: {
     params: storeParams,
     headers: Type.Object({

@@ -8,7 +8,7 @@ import { badRequest } from '../http/errors';
 import { isObject } from '../http/schemas';
 import { openTransaction, TRANSACTION_BODY } from '../payments/transactions';
 
-export const paymentSchemas = {
+const paymentSchemas = {
   open: {
     params: Type.Object({ storeId: Type.String() }),
     body: TRANSACTION_BODY,

@@ -2,15 +2,15 @@ import { storeId } from './ids';
 
 /** The franchise's stores as plain data; the seed writer turns them into rows. */
 
-export interface Span {
+interface Span {
   open: number;
   close: number;
 }
 
 /** Business hours per day of the week (1 = Monday); a day left out has no entry at all. */
-export type WeekHours = Partial<Record<number, Span[]>>;
+type WeekHours = Partial<Record<number, Span[]>>;
 
-export interface RangeSeed {
+interface RangeSeed {
   name: string;
   mode: 'Instant' | 'Batch';
   minimalOrderPrice: number;
@@ -57,7 +57,7 @@ export const TAGS = [
 const everyDay = (spans: Span[]): WeekHours =>
   Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((day) => [day, spans]));
 
-export const HOURS = {
+const HOURS = {
   allDay: everyDay([{ open: 0, close: 48 }]),
   closed: everyDay([]),
   split: everyDay([
@@ -68,7 +68,7 @@ export const HOURS = {
   weekdays: Object.fromEntries([1, 2, 3, 4, 5].map((day) => [day, [{ open: 20, close: 44 }]])),
 } satisfies Record<string, WeekHours>;
 
-export const DEMO_POSTCODE = '2000';
+const DEMO_POSTCODE = '2000';
 
 const ALL_DAY_SCHEDULE = [{ start: '00:00', end: '23:59' }];
 const DAY_SCHEDULE = [{ start: '10:00', end: '22:00' }];

@@ -1,4 +1,3 @@
-import { DEMO_POSTCODE } from './catalogue';
 import { productId, storeId } from './ids';
 
 /** Seed facts that browser tests and demos may rely on. */
@@ -56,5 +55,3 @@ export const seedProductId = (store: number, product: { number: number }) =>
 export const TAG_WITH_30_STORES = 'Noodles';
 /** In the tag bundle, on no store. */
 export const TAG_WITHOUT_STORES = 'Vegan';
-export const STORE_COUNT = 36;
-export { DEMO_POSTCODE };

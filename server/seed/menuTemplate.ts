@@ -1,18 +1,18 @@
 /** The menu every seed store serves; ids are made per store by the seed writer. */
 
-export interface Named {
+interface Named {
   name: string;
   zh: string;
 }
 
-export interface ValueSeed extends Named {
+interface ValueSeed extends Named {
   value: string;
   price: number;
   /** 0: no limit of its own. */
   max: number;
 }
 
-export interface OptionSeed extends Named {
+interface OptionSeed extends Named {
   code: string;
   min: number;
   max: number;

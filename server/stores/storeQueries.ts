@@ -192,7 +192,7 @@ export function storeDetailJson(db: Database, store: StoreRow, origin: string): 
 }
 
 /** The short form of a store; the popular-stores and search answers name two keys differently. */
-export function storeSummaryJson(
+function storeSummaryJson(
   db: Database,
   store: Pick<StoreRow, 'id' | 'name' | 'logo_path'>,
   origin: string,

@@ -3,13 +3,11 @@ import { buildEnvironment, readDeploymentSettings } from './environment';
 /** The keys of the configuration table. */
 export type ConfigKey =
   | 'API_URI'
-  | 'WHERE_AM_I'
   | 'HOME_CAMPAIGN_ID'
   | 'HOME_MEDIA_BUNDLE'
   | 'FRANCHISE_ID'
   | 'FRANCHISE_STORE_TAGS_MEDIA_BUNDLE'
   | 'STRIPE_KEY'
-  | 'STRIPE_MODE'
   | 'DELIVERY_POSTCODE'
   | 'DELIVERY_CITY';
 
@@ -20,13 +18,11 @@ function productionTable(): ConfigTable {
   const s = readDeploymentSettings(buildEnvironment());
   return {
     API_URI: s.apiUri,
-    WHERE_AM_I: 'prod',
     HOME_CAMPAIGN_ID: s.homeCampaignId,
     HOME_MEDIA_BUNDLE: s.homeMediaBundle,
     FRANCHISE_ID: s.franchiseId,
     FRANCHISE_STORE_TAGS_MEDIA_BUNDLE: 'tovali_tags',
     STRIPE_KEY: s.stripeKey,
-    STRIPE_MODE: 'production',
     DELIVERY_POSTCODE: s.deliveryPostcode,
     DELIVERY_CITY: s.deliveryCity,
   };

@@ -7,9 +7,6 @@ export interface AppLocale {
 export const ENGLISH: AppLocale = { languageCode: 'en', countryCode: '' };
 export const CHINESE: AppLocale = { languageCode: 'zh' };
 
-/** The languages the app offers, in the order the shell lists them. */
-export const SUPPORTED_LOCALES: readonly AppLocale[] = [ENGLISH, CHINESE];
-
 /** Chinese with no country is the only locale that counts as Chinese. */
 export function isChinese(locale: AppLocale): boolean {
   return locale.languageCode === 'zh' && !locale.countryCode;

@@ -1,6 +1,5 @@
 import { Constants } from '../config/constants';
-import type { Fields } from './fields';
-import { JsonReader } from './json';
+import { enumeration, integer, list, optional, readerOf, record, required, text } from './schema';
 import { StoreThumbnail } from './store';
 
 export enum OrderType {
@@ -17,7 +16,7 @@ export enum OrderStatus {
   COLLECTED = 'COLLECTED',
 }
 
-export enum PaymentStatus {
+enum PaymentStatus {
   UNPAID = 'UNPAID',
   PARTIALLYPAID = 'PARTIALLYPAID',
   OVERPAID = 'OVERPAID',
@@ -40,25 +39,13 @@ export enum DeliveryStatus {
 /** What an order card shows: a store status, or the courier's progress of a delivery. */
 export type FriendlyStatus = `${OrderStatus}` | 'DISPATCHED' | 'DELIVERED';
 
-export class DeliveryAddress {
-  readonly address1: string | undefined;
-  readonly city: string | undefined;
-  readonly postCode: string | undefined;
-
-  constructor(fields: Fields<DeliveryAddress>) {
-    this.address1 = fields.address1;
-    this.city = fields.city;
-    this.postCode = fields.postCode;
-  }
-
-  static fromJson(json: unknown): DeliveryAddress {
-    const r = JsonReader.of(json);
-    const address1 = r.text('address1');
-    const city = r.text('city');
-    const postCode = r.text('postCode');
-    r.text('state');
-    return new DeliveryAddress({ address1, city, postCode });
-  }
+export class DeliveryAddress extends record({
+  address1: text(),
+  city: text(),
+  postCode: text(),
+  state: text().unkept(),
+}) {
+  static readonly fromJson = readerOf(DeliveryAddress);
 
   /** The customer never enters a state: the caller passes the store's own. */
   toJson(state: string | undefined): DeliveryAddressJson {
@@ -80,29 +67,14 @@ export type DeliveryAddressJson = {
   state: string | null;
 };
 
-export class DeliveryDetail {
-  readonly name: string | undefined;
-  readonly phone: string | undefined;
+export class DeliveryDetail extends record({
+  name: text(),
+  phone: text(),
   /** Milliseconds since the epoch: the end of the chosen delivery slot. */
-  readonly expectArriveTime: number | undefined;
-  readonly address: DeliveryAddress;
-
-  constructor(fields: Fields<DeliveryDetail>) {
-    this.name = fields.name;
-    this.phone = fields.phone;
-    this.expectArriveTime = fields.expectArriveTime;
-    this.address = fields.address;
-  }
-
-  static fromJson(json: unknown): DeliveryDetail {
-    const r = JsonReader.of(json);
-    return new DeliveryDetail({
-      name: r.text('name'),
-      phone: r.text('phone'),
-      expectArriveTime: r.integer('expectArriveTime'),
-      address: r.required('address', DeliveryAddress.fromJson),
-    });
-  }
+  expectArriveTime: integer(),
+  address: required(DeliveryAddress.fromJson),
+}) {
+  static readonly fromJson = readerOf(DeliveryDetail);
 
   toJson(state: string | undefined): DeliveryDetailJson {
     return {
@@ -125,26 +97,13 @@ export type DeliveryDetailJson = {
   deliverType: 'FRANCHISE';
 };
 
-export class TakeAwayDetail {
-  readonly customerName: string | undefined;
-  readonly phone: string | undefined;
+export class TakeAwayDetail extends record({
+  customerName: text(),
+  phone: text(),
   /** Milliseconds since the epoch: the end of the chosen pick-up slot. */
-  readonly pickUpTime: number | undefined;
-
-  constructor(fields: Fields<TakeAwayDetail>) {
-    this.customerName = fields.customerName;
-    this.phone = fields.phone;
-    this.pickUpTime = fields.pickUpTime;
-  }
-
-  static fromJson(json: unknown): TakeAwayDetail {
-    const r = JsonReader.of(json);
-    return new TakeAwayDetail({
-      customerName: r.text('customerName'),
-      phone: r.text('phone'),
-      pickUpTime: r.integer('pickUpTime'),
-    });
-  }
+  pickUpTime: integer(),
+}) {
+  static readonly fromJson = readerOf(TakeAwayDetail);
 
   toJson(): TakeAwayDetailJson {
     return {
@@ -162,160 +121,73 @@ export type TakeAwayDetailJson = {
 };
 
 /** The courier's side of a delivery. */
-export class DeliverySummary {
-  readonly deliveryStatus: DeliveryStatus | undefined;
-
-  constructor(fields: Fields<DeliverySummary>) {
-    this.deliveryStatus = fields.deliveryStatus;
-  }
-
-  static fromJson(json: unknown): DeliverySummary {
-    const r = JsonReader.of(json);
-    r.text('driverName');
-    r.text('driverPhoneNumber');
-    return new DeliverySummary({
-      deliveryStatus: r.enumeration('deliveryStatus', DeliveryStatus),
-    });
-  }
+export class DeliverySummary extends record({
+  driverName: text().unkept(),
+  driverPhoneNumber: text().unkept(),
+  deliveryStatus: enumeration(DeliveryStatus),
+}) {
+  static readonly fromJson = readerOf(DeliverySummary);
 }
 
-export class ProductSnapshot {
-  readonly name: string | undefined;
-
-  constructor(fields: Fields<ProductSnapshot>) {
-    this.name = fields.name;
-  }
-
-  static fromJson(json: unknown): ProductSnapshot {
-    return new ProductSnapshot({ name: JsonReader.of(json).text('name') });
-  }
+export class ProductSnapshot extends record({ name: text() }) {
+  static readonly fromJson = readerOf(ProductSnapshot);
 }
 
-export class OrderItemSelectionValueSnapshot {
-  readonly name: string | undefined;
+export class OrderItemSelectionValueSnapshot extends record({
+  name: text(),
   /** Cents. */
-  readonly price: number | undefined;
-  readonly quantity: number | undefined;
-
-  constructor(fields: Fields<OrderItemSelectionValueSnapshot>) {
-    this.name = fields.name;
-    this.price = fields.price;
-    this.quantity = fields.quantity;
-  }
-
-  static fromJson(json: unknown): OrderItemSelectionValueSnapshot {
-    const r = JsonReader.of(json);
-    const name = r.text('name');
-    const price = r.integer('price');
-    const quantity = r.integer('quantity');
-    r.text('value');
-    return new OrderItemSelectionValueSnapshot({ name, price, quantity });
-  }
+  price: integer(),
+  quantity: integer(),
+  value: text().unkept(),
+}) {
+  static readonly fromJson = readerOf(OrderItemSelectionValueSnapshot);
 }
 
 /** One option group of an order line. */
-export class OrderItemSelectionSnapshot {
-  readonly name: string | undefined;
-  readonly selections: readonly OrderItemSelectionValueSnapshot[];
-
-  constructor(fields: Fields<OrderItemSelectionSnapshot>) {
-    this.name = fields.name;
-    this.selections = fields.selections;
-  }
-
-  static fromJson(json: unknown): OrderItemSelectionSnapshot {
-    const r = JsonReader.of(json);
-    return new OrderItemSelectionSnapshot({
-      name: r.text('name'),
-      selections: r.list('selections', OrderItemSelectionValueSnapshot.fromJson),
-    });
-  }
+export class OrderItemSelectionSnapshot extends record({
+  name: text(),
+  selections: list(OrderItemSelectionValueSnapshot.fromJson),
+}) {
+  static readonly fromJson = readerOf(OrderItemSelectionSnapshot);
 }
 
-export class OrderItem {
-  readonly quantity: number | undefined;
+export class OrderItem extends record({
+  quantity: integer(),
   /** Cents. */
-  readonly unitPrice: number | undefined;
-  readonly product: ProductSnapshot;
-  readonly options: readonly OrderItemSelectionSnapshot[];
-
-  constructor(fields: Fields<OrderItem>) {
-    this.quantity = fields.quantity;
-    this.unitPrice = fields.unitPrice;
-    this.product = fields.product;
-    this.options = fields.options;
-  }
-
-  static fromJson(json: unknown): OrderItem {
-    const r = JsonReader.of(json);
-    return new OrderItem({
-      quantity: r.integer('quantity'),
-      unitPrice: r.integer('unitPrice'),
-      product: r.required('product', ProductSnapshot.fromJson),
-      options: r.list('options', OrderItemSelectionSnapshot.fromJson),
-    });
-  }
+  unitPrice: integer(),
+  product: required(ProductSnapshot.fromJson),
+  options: list(OrderItemSelectionSnapshot.fromJson),
+}) {
+  static readonly fromJson = readerOf(OrderItem);
 }
 
-export class Order {
-  readonly uuid: string | undefined;
-  readonly type: OrderType | undefined;
-  /** Milliseconds since the epoch. */
-  readonly createdAt: number | undefined;
-  /** Cents to pay. */
-  readonly amount: number | undefined;
-  readonly orderNumber: number | undefined;
-  readonly status: OrderStatus | undefined;
-  readonly items: readonly OrderItem[];
-  readonly store: StoreThumbnail;
-  /** Delivery orders only. */
-  readonly deliverySummary: DeliverySummary | undefined;
+const isDelivery = ({ type }: { readonly type?: unknown }) => type === OrderType.DELIVERY;
+const isTakeAway = ({ type }: { readonly type?: unknown }) => type === OrderType.TAKEAWAY;
 
-  constructor(fields: Fields<Order>) {
-    this.uuid = fields.uuid;
-    this.type = fields.type;
-    this.createdAt = fields.createdAt;
-    this.amount = fields.amount;
-    this.orderNumber = fields.orderNumber;
-    this.status = fields.status;
-    this.items = fields.items;
-    this.store = fields.store;
-    this.deliverySummary = fields.deliverySummary;
-  }
-
-  /** The customer's delivery or pick-up details must be present, though they are not kept. */
-  static fromJson(json: unknown): Order {
-    const r = JsonReader.of(json);
-    const type = r.enumeration('type', OrderType);
-    const uuid = r.text('uuid');
-    const createdAt = r.integer('createdAt');
-    const amount = r.integer('amount');
-    r.integer('subtotal');
-    const orderNumber = r.integer('orderNumber');
-    r.enumeration('paymentStatus', PaymentStatus);
-    r.integer('deliveryFee');
-    const status = r.enumeration('status', OrderStatus);
-    const items = r.list('items', OrderItem.fromJson);
-    const store = r.required('store', StoreThumbnail.fromJson);
-    let deliverySummary: DeliverySummary | undefined;
-    if (type === OrderType.DELIVERY) {
-      r.required('deliveryDetail', DeliveryDetail.fromJson);
-      deliverySummary = r.optional('deliverySummary', DeliverySummary.fromJson);
-    } else if (type === OrderType.TAKEAWAY) {
-      r.required('takeAwayDetail', TakeAwayDetail.fromJson);
-    }
-    return new Order({
-      uuid,
-      type,
-      createdAt,
-      amount,
-      orderNumber,
-      status,
-      items,
-      store,
-      deliverySummary,
-    });
-  }
+/** The customer's delivery or pick-up details must be present, though they are not kept. */
+export class Order extends record(
+  {
+    uuid: text(),
+    type: enumeration(OrderType),
+    /** Milliseconds since the epoch. */
+    createdAt: integer(),
+    /** Cents to pay. */
+    amount: integer(),
+    subtotal: integer().unkept(),
+    orderNumber: integer(),
+    paymentStatus: enumeration(PaymentStatus).unkept(),
+    deliveryFee: integer().unkept(),
+    status: enumeration(OrderStatus),
+    items: list(OrderItem.fromJson),
+    store: required(StoreThumbnail.fromJson),
+    deliveryDetail: required(DeliveryDetail.fromJson).unkept().when(isDelivery),
+    /** Delivery orders only. */
+    deliverySummary: optional(DeliverySummary.fromJson).when(isDelivery),
+    takeAwayDetail: required(TakeAwayDetail.fromJson).unkept().when(isTakeAway),
+  },
+  { readFirst: ['type'] },
+) {
+  static readonly fromJson = readerOf(Order);
 
   /**
    * The status text of the order card. The courier's collected/completed win over the store's

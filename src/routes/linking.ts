@@ -30,7 +30,7 @@ const isRouteName = (name: string): name is RouteName => (ROUTE_NAMES as string[
  * The stack an opened address shows: its page over the pages it is reached from, down to the root
  * screen, so that the app's own back stays in the app.
  */
-export function stackBeneath(top: OpenedRoute): OpenedRoute[] {
+function stackBeneath(top: OpenedRoute): OpenedRoute[] {
   const stack = [top];
   for (let page = top; ;) {
     if (!isRouteName(page.name)) break;

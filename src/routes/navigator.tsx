@@ -29,7 +29,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 /** Pages that analytics does not hear of: those of the routes with an argument record, and sign-in. */
-export const UNREPORTED_ROUTES: ReadonlySet<RouteName> = new Set(
+const UNREPORTED_ROUTES: ReadonlySet<RouteName> = new Set(
   ROUTE_NAMES.filter((name) => !routeSpec(name).reported),
 );
 
@@ -39,7 +39,7 @@ const isWeb = Platform.OS === 'web';
  * The route table's addresses: in the browser's address bar, and on phones from the app's scheme
  * and its https links. A reloaded browser tab gets its stack of pages back.
  */
-export const appLinking: LinkingOptions<RootStackParamList> = {
+const appLinking: LinkingOptions<RootStackParamList> = {
   prefixes: linkPrefixes,
   config: linkingConfig,
   getStateFromPath: (path, options) =>

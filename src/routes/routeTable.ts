@@ -22,7 +22,7 @@ import { loadLaterPages } from './laterPagesLoader';
 export type Screen = ComponentType<never>;
 
 /** A route's web address: a React Navigation path pattern, and how its params read and write. */
-export interface WebAddress {
+interface WebAddress {
   readonly path: string;
   readonly parse?: Readonly<Record<string, (text: string) => unknown>>;
   readonly stringify?: Readonly<Record<string, (value: never) => string>>;
@@ -98,7 +98,7 @@ const storePage = (storeId: string): OpenedRoute => ({ name: '/storeHome', param
  * reports it and how it is presented. The navigators, the web and phone links, the analytics
  * observer and the test kit all take their routes from here.
  */
-export const ROUTES = {
+const ROUTES = {
   '/': route<RootArguments | undefined>({
     screen: RootTabs,
     web: ROOT_ADDRESS,

@@ -19,7 +19,7 @@ import { Services, valueOrThrow, type RequestPayload, type RequestResult } from 
 /** The search tag that stands for no tag filter. */
 export const ALL_TAG = 'All';
 /** Entries per page of the paged lists. */
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 /** Prefix of the mobile number in the login and registration bodies. */
 const AU_PREFIX = '+61';
 

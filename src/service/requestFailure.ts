@@ -1,4 +1,3 @@
-import { dateTime } from '../utils/dateTime';
 import type { RequestProblem } from './request';
 
 /** What went wrong with one request: built for the alert and the 403 test, never kept or sent. */
@@ -7,16 +6,7 @@ export class RequestFailureInfo {
     /** The HTTP status in decimal, such as "403". */
     readonly errorCode: string,
     readonly errorMessage: string,
-    /** Local date and time of the failure, from `dateTime.nowIso()`. */
-    readonly dateTime: string,
   ) {}
-
-  toString(): string {
-    return (
-      `RequestFailureInfo{errorCode: ${this.errorCode}, ` +
-      `errorMessage: ${this.errorMessage}, dateTime: ${this.dateTime}}`
-    );
-  }
 }
 
 /**
@@ -24,12 +14,12 @@ export class RequestFailureInfo {
  * that fetch and XHR report for a request without an answer, so the title keeps its
  * "<code>: <message>" form.
  */
-export const NO_ANSWER_CODE = '0';
+const NO_ANSWER_CODE = '0';
 /**
  * The message when no answer arrived, when the error body is not a JSON object, and also when
  * it is an object with neither "reason" nor "error": the alert then adds nothing of its own.
  */
-export const NETWORK_ERROR = 'Network Error';
+const NETWORK_ERROR = 'Network Error';
 
 /**
  * The failure a problem is told to the user as; none for an answer that arrived but could not be
@@ -41,7 +31,7 @@ export function failureInfoOf(problem: RequestProblem): RequestFailureInfo | und
     problem.kind === 'status'
       ? [String(problem.status), problem.reason ?? NETWORK_ERROR]
       : [NO_ANSWER_CODE, NETWORK_ERROR];
-  return new RequestFailureInfo(code, message, dateTime.nowIso());
+  return new RequestFailureInfo(code, message);
 }
 
 /** The alert's title: "<code>: <message>". */

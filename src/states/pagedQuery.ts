@@ -9,13 +9,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { PageAnswer } from '../models/page';
 
 /** Where the first page of the rows on show stands; later pages are the footer's business. */
-export type FirstPage =
+type FirstPage =
   | { readonly state: 'loading' }
   | { readonly state: 'loaded' }
   | { readonly state: 'failed'; readonly failure: unknown };
 
 /** What a page fetch for the footer reports. */
-export type PageLoadResult = 'success' | 'softFailure';
+type PageLoadResult = 'success' | 'softFailure';
 
 export interface PagedQuery<T, F> {
   /** The rows so far in the order received; undefined until the first page has arrived. */

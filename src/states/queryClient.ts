@@ -67,7 +67,7 @@ export function wireQueryManagers(): void {
 }
 
 /** The query's outcome as a screen shows it: a fetch under way shows as pending. */
-export function fetchedOf<T>(result: UseQueryResult<T>): Fetched<T> {
+function fetchedOf<T>(result: UseQueryResult<T>): Fetched<T> {
   if (result.fetchStatus === 'fetching') return { state: 'pending' };
   if (result.status === 'error') return { state: 'failed', failure: result.error };
   if (result.status === 'success') return { state: 'done', value: result.data };

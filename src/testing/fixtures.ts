@@ -224,7 +224,7 @@ export const aCategoryJson = (overrides: JsonOverrides = {}) =>
 
 // Orders.
 
-export const aDeliveryAddressJson = (overrides: JsonOverrides = {}) =>
+const aDeliveryAddressJson = (overrides: JsonOverrides = {}) =>
   build({ address1: '5 Pitt Street', city: 'Sydney', postCode: '2000', state: 'NSW' }, overrides);
 
 export const aDeliveryDetailJson = (overrides: JsonOverrides = {}) =>
@@ -238,7 +238,7 @@ export const aDeliveryDetailJson = (overrides: JsonOverrides = {}) =>
     overrides,
   );
 
-export const aTakeAwayDetailJson = (overrides: JsonOverrides = {}) =>
+const aTakeAwayDetailJson = (overrides: JsonOverrides = {}) =>
   build({ customerName: 'Ann Lee', phone: '0412345678', pickUpTime: 1622509200000 }, overrides);
 
 export const aDeliverySummaryJson = (overrides: JsonOverrides = {}) =>

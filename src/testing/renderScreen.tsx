@@ -38,7 +38,7 @@ export interface RenderScreenOptions<Name extends RouteName> {
   readonly screens?: Partial<Record<RouteName, ComponentType<never>>>;
 }
 
-export interface OpenRoute {
+interface OpenRoute {
   readonly name: RouteName;
   readonly params: unknown;
 }

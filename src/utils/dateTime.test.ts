@@ -67,17 +67,6 @@ describe('convertHHmmTimeToBusinessHour', () => {
   });
 });
 
-describe('nowIso', () => {
-  it.each([
-    ['2021-06-01T09:30:00.123+10:00', '2021-06-01T09:30:00.123000'],
-    ['2021-06-01T00:00:00Z', '2021-06-01T10:00:00.000000'],
-    ['2024-12-31T13:05:09.007Z', '2025-01-01T00:05:09.007000'],
-  ])('writes %s as the local %s, without a zone', (iso, text) => {
-    pinClock(iso);
-    expect(dateTime.nowIso()).toBe(text);
-  });
-});
-
 describe('formatDisplay', () => {
   it.each([
     ['2024-03-07T18:30:00+11:00', '03-07 18:30'],

@@ -16,20 +16,6 @@ export class TimeFormatError extends Error {
 }
 
 export const dateTime = {
-  /**
-   * The current local date and time in ISO 8601 extended form with six fractional digits and
-   * no zone designator, e.g. 2021-06-01T09:30:00.123000. The clock has millisecond precision,
-   * so the last three digits are always zero.
-   */
-  nowIso(): string {
-    const d = now();
-    return (
-      `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-      `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` +
-      `.${pad(d.getMilliseconds(), 3)}000`
-    );
-  },
-
   /** Half hours since midnight as a clock text: 19 gives "09:30", 48 gives "24:00". */
   convertBusinessHourToTimeString(value: number): string {
     return `${pad(Math.trunc(value / 2))}:${value % 2 === 0 ? '00' : '30'}`;

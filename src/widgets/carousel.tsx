@@ -15,9 +15,9 @@ import { useLocalizations, type AppLocalizations } from '../l10n/localizations';
 import { Animated, type CompositeAnimation } from './animated';
 
 /** The standard fast-out, slow-in curve. */
-export const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 /** Length of one automatic move. */
-export const SLIDE_MS = 800;
+const SLIDE_MS = 800;
 /** Length of the snap after a drag. */
 const SNAP_MS = 300;
 /** A drag moves on a page once it covers this share of the page, or is let go at this speed (px/ms). */

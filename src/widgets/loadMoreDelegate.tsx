@@ -13,9 +13,9 @@ export type FooterState = 'idle' | 'loading' | 'noMore' | 'fail';
 
 export const FOOTER_HEIGHT = 80;
 /** The wait between the footer showing idle and the fetch it starts, so a passing redraw starts none. */
-export const LOAD_DELAY_MS = 16;
+const LOAD_DELAY_MS = 16;
 
-export const footerTexts = {
+const footerTexts = {
   idle: 'wait for loading',
   loading: 'loading, wait for moment ...',
   fail: 'load fail, tap to retry',
@@ -52,7 +52,7 @@ export function CustomizedLoadMoreDelegate({
   const load = () => {
     setStatus('loading');
     // A fetch that throws or rejects would otherwise leave the footer spinning for good.
-    new Promise<LoadResult>((resolve) => resolve(onLoad()))
+    void new Promise<LoadResult>((resolve) => resolve(onLoad()))
       .then(
         (result) => (result === 'success' ? 'idle' : 'fail'),
         () => 'fail' as const,

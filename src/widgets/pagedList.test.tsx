@@ -79,7 +79,8 @@ describe('PagedList', () => {
     renderList({ onRefresh: () => new Promise<void>((resolve) => (finish = resolve)) });
     const control = () => screen.UNSAFE_getByType(RefreshControl);
 
-    act(() => control().props.onRefresh());
+    // Not awaited: the spinner is looked at while the refresh is still running.
+    void act(() => control().props.onRefresh());
     expect(control().props.refreshing).toBe(true);
     await act(async () => finish());
     expect(control().props.refreshing).toBe(false);

@@ -29,7 +29,7 @@ import { CustomizedLoadMoreDelegate, FOOTER_HEIGHT, type LoadResult } from './lo
 import { WebPullRefresh } from './webPullRefresh';
 
 /** Lets a screen send its paged list back to the top. */
-export type PagedListHandle = { scrollToTop(): void };
+type PagedListHandle = { scrollToTop(): void };
 
 export type PagedListProps<T> = {
   records: readonly T[];

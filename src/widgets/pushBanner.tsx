@@ -16,7 +16,7 @@ import { Animated } from './animated';
 import { useMessageBarCover } from './messageBar';
 
 /** How long a banner stays unless it is swiped away first. */
-export const PUSH_BANNER_DURATION_MS = 3000;
+const PUSH_BANNER_DURATION_MS = 3000;
 /** A swipe this far across, or let go this fast (px/ms), takes the banner away. */
 const SWIPE_SHARE = 0.3;
 const SWIPE_SPEED = 0.5;

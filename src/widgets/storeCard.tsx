@@ -6,7 +6,7 @@ import type { StoreSummary } from '../models/store';
 import { useAppModel } from '../states/AppStateProvider';
 import { NetworkImage } from './networkImage';
 
-export const STORE_BANNER_HEIGHT = 184;
+const STORE_BANNER_HEIGHT = 184;
 
 /** The first letter of the store's name, for a store without a banner picture. */
 function initialOf(name: string | undefined): string {

@@ -71,12 +71,11 @@ export function checkoutAvailability(
   return OPEN;
 }
 
-export const PICK_UP_UNAVAILABLE_TEXT = 'Oops! Pick-up is not available right now.';
-export const POSTCODE_UNAVAILABLE_TEXT = 'Oops! postCode not available.';
-export const DELIVERY_UNAVAILABLE_TEXT = 'Oops! delivery is not available right now.';
+const PICK_UP_UNAVAILABLE_TEXT = 'Oops! Pick-up is not available right now.';
+const POSTCODE_UNAVAILABLE_TEXT = 'Oops! postCode not available.';
+const DELIVERY_UNAVAILABLE_TEXT = 'Oops! delivery is not available right now.';
 
-export const minimalOrderText = (cents: number) =>
-  `Oops! Minimal Order amount $${amountText(cents)}.`;
+const minimalOrderText = (cents: number) => `Oops! Minimal Order amount $${amountText(cents)}.`;
 
 /** What a form offers once it has looked for slots: the slots, or why there are none. */
 export type SlotOffer<Option> =

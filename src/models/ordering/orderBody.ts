@@ -31,7 +31,7 @@ export class OrderUnconfirmedError extends Error {
 }
 
 /** A line of quantity n goes out as n lines of quantity 1; lines below 1 are left out. */
-export function expandLines(items: readonly CartItem[]): CartItem[] {
+function expandLines(items: readonly CartItem[]): CartItem[] {
   return items.flatMap((item) =>
     item.quantity === 1
       ? [item]

@@ -4,13 +4,10 @@ import type {
   DeliveryScheduleDay,
   OpeningHour as OpeningHourShape,
 } from '../store';
-import { OpeningHour } from '../store';
 import { resetClock, setClock } from '../../utils/clock';
 import { TimeFormatError } from '../../utils/dateTime';
 import {
   DeliveryScheduleOption,
-  openingHoursAhead,
-  deliverySpansAhead,
   getDeliveryTimeOptions,
   getTakeAwayTimeOptions,
   isStoreOpened,
@@ -166,37 +163,6 @@ describe('isStoreOpened', () => {
   ])('is closed at 00:30 with %s', (_, days) => {
     at('00:30:00');
     expect(isStoreOpened(days)).toBe(false);
-  });
-});
-
-describe('the filters', () => {
-  it('cut opening hours to what is ahead, as new records, leaving the input as it was', () => {
-    at('10:40:00');
-    const input = [
-      new OpeningHour({ open: 20, close: 24 }),
-      new OpeningHour({ open: 20, close: 22 }),
-    ];
-    const result = openingHoursAhead(input);
-    expect(result).toEqual([{ open: 22, close: 24 }]);
-    expect(result[0]).toBeInstanceOf(OpeningHour);
-    expect(input).toEqual([
-      { open: 20, close: 24 },
-      { open: 20, close: 22 },
-    ]);
-  });
-
-  it('cut delivery spans to what is ahead, leaving the input as it was', () => {
-    at('10:40:00');
-    const input = [
-      { start: 20, end: 24 },
-      { start: 30, end: 34 },
-      { start: 36, end: 0 },
-    ];
-    expect(deliverySpansAhead(input)).toEqual([
-      { start: 22, end: 24 },
-      { start: 30, end: 34 },
-    ]);
-    expect(input[0]).toEqual({ start: 20, end: 24 });
   });
 });
 

@@ -4,17 +4,6 @@ import { OpeningHour } from '../openingHour';
 import { now } from '../../utils/clock';
 import { dateTime, TimeFormatError } from '../../utils/dateTime';
 
-/** One delivery span in half hours since midnight. */
-export class DeliverySpan {
-  readonly start: number;
-  readonly end: number;
-
-  constructor(fields: Fields<DeliverySpan>) {
-    this.start = fields.start;
-    this.end = fields.end;
-  }
-}
-
 /** A pick-up slot: `time` is the epoch milliseconds of the slot's end. */
 export class TakeawayTimeOption {
   readonly time: number;
@@ -120,18 +109,6 @@ export function isStoreOpened(businessHour: readonly BusinessHourDay[]): boolean
       dateTime.instantTodayOfBusinessHour(start, at) < moment &&
       moment < dateTime.instantTodayOfBusinessHour(end, at),
   );
-}
-
-/** Today's opening spans cut to what is still ahead; the input is left as it is. */
-export function openingHoursAhead(openingHours: readonly OpeningHour[]): OpeningHour[] {
-  return cutToAhead(openingSpans(openingHours), now()).map(
-    ({ start, end }) => new OpeningHour({ open: start, close: end }),
-  );
-}
-
-/** Delivery spans cut to what is still ahead; the input is left as it is. */
-export function deliverySpansAhead(spans: readonly DeliverySpan[]): DeliverySpan[] {
-  return cutToAhead(spans, now()).map((span) => new DeliverySpan(span));
 }
 
 /** Today's remaining half-hour pick-up slots, or undefined when none is left. */

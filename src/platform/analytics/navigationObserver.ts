@@ -6,7 +6,7 @@ export interface ObservedState {
   readonly routes: readonly ObservedRoute[];
 }
 
-export interface ObservedRoute {
+interface ObservedRoute {
   /** Absent only in a state the navigator has not settled yet. */
   readonly key?: string;
   readonly name: string;

@@ -31,7 +31,7 @@ function digitsOf(cardNumber: string): string {
 }
 
 /** An answer of the development backend; undefined when none arrived. */
-export type DevAnswer = { readonly status: number; readonly body: string } | undefined;
+type DevAnswer = { readonly status: number; readonly body: string } | undefined;
 
 export interface SimulatedSheetOptions {
   /** The backend's base address, read for each payment. */
@@ -71,7 +71,7 @@ function reasonOf(body: string): string | undefined {
  * backend confirm or fail the payment of the prepared client secret, as the card service would.
  * Nothing is charged. The sheet's view is `SimulatedSheetHost`, which follows `subscribe`/`view`.
  */
-export function createSimulatedPaymentSheet(options: SimulatedSheetOptions) {
+function createSimulatedPaymentSheet(options: SimulatedSheetOptions) {
   const listeners = new Set<() => void>();
   let settings: PaymentSheetSettings | undefined;
   let prepared: { readonly secret: string; readonly merchantDisplayName: string } | undefined;
@@ -186,8 +186,6 @@ export function createSimulatedPaymentSheet(options: SimulatedSheetOptions) {
     },
   };
 }
-
-export type SimulatedPaymentSheet = ReturnType<typeof createSimulatedPaymentSheet>;
 
 async function postJson(url: string, body: object): Promise<DevAnswer> {
   try {

@@ -20,7 +20,7 @@ export interface DevelopmentPushOptions {
  * Reads one event of the development feed: `{"title": "...", "body": "...", "orderId": "..."}`,
  * body and order optional.
  */
-export function readFeedMessage(data: unknown): PushMessage | undefined {
+function readFeedMessage(data: unknown): PushMessage | undefined {
   if (typeof data !== 'string') return undefined;
   let parsed: unknown;
   try {

@@ -1,5 +1,5 @@
 /** The visible part of a push message. */
-export interface PushNotification {
+interface PushNotification {
   readonly title?: string;
   readonly body?: string;
 }

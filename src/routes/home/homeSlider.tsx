@@ -12,7 +12,7 @@ import { NetworkImage } from '../../widgets/networkImage';
 import { PageDots } from '../../widgets/pageDots';
 import { FetchedSection } from './fetchedSection';
 
-export const SLIDER_HEIGHT = 190;
+const SLIDER_HEIGHT = 190;
 const ADVANCE_MS = 4000;
 const DOTS_TOP = 160;
 const MAX_PICTURE_WIDTH = 1000;

@@ -3,9 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
 import { HomeSlider } from './homeSlider';
-import { PopularSection, PopularStores, SectionTitle } from './popularStores';
-
-export { HomeSlider, PopularSection, PopularStores, SectionTitle };
+import { PopularStores } from './popularStores';
 
 /** The home tab: the campaign slider, then the popular stores, on a white page without a title bar. */
 export function Home() {

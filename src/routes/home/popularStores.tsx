@@ -10,7 +10,7 @@ import { loadLaterPagesWhenIdle } from '../laterPagesLoader';
 import { FetchedSection } from './fetchedSection';
 
 /** One heading line. */
-export function SectionTitle({ title }: { title: string }) {
+function SectionTitle({ title }: { title: string }) {
   return (
     <Text style={styles.title} accessibilityRole="header">
       {title}
@@ -19,13 +19,7 @@ export function SectionTitle({ title }: { title: string }) {
 }
 
 /** A heading and one card per store. */
-export function PopularSection({
-  title,
-  stores,
-}: {
-  title: string;
-  stores: readonly StoreSummary[];
-}) {
+function PopularSection({ title, stores }: { title: string; stores: readonly StoreSummary[] }) {
   return (
     <View>
       <SectionTitle title={title} />

@@ -16,7 +16,7 @@ import { NetworkImage } from '../../widgets/networkImage';
 import { collectOrder, isSignedIn } from './orderFetches';
 
 /** The status bar's colour by friendly status; a status not listed leaves the card's own. */
-export const STATUS_BAR_COLOURS: Readonly<Record<FriendlyStatus, string>> = {
+const STATUS_BAR_COLOURS: Readonly<Record<FriendlyStatus, string>> = {
   PENDING: colors.primary,
   PROCESSING: colors.primary,
   DISPATCHED: colors.primary,
@@ -129,7 +129,7 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
               accessibilityRole="button"
               disabled={collecting}
               aria-busy={collecting}
-              onPress={collect}
+              onPress={() => void collect()}
               style={styles.pickUp}
             >
               <Text style={styles.pickUpText}>{texts.PICKUP}</Text>

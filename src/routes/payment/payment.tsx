@@ -42,7 +42,7 @@ import { useOneAtATime, usePayingScreen, type PayingScreen } from './payingScree
 import { StripePay } from './stripePay';
 
 /** The card service's smallest charge, in cents. */
-export const CARD_MINIMUM = 50;
+const CARD_MINIMUM = 50;
 
 const wechatPayImage = require('../../../assets/images/wechatPay.png') as ImageSourcePropType;
 const alipayImage = require('../../../assets/images/alipay.png') as ImageSourcePropType;

@@ -12,13 +12,13 @@ import { showPushBanner } from '../../widgets/pushBanner';
 import { openRootTab } from '../resetToRoot';
 
 /** Messages that arrive while the app is in the background are the system's to show. */
-export async function handleBackgroundMessage(_message: PushMessage): Promise<void> {}
+async function handleBackgroundMessage(_message: PushMessage): Promise<void> {}
 
 /**
  * A message that arrives while the app is in use: the chime once, and a banner at the bottom. The
  * banner of a message about an order opens the Orders tab when tapped.
  */
-export function handleForegroundMessage(
+function handleForegroundMessage(
   message: PushMessage,
   sound: NotificationSound,
   openOrders?: () => void,
@@ -32,7 +32,7 @@ export function handleForegroundMessage(
   showPushBanner(title ?? '', body ?? title ?? '', message.orderId && openOrders);
 }
 
-export interface PushSetUp {
+interface PushSetUp {
   readonly appModel: AppModel;
   /** Shows the Orders tab: a tapped notification about an order opens it. */
   readonly openOrders?: () => void;
@@ -49,7 +49,7 @@ let initialNotificationTaken = false;
  * way to drop this screen's listeners. A failure of the push service leaves the app without push
  * messages and is only logged.
  */
-export async function setUpPushMessages({
+async function setUpPushMessages({
   appModel,
   openOrders = () => undefined,
   push = pushMessaging,

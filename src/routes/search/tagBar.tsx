@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 
-export const TAG_BAR_HEIGHT = 70;
+const TAG_BAR_HEIGHT = 70;
 
 /**
  * A strip of filter chips; the chip whose label is `selected` shows as chosen. The chips are tabs

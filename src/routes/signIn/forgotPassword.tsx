@@ -12,7 +12,7 @@ import { TitleBar } from '../../widgets/titleBar';
 import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
 
 /** Seconds before another code may be asked for. */
-export const CODE_COUNTDOWN_SECONDS = 5;
+const CODE_COUNTDOWN_SECONDS = 5;
 
 const validateCode = requiredText('Please enter verify code');
 

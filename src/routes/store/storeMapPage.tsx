@@ -34,7 +34,7 @@ export function StoreMap({ navigation, route }: ScreenProps<'/storeMap'>) {
 }
 
 /** The store's map picture on a full-screen page of its own over the store page. */
-export function FullScreenStoreMap({
+function FullScreenStoreMap({
   mapContent,
   title,
   onClose,
