@@ -17,6 +17,7 @@ import {
   tap,
   waitVisible,
   words,
+  cartBar,
 } from './harness';
 
 const e2e = setupE2E();
@@ -46,8 +47,6 @@ async function reloadFetching(page: Page, refetched: RegExp): Promise<void> {
   await page.reload({ waitUntil: 'load' });
   await asked;
 }
-
-const cartBar = (page: Page) => shown(page.getByRole('button', { name: /View Cart/ }));
 
 test(
   'a reload shows the store page, its menu, a product and the tabs again, their data fetched anew',

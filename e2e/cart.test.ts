@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { SEED_PRODUCTS, SEED_STORES } from '../server/seed/facts';
 import {
@@ -12,26 +12,17 @@ import {
   sleep,
   waitHidden,
   waitVisible,
+  shown,
+  button,
+  heading,
+  words,
+  tap,
+  settled,
 } from './harness';
 
 const e2e = setupE2E();
 
-// Pages under the one on top stay in the document, hidden: only what shows counts.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  shown(page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined }));
-const heading = (page: Page, name: string) => shown(page.getByRole('heading', { name }));
-const words = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
 const checkoutBar = (page: Page) => shown(page.getByTestId('checkoutBar'));
-
-async function tap(locator: Locator): Promise<void> {
-  await (await waitVisible(locator)).click();
-}
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle', { timeout: 3_000 }).catch(() => undefined);
-  await sleep(600); // the page slides in
-}
 
 const store = SEED_STORES.allDay;
 const buns = SEED_PRODUCTS.panFriedPorkBuns;

@@ -18,6 +18,8 @@ import {
   waitHidden,
   waitVisible,
   words,
+  field,
+  stored,
 } from './harness';
 import {
   CART_TOTAL,
@@ -31,9 +33,6 @@ import {
 } from './checkoutRoad';
 
 const e2e = setupE2E();
-
-const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /**
  * The slot list is named by the label shown above it and drawn in the face, size and underline of

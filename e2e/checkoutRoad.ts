@@ -13,6 +13,7 @@ import {
   type SignedInUser,
   button,
   callBackend,
+  cartBar,
   heading,
   settle,
   shown,
@@ -54,7 +55,7 @@ export async function toCheckoutForm(page: Page, orderType: 'Delivery' | 'Pick U
   await tap(words(page, buns.name));
   await tap(button(page, 'Increase Quantity'));
   await tap(button(page, 'Add to Cart'));
-  await tap(shown(page.getByRole('button', { name: /View Cart/ })));
+  await tap(cartBar(page));
   await waitVisible(heading(page, 'Cart'));
   await tap(shown(page.getByTestId('checkoutBar')));
   await waitVisible(heading(page, 'Checkout'));

@@ -31,6 +31,7 @@ import {
   waitVisible,
   words,
   type AppPage,
+  closeAlert,
 } from './harness';
 import { CART_TOTAL, SYDNEY_NOON, settled } from './checkoutRoad';
 
@@ -205,12 +206,6 @@ async function answer(
   const matches = (url: URL) => path.test(url.pathname);
   await page.route(matches, (route: Route) => route.fulfill({ status, json: body }));
   return () => page.unroute(matches);
-}
-
-/** A tap outside the alert, on the dimmed page around it. */
-async function closeAlert(page: Page): Promise<void> {
-  await page.getByTestId('alert-barrier').click({ position: { x: 10, y: 10 } });
-  await waitHidden(page.getByTestId('alert-barrier'));
 }
 
 /** What a browser says on its console about a refused request: the road asked for it. */

@@ -17,11 +17,10 @@ import {
   waitHidden,
   waitVisible,
   words,
+  cartBar,
 } from './harness';
 
 const e2e = setupE2E();
-
-const cartBar = (page: Page) => shown(page.getByRole('button', { name: /View Cart/ }));
 
 /** Taps the store's card on the home tab. */
 async function tapStoreCard(page: Page, name: string): Promise<void> {

@@ -16,6 +16,7 @@ import {
   waitHidden,
   waitVisible,
   words,
+  closeAlert,
 } from './harness';
 import {
   CART_TOTAL,
@@ -34,11 +35,6 @@ const e2e = setupE2E();
 /** Waits until the dialog named `name` has come up and taken the page. */
 async function dialogUp(page: Page, name: string): Promise<void> {
   await waitVisible(page.locator(`[role="dialog"][aria-label="${name}"]`));
-}
-
-/** A tap outside the alert, on the dimmed page around it. */
-async function closeAlert(page: Page): Promise<void> {
-  await page.getByTestId('alert-barrier').click({ position: { x: 10, y: 10 } });
 }
 
 /** The wallet's test sheet, opened from the payment screen, answered with `choice`. */

@@ -16,7 +16,6 @@ import {
   heading,
   readableGlyphs,
   screenshot,
-  settle,
   setupE2E,
   shown,
   sleep,
@@ -25,6 +24,10 @@ import {
   waitHidden,
   waitVisible,
   words,
+  stored,
+  field,
+  settled,
+  closeAlert,
 } from './harness';
 
 const e2e = setupE2E();
@@ -46,19 +49,9 @@ async function textedPassword(mobile: string): Promise<string> {
   throw new Error(`no new password was texted to ${mobile}`);
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => window.localStorage.getItem(name), key);
-
 /** Leaves out the browser's own console line for one refused request. */
 const notTheRefusal = (status: string, path: string) => (problem: string) =>
   !(problem.includes(`status of ${status}`) && problem.includes(path));
-
-const field = (page: Page, label: string) => shown(page.getByLabel(label, { exact: true }));
-
-async function settled(page: Page): Promise<void> {
-  await settle(page);
-  await sleep(600); // the page slides in
-}
 
 async function onLoginPage(page: Page): Promise<void> {
   await waitVisible(heading(page, 'Account'));
@@ -69,13 +62,6 @@ async function logIn(page: Page, mobile: string, password: string): Promise<void
   await field(page, 'Mobile Number').fill(mobile);
   await field(page, 'Password').fill(password);
   await tap(button(page, 'Submit'));
-}
-
-async function closeAlert(page: Page, title: string): Promise<void> {
-  await waitVisible(page.getByRole('alert', { name: title }));
-  // A tap outside the card closes it.
-  await page.getByTestId('alert-barrier').click({ position: { x: 10, y: 10 } });
-  await waitHidden(page.getByRole('alert', { name: title }));
 }
 
 test(

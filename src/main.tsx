@@ -5,13 +5,12 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from './config/constants';
 import { colors, fontFaces, textSizes } from './config/theme';
-import { LocalizationsContext, localizationsFor } from './l10n/localizations';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
@@ -22,13 +21,11 @@ import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation } from './routes/navigator';
 import { RequestProblemPolicy } from './routes/requestPolicy';
 import { AppModel, startingLocale } from './states/app';
-import { AppStateProvider, useAppLocale } from './states/AppStateProvider';
+import { AppProviders } from './states/appProviders';
 import { startHomeFetches } from './states/homeQueries';
 import { wireQueryManagers } from './states/queryClient';
 import { Signal } from './utils/signal';
-import { AlertHost } from './widgets/alertHost';
-import { MessageBarHost } from './widgets/messageBar';
-import { PushBannerHost } from './widgets/pushBanner';
+import { OverlayHost } from './widgets/overlayHost';
 
 // What the registered root component shows: nothing until start-up has finished.
 let rootView: ReactElement | null = null;
@@ -106,33 +103,28 @@ export function App({ deviceLocale: deviceLocaleText }: { deviceLocale: string }
   );
   return (
     <ErrorBoundary reporter={crashReporter}>
-      <AppStateProvider appModel={appModel}>
-        <SafeAreaProvider>
-          <AppShell />
-        </SafeAreaProvider>
-      </AppStateProvider>
+      <AppProviders appModel={appModel}>
+        <AppShell />
+      </AppProviders>
     </ErrorBoundary>
   );
 }
 
-/** Redrawn in the new language whenever the app model's locale changes. */
+/** The status bar, the navigation and what floats over it. */
 function AppShell() {
-  const locale = useAppLocale();
-  const texts = useMemo(() => localizationsFor(locale), [locale]);
   return (
-    <LocalizationsContext.Provider value={texts}>
+    <>
       <StatusBar style="light" />
       <StatusBarBackground />
       {/* A provider of its own below the status bar, so that screens see no top inset twice. */}
       <SafeAreaProvider style={styles.content}>
         <AppNavigator />
-        <MessageBarHost />
-        <PushBannerHost />
-        <PaymentHosts />
-        <RequestProblemPolicy navigation={rootNavigation} />
-        <AlertHost />
+        <OverlayHost>
+          <PaymentHosts />
+          <RequestProblemPolicy navigation={rootNavigation} />
+        </OverlayHost>
       </SafeAreaProvider>
-    </LocalizationsContext.Provider>
+    </>
   );
 }
 

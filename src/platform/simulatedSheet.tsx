@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../config/theme';
 import { useLocalizations } from '../l10n/localizations';
+import { BottomSheet } from '../widgets/bottomSheet';
+import { PillButton } from '../widgets/pillButton';
 
 /**
- * The frame of the development backend's stand-in payment sheets: a sheet titled "Test payment"
- * rising from the bottom over everything while `shown` is set, over a barrier that dismisses it.
+ * The frame of the development backend's stand-in payment sheets: a bottom sheet titled "Test
+ * payment" over everything while `shown` is set.
  */
 export function SimulatedSheet<Shown>({
   shown,
@@ -28,33 +30,25 @@ export function SimulatedSheet<Shown>({
 }) {
   const texts = useLocalizations();
   return (
-    <Modal
-      // On the web the modal layer is the dialog, named here.
-      aria-label={texts.testPayment}
-      transparent
+    <BottomSheet
       visible={shown !== undefined}
-      animationType="slide"
-      onRequestClose={onDismiss}
-      statusBarTranslucent
+      onClose={onDismiss}
+      label={texts.testPayment}
+      closeLabel={dismissLabel}
+      closeDisabled={dismissDisabled}
+      testID={testID}
+      style={styles.rounded}
     >
+      {/* Closing, the sheet slides away empty. */}
       {shown !== undefined && (
-        <View style={sheetStyles.layer}>
-          <Pressable
-            role="button"
-            aria-label={dismissLabel}
-            disabled={dismissDisabled}
-            onPress={onDismiss}
-            style={[StyleSheet.absoluteFill, sheetStyles.barrier]}
-          />
-          <View testID={testID} style={sheetStyles.sheet}>
-            <Text role="heading" style={sheetStyles.title}>
-              {texts.testPayment}
-            </Text>
-            {children(shown)}
-          </View>
+        <View style={styles.body}>
+          <Text role="heading" style={sheetStyles.title}>
+            {texts.testPayment}
+          </Text>
+          {children(shown)}
         </View>
       )}
-    </Modal>
+    </BottomSheet>
   );
 }
 
@@ -74,21 +68,15 @@ export function SheetButton({
   busy?: boolean;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
+    <PillButton
+      label={label}
       disabled={disabled}
-      aria-disabled={disabled}
-      aria-busy={busy}
+      busy={busy}
+      spinnerColor={primary ? colors.onPrimary : colors.darkGrey}
       onPress={onPress}
       style={[styles.button, primary && styles.primaryButton]}
-    >
-      {busy ? (
-        <ActivityIndicator color={primary ? colors.onPrimary : colors.darkGrey} />
-      ) : (
-        <Text style={[styles.buttonText, primary && styles.primaryText]}>{label}</Text>
-      )}
-    </Pressable>
+      labelStyle={[styles.buttonText, primary && styles.primaryText]}
+    />
   );
 }
 
@@ -111,14 +99,13 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  rounded: { borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  body: { padding: 20, paddingBottom: 32, gap: 12 },
   button: {
     minWidth: 96,
     height: 45,
-    borderRadius: 30,
     borderWidth: 1,
     borderColor: colors.darkGrey,
-    alignItems: 'center',
-    justifyContent: 'center',
     paddingHorizontal: 20,
   },
   primaryButton: { backgroundColor: colors.darkGrey },

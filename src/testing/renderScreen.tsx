@@ -1,11 +1,9 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import { useMemo, type ComponentType, type ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocalizationsContext, localizationsFor } from '../l10n/localizations';
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
 import { type PreferenceKey, preferences } from '../platform/preferences';
 import { supay } from '../platform/supay';
@@ -15,11 +13,12 @@ import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../routes/
 import { paymentSheet } from '../platform/paymentSheet';
 import { developmentPaymentSheet } from '../platform/paymentSheet/development';
 import { AppModel } from '../states/app';
-import { AppStateProvider, useAppLocale } from '../states/AppStateProvider';
+import { AppProviders } from '../states/appProviders';
 import { CartModel } from '../states/cart';
-import { AlertHost, closeAllDialogs } from '../widgets/alertHost';
-import { clearMessageBar, followScreens, MessageBarHost } from '../widgets/messageBar';
-import { hidePushBanner, PushBannerHost } from '../widgets/pushBanner';
+import { closeAllDialogs } from '../widgets/alertHost';
+import { clearMessageBar, followScreens } from '../widgets/messageBar';
+import { OverlayHost } from '../widgets/overlayHost';
+import { hidePushBanner } from '../widgets/pushBanner';
 
 export interface RenderScreenOptions<Name extends RouteName> {
   /** The app's language: 'en' (the default), 'zh', or a whole locale. Ignored with `appModel`. */
@@ -64,12 +63,6 @@ function RouteStandIn({ route }: { route: { name: string; params?: object } }) {
   );
 }
 
-function Localized({ children }: { children: ReactNode }) {
-  const locale = useAppLocale();
-  const texts = useMemo(() => localizationsFor(locale), [locale]);
-  return <LocalizationsContext.Provider value={texts}>{children}</LocalizationsContext.Provider>;
-}
-
 function localeOf(option: RenderScreenOptions<RouteName>['locale']): AppLocale {
   if (option === undefined || option === 'en') return ENGLISH;
   if (option === 'zh') return CHINESE;
@@ -106,40 +99,35 @@ export async function renderScreen<Name extends RouteName = '/'>(
   const navigation = createNavigationContainerRef<RootStackParamList>();
 
   const view = render(
-    <SafeAreaProvider>
-      <AppStateProvider appModel={appModel} cartModel={cartModel}>
-        <Localized>
-          <NavigationContainer
-            ref={navigation}
-            onReady={() => followScreens(navigation.getRootState())}
-            onStateChange={followScreens}
-          >
-            <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
-              {ROUTE_NAMES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={
-                    (name === routeName
-                      ? Screen
-                      : (options.screens?.[name] ?? RouteStandIn)) as ComponentType<object>
-                  }
-                  initialParams={
-                    name === routeName ? (options.params as object | undefined) : undefined
-                  }
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <MessageBarHost />
-          <PushBannerHost />
-          <supay.Host />
-          <paymentSheet.Host />
-          <RequestProblemPolicy navigation={navigation} />
-          <AlertHost />
-        </Localized>
-      </AppStateProvider>
-    </SafeAreaProvider>,
+    <AppProviders appModel={appModel} cartModel={cartModel}>
+      <NavigationContainer
+        ref={navigation}
+        onReady={() => followScreens(navigation.getRootState())}
+        onStateChange={followScreens}
+      >
+        <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
+          {ROUTE_NAMES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={
+                (name === routeName
+                  ? Screen
+                  : (options.screens?.[name] ?? RouteStandIn)) as ComponentType<object>
+              }
+              initialParams={
+                name === routeName ? (options.params as object | undefined) : undefined
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <OverlayHost>
+        <supay.Host />
+        <paymentSheet.Host />
+        <RequestProblemPolicy navigation={navigation} />
+      </OverlayHost>
+    </AppProviders>,
   );
   await act(async () => undefined);
 

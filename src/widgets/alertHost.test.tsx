@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { AlertHost, closeAllDialogs, showAlert, showDialog, type DialogHandle } from './alertHost';
+import { closeAllDialogs, showAlert, showDialog, type DialogHandle } from './alertHost';
+import { OverlayHost } from './overlayHost';
 
 afterEach(() => act(() => closeAllDialogs()));
 
@@ -18,9 +19,9 @@ function opened(open: () => DialogHandle): DialogHandle {
   return handle;
 }
 
-describe('AlertHost', () => {
+describe('the alert host', () => {
   it('shows an alert titled by its text, with no buttons of its own', async () => {
-    render(<AlertHost />);
+    render(<OverlayHost />);
     const alert = opened(() => showAlert('400: Bad mobile'));
 
     await expect(alert.shown).resolves.toBeUndefined();
@@ -36,7 +37,7 @@ describe('AlertHost', () => {
     ['tapping outside', tapOutside],
     ['going back', goBack],
   ])('closes an alert by %s', async (_, dismiss) => {
-    render(<AlertHost />);
+    render(<OverlayHost />);
     const alert = opened(() => showAlert('403: Forbidden'));
 
     act(() => dismiss());
@@ -46,7 +47,7 @@ describe('AlertHost', () => {
   });
 
   it('shows each of several alerts, the newest first', () => {
-    render(<AlertHost />);
+    render(<OverlayHost />);
     act(() => {
       showAlert('500: First');
       showAlert('500: Second');
@@ -61,7 +62,7 @@ describe('AlertHost', () => {
 
   it('keeps a dialog that is not dismissible until one of its actions is pressed', () => {
     const confirmed = jest.fn();
-    render(<AlertHost />);
+    render(<OverlayHost />);
     const dialog = opened(() =>
       showDialog({
         content: 'Back to Home?',
@@ -82,7 +83,7 @@ describe('AlertHost', () => {
   });
 
   it('closes a dialog from its handle', () => {
-    render(<AlertHost />);
+    render(<OverlayHost />);
     const waiting = opened(() => showDialog({ content: 'Submitting...', busy: true }));
     expect(screen.getByText('Submitting...')).toBeOnTheScreen();
 

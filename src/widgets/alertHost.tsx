@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -12,7 +12,7 @@ import {
 
 import { colors, fonts } from '../config/theme';
 import { useLocalizations } from '../l10n/localizations';
-import { Signal } from '../utils/signal';
+import { overlayStore } from './overlayStore';
 
 /** A text button of a dialog. Pressing it closes the dialog, then runs `onPress`. */
 export interface DialogAction {
@@ -41,20 +41,19 @@ export interface DialogHandle {
   readonly closed: Promise<void>;
 }
 
-interface Entry {
+export interface DialogEntry {
   readonly id: number;
   readonly options: DialogOptions;
   readonly markShown: () => void;
   readonly markClosed: () => void;
 }
 
-let entries: readonly Entry[] = [];
+let entries: readonly DialogEntry[] = [];
 let nextId = 1;
-const changes = new Signal();
 
-function setEntries(next: readonly Entry[]): void {
+function setEntries(next: readonly DialogEntry[]): void {
   entries = next;
-  changes.notify();
+  overlayStore.update({ dialogs: next });
 }
 
 function closeEntry(id: number): void {
@@ -90,7 +89,7 @@ export function closeAllDialogs(): void {
   closing.forEach((entry) => entry.markClosed());
 }
 
-function DialogCard({ entry }: { entry: Entry }) {
+function DialogCard({ entry }: { entry: DialogEntry }) {
   const { title, content, contentStyle, busy, actions = [] } = entry.options;
   const hasActions = actions.length > 0;
   return (
@@ -131,11 +130,10 @@ function DialogCard({ entry }: { entry: Entry }) {
   );
 }
 
-/** The app's one alert host; mounted once, above the navigation. */
-export function AlertHost() {
+/** The open dialogs' layer: the one on top over a barrier. */
+export function AlertLayer({ dialogs }: { dialogs: readonly DialogEntry[] }) {
   const texts = useLocalizations();
-  const current = useSyncExternalStore(changes.subscribe, () => entries);
-  const top = current[current.length - 1];
+  const top = dialogs[dialogs.length - 1];
 
   useEffect(() => {
     top?.markShown();

@@ -25,6 +25,8 @@ export function BottomSheet({
   visible,
   onClose,
   label,
+  closeLabel,
+  closeDisabled = false,
   style,
   testID,
   children,
@@ -33,6 +35,10 @@ export function BottomSheet({
   onClose: () => void;
   /** The sheet's name for assistive technology. */
   label: string;
+  /** The dimmed page's name for assistive technology; "Close" unless given. */
+  closeLabel?: string;
+  /** Keeps a tap on the dimmed page and a drag from closing it; going back still asks. */
+  closeDisabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
@@ -44,10 +50,10 @@ export function BottomSheet({
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 10,
         onPanResponderRelease: (_, gesture) => {
-          if (gesture.dy > CLOSING_DRAG) onClose();
+          if (gesture.dy > CLOSING_DRAG && !closeDisabled) onClose();
         },
       }),
-    [onClose],
+    [onClose, closeDisabled],
   );
   return (
     <Modal
@@ -62,7 +68,8 @@ export function BottomSheet({
         <Pressable
           testID="bottomSheet-barrier"
           role="button"
-          aria-label={texts.close}
+          aria-label={closeLabel ?? texts.close}
+          disabled={closeDisabled}
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.barrier]}
         />

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fonts, textSizes } from '../config/theme';
+import { colors } from '../config/theme';
 import { useLocalizations } from '../l10n/localizations';
 import { FailureLine } from './failureLine';
+import { PillButton } from './pillButton';
 import { Spinner } from './spinner';
 
 /** The small centred spinner of a paged list whose first page has not arrived. */
@@ -20,9 +21,12 @@ export function FirstPageFailure({ failure, onRetry }: { failure: unknown; onRet
   return (
     <View style={styles.centred}>
       <FailureLine failure={failure} />
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{texts.tryAgain}</Text>
-      </Pressable>
+      <PillButton
+        label={texts.tryAgain}
+        onPress={onRetry}
+        style={styles.retry}
+        labelStyle={styles.retryText}
+      />
     </View>
   );
 }
@@ -33,9 +37,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 24,
     height: 40,
-    borderRadius: 20,
-    justifyContent: 'center',
     backgroundColor: colors.primary,
   },
-  retryText: { ...fonts.medium, fontSize: textSizes.body, color: colors.onPrimary },
+  retryText: { color: colors.onPrimary },
 });

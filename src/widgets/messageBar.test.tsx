@@ -7,11 +7,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
   hideMessageBar,
   MESSAGE_BAR_DURATION_MS,
-  MessageBarHost,
   showInSnackBar,
   showMessage,
   type MessageHandle,
 } from './messageBar';
+import { OverlayHost } from './overlayHost';
 import { renderScreen } from '../testing/renderScreen';
 
 beforeEach(() => jest.useFakeTimers());
@@ -33,9 +33,9 @@ function shown(show: () => MessageHandle): MessageHandle {
   return handle;
 }
 
-describe('MessageBarHost', () => {
+describe('the message bar host', () => {
   it('shows a message for the standard 4 seconds', () => {
-    render(<MessageBarHost />);
+    render(<OverlayHost />);
     shown(() => showInSnackBar('Oops! can not submit.'));
 
     wait(MESSAGE_BAR_DURATION_MS - 1);
@@ -45,7 +45,7 @@ describe('MessageBarHost', () => {
   });
 
   it('replaces the message on show with the next one, which gets its full time', () => {
-    render(<MessageBarHost />);
+    render(<OverlayHost />);
     shown(() => showInSnackBar('First'));
     wait(3000);
     shown(() => showInSnackBar('Second'));
@@ -56,7 +56,7 @@ describe('MessageBarHost', () => {
   });
 
   it('queues a plain message behind the one on show', () => {
-    render(<MessageBarHost />);
+    render(<OverlayHost />);
     shown(() => showMessage('Card declined'));
     shown(() => showMessage('Sheet closed', { durationMs: 1000 }));
 
@@ -68,7 +68,7 @@ describe('MessageBarHost', () => {
   });
 
   it('tells whether a message is still on show, as the exit hint needs', () => {
-    render(<MessageBarHost />);
+    render(<OverlayHost />);
     const hint = shown(() => showInSnackBar('Tap back again to exit app'));
     expect(hint.isShowing()).toBe(true);
 
@@ -91,7 +91,7 @@ describe('MessageBarHost', () => {
   ])('lies %s', (_, options, placement) => {
     render(
       <SafeAreaInsetsContext.Provider value={{ top: 47, right: 0, bottom: 34, left: 0 }}>
-        <MessageBarHost />
+        <OverlayHost />
       </SafeAreaInsetsContext.Provider>,
     );
     shown(() => showInSnackBar('Please check options', options));

@@ -1,9 +1,9 @@
-import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fonts } from '../config/theme';
-import { Signal } from '../utils/signal';
+import { overlayStore } from './overlayStore';
 
 /** The standard time a message stays on show. */
 export const MESSAGE_BAR_DURATION_MS = 4000;
@@ -32,7 +32,7 @@ export interface MessageHandle {
   readonly closed: Promise<void>;
 }
 
-interface Message {
+export interface Message {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
@@ -48,7 +48,11 @@ let screenOnShow = NEXT_SCREEN;
 const queues = new Map<string, readonly Message[]>();
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
 let nextId = 1;
-const changes = new Signal();
+
+/** Hands the store the head of the screen on show's queue. */
+function publish(): void {
+  overlayStore.update({ message: queues.get(screenOnShow)?.[0] });
+}
 
 function setQueue(screen: string, next: readonly Message[]): void {
   const head = queues.get(screen)?.[0];
@@ -65,7 +69,7 @@ function setQueue(screen: string, next: readonly Message[]): void {
       );
     }
   }
-  changes.notify();
+  publish();
 }
 
 function screenOf(id: number): string | undefined {
@@ -174,7 +178,7 @@ export function followScreens(stack: ScreenStack | undefined): void {
     setQueue(NEXT_SCREEN, []);
     setQueue(focused, [...(queues.get(focused) ?? []), ...waiting]);
   }
-  changes.notify();
+  publish();
 }
 
 /** The screen on show was swapped in place (the root screen's tabs): its messages go with it. */
@@ -182,24 +186,11 @@ export function closeScreenMessages(): void {
   dropScreen(screenOnShow);
 }
 
-// How far up from the screen's bottom edge the message on show reaches; 0 with none on show.
-let cover = 0;
-const coverChanges = new Signal();
-
-function setCover(next: number): void {
-  if (next === cover) return;
-  cover = next;
-  coverChanges.notify();
-}
-
 /** How much of the screen's bottom the message bar covers, so a view floating there can stand above it. */
-export function useMessageBarCover(): number {
-  return useSyncExternalStore(coverChanges.subscribe, () => cover);
-}
+const setCover = (messageCover: number) => overlayStore.update({ messageCover });
 
-/** The app's one message bar, along the bottom of the screen; mounted once, above the navigation. */
-export function MessageBarHost() {
-  const head = useSyncExternalStore(changes.subscribe, () => queues.get(screenOnShow)?.[0]);
+/** The app's one message bar, along the bottom of the screen, showing `head`. */
+export function MessageBar({ head }: { head: Message | undefined }) {
   const insets = useContext(SafeAreaInsetsContext);
   useEffect(() => {
     if (head === undefined) setCover(0);

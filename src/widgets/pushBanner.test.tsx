@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { drag } from '../testing/gestureTestKit';
-import { hideMessageBar, MessageBarHost, showMessage } from './messageBar';
-import { hidePushBanner, PushBannerHost, showPushBanner } from './pushBanner';
+import { hideMessageBar, showMessage } from './messageBar';
+import { OverlayHost } from './overlayHost';
+import { hidePushBanner, showPushBanner } from './pushBanner';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -14,13 +15,13 @@ afterEach(() => {
 
 const banner = () => screen.queryByTestId('push-banner');
 
-describe('PushBannerHost', () => {
+describe('the push banner host', () => {
   it.each([
     ['stays after a small nudge', 40, true],
     ['goes when swiped across', 300, false],
     ['goes when swiped the other way', -300, false],
   ])('%s', (_, dx, stays) => {
-    render(<PushBannerHost />);
+    render(<OverlayHost />);
     act(() => showPushBanner('Order #12', 'Dispatched'));
 
     drag(screen.getByTestId('push-banner'), dx, 0, 'onMoveShouldSetResponderCapture');
@@ -30,7 +31,7 @@ describe('PushBannerHost', () => {
   });
 
   it('shows a newer message in place of the one on show, for its own 3 seconds', () => {
-    render(<PushBannerHost />);
+    render(<OverlayHost />);
     act(() => showPushBanner('First', 'one'));
     act(() => jest.advanceTimersByTime(2000));
 
@@ -48,12 +49,7 @@ describe('PushBannerHost', () => {
   ])(
     'floats above a message on show %s, and drops back once it has gone',
     (_, aboveBar, bottom) => {
-      render(
-        <>
-          <MessageBarHost />
-          <PushBannerHost />
-        </>,
-      );
+      render(<OverlayHost />);
       act(() => void showMessage('Item added', { aboveBottomBar: aboveBar }));
       fireEvent(screen.getByTestId('message-bar'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 64 } },

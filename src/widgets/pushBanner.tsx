@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -11,9 +11,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../config/theme';
 import { useLocalizations } from '../l10n/localizations';
-import { Signal } from '../utils/signal';
 import { Animated } from './animated';
-import { useMessageBarCover } from './messageBar';
+import { overlayStore } from './overlayStore';
 
 /** How long a banner stays unless it is swiped away first. */
 const PUSH_BANNER_DURATION_MS = 3000;
@@ -23,7 +22,7 @@ const SWIPE_SPEED = 0.5;
 const SWIPE_SLOP = 8;
 const LEAVE_MS = 180;
 
-interface Banner {
+export interface Banner {
   readonly id: number;
   readonly title: string;
   readonly message: string;
@@ -34,14 +33,13 @@ interface Banner {
 let current: Banner | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
 let nextId = 1;
-const changes = new Signal();
 
 function setCurrent(next: Banner | undefined): void {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
   current = next;
   if (next !== undefined) timer = setTimeout(() => dismiss(next.id), PUSH_BANNER_DURATION_MS);
-  changes.notify();
+  overlayStore.update({ banner: next });
 }
 
 function dismiss(id: number): void {
@@ -65,20 +63,15 @@ export function hidePushBanner(): void {
   setCurrent(undefined);
 }
 
-/** The app's banner for push messages, floating at the bottom; mounted once, above the navigation. */
-export function PushBannerHost() {
-  const banner = useSyncExternalStore(changes.subscribe, () => current);
-  if (banner === undefined) return null;
-  return <BannerCard key={banner.id} banner={banner} />;
-}
-
-function BannerCard({ banner }: { banner: Banner }) {
+/**
+ * The banner for push messages, floating at the bottom. A message on show, `messageCover` high,
+ * keeps its place along the bottom; the banner floats just above it.
+ */
+export function BannerCard({ banner, messageCover }: { banner: Banner; messageCover: number }) {
   const insets = useContext(SafeAreaInsetsContext);
   const texts = useLocalizations();
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(0));
-  // A message on show keeps its place along the bottom; the banner floats just above it.
-  const messageCover = useMessageBarCover();
   const bottom = messageCover > 0 ? messageCover + 8 : 8 + (insets?.bottom ?? 0);
 
   useEffect(() => () => offset.stopAnimation(), [offset]);

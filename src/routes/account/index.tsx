@@ -10,6 +10,7 @@ import { useLocalizations } from '../../l10n/localizations';
 import { appInfo } from '../../platform/appInfo';
 import { account } from '../../states/account';
 import { showDialog } from '../../widgets/alertHost';
+import { PillButton, pillStyles } from '../../widgets/pillButton';
 import type { RootStackParamList } from '../routeTable';
 import { ACCOUNT_ICON } from './accountIcon';
 import { BottomSheetChangeLanguage } from './changeLanguageSheet';
@@ -119,13 +120,11 @@ export function Account() {
         {status.signedIn ? (
           <Text style={styles.name}>{status.displayName}</Text>
         ) : (
-          <Pressable
-            role="button"
+          <PillButton
+            label={texts.login}
             onPress={() => navigation.push('/login')}
-            style={styles.loginButton}
-          >
-            <Text style={styles.loginText}>{texts.login}</Text>
-          </Pressable>
+            style={[pillStyles.wide, pillStyles.outlined]}
+          />
         )}
       </View>
       <Divider />
@@ -154,16 +153,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   header: { alignItems: 'center', paddingVertical: 50 },
   name: { ...fonts.regular, fontSize: textSizes.body, color: colors.onBackground },
-  loginButton: {
-    width: 150,
-    height: 45,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { ...fonts.medium, fontSize: textSizes.body, color: colors.onBackground },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
   row: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowText: {

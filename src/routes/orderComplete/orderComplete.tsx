@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { PillButton, pillStyles } from '../../widgets/pillButton';
 import { resetToRoot } from '../resetToRoot';
 import type { ScreenProps } from '../routeTable';
 
@@ -25,13 +26,13 @@ export function OrderComplete({ navigation }: ScreenProps<'/orderComplete'>) {
         <View style={styles.icon}>
           <Ionicons name="checkmark-circle-outline" size={70} color={colors.primary} />
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <PillButton
+          label={texts.backToHome}
           onPress={backToHome}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>{texts.backToHome}</Text>
-        </Pressable>
+          pressedOpacity={0.6}
+          style={[pillStyles.wide, pillStyles.outlined]}
+          labelStyle={styles.buttonText}
+        />
       </View>
     </View>
   );
@@ -44,15 +45,5 @@ const styles = StyleSheet.create({
   title: { color: colors.onSurface, ...fonts.semiBold, fontSize: textSizes.headline5 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { margin: 50 },
-  button: {
-    width: 150,
-    height: 45,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
-  buttonText: { color: colors.accentText, ...fonts.medium, fontSize: textSizes.body },
+  buttonText: { color: colors.accentText },
 });

@@ -1,13 +1,14 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts, textSizes } from '../../config/theme';
+import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { FirstPageFailure, FirstPageSpinner } from '../../widgets/firstPageStates';
 import type { LoadResult } from '../../widgets/loadMoreDelegate';
 import { PagedList } from '../../widgets/pagedList';
+import { PillButton, pillStyles } from '../../widgets/pillButton';
 import { TabTitleBar } from '../../widgets/titleBar';
 import { queryKeys } from '../../states/queryClient';
 import { usePagedQuery } from '../../states/pagedQuery';
@@ -57,9 +58,11 @@ export function OrderList() {
     if (!isSignedIn()) {
       return (
         <View style={styles.centred}>
-          <Pressable accessibilityRole="button" onPress={openLogin} style={styles.login}>
-            <Text style={styles.loginText}>{texts.login}</Text>
-          </Pressable>
+          <PillButton
+            label={texts.login}
+            onPress={openLogin}
+            style={[pillStyles.wide, pillStyles.outlined, styles.login]}
+          />
         </View>
       );
     }
@@ -97,15 +100,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  login: {
-    width: 150,
-    height: 45,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: colors.onBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  loginText: { ...fonts.medium, fontSize: textSizes.body, color: colors.onBackground },
+  login: { borderColor: colors.onBackground },
   listContent: { padding: 8 },
 });

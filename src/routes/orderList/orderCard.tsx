@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
@@ -13,6 +13,7 @@ import {
 import { dateTime } from '../../utils/dateTime';
 import { amountText, priceText } from '../../utils/money';
 import { NetworkImage } from '../../widgets/networkImage';
+import { PillButton } from '../../widgets/pillButton';
 import { collectOrder, isSignedIn } from './orderFetches';
 
 /** The status bar's colour by friendly status; a status not listed leaves the card's own. */
@@ -125,15 +126,14 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
         ))}
         <View style={[styles.bottomRow, collectable && styles.bottomRowSpread]}>
           {collectable && (
-            <Pressable
-              accessibilityRole="button"
+            <PillButton
+              label={texts.PICKUP}
               disabled={collecting}
-              aria-busy={collecting}
+              busy={collecting}
               onPress={() => void collect()}
               style={styles.pickUp}
-            >
-              <Text style={styles.pickUpText}>{texts.PICKUP}</Text>
-            </Pressable>
+              labelStyle={styles.pickUpText}
+            />
           )}
           <Text style={styles.total}>{total}</Text>
         </View>
@@ -178,11 +178,9 @@ const styles = StyleSheet.create({
   bottomRowSpread: { justifyContent: 'space-between' },
   pickUp: {
     backgroundColor: colors.primary,
-    borderRadius: 18,
     paddingHorizontal: 20,
     height: 36,
-    justifyContent: 'center',
   },
-  pickUpText: { ...fonts.medium, fontSize: textSizes.body, color: colors.onPrimary },
+  pickUpText: { color: colors.onPrimary },
   total: { ...fonts.medium, fontSize: textSizes.body, color: colors.onSurface },
 });

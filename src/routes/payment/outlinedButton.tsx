@@ -1,47 +1,25 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
+import { PillButton } from '../../widgets/pillButton';
 
 /**
- * An outlined button of the payment screen's list, 55 high with round ends and 10 below it; it
- * shows its label in black unless given something else to show, such as a logo.
+ * An outlined pill of the payment screen's list, 55 high with 10 below it; it shows its label in
+ * black unless given something else to show, such as a logo.
  */
-export function OutlinedButton({
-  label,
-  disabled = false,
-  onPress,
-  children,
-}: {
+export function OutlinedButton(props: {
   label: string;
   disabled?: boolean;
   onPress?: () => void;
   children?: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {children ?? <Text style={styles.label}>{label}</Text>}
-    </Pressable>
+    <PillButton {...props} pressedOpacity={0.6} style={styles.button} labelStyle={styles.label} />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    height: 55,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: colors.grey,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 10,
-  },
-  pressed: { opacity: 0.6 },
-  label: { ...fonts.regular, fontSize: 18, color: colors.onBackground, textAlign: 'center' },
+  button: { height: 55, borderWidth: 1, borderColor: colors.grey, marginBottom: 10 },
+  label: { ...fonts.regular, fontSize: 18, textAlign: 'center' },
 });

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, fonts, textSizes } from '../../config/theme';
+import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { requestOtp, resetPassword } from '../../service/api';
-import { allValid, MOBILE_LENGTH, requiredText, validateMobile } from '../../utils/validators';
+import { MOBILE_LENGTH, requiredText, validateMobile } from '../../utils/validators';
 import { showInSnackBar } from '../../widgets/messageBar';
+import { PillButton } from '../../widgets/pillButton';
 import { TextFormField } from '../../widgets/textFormField';
 import type { ScreenProps } from '../routeTable';
 import { TitleBar } from '../../widgets/titleBar';
-import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
+import { formStyles, SubmitButton, useSubmitForm } from './signInParts';
 
 /** Seconds before another code may be asked for. */
 const CODE_COUNTDOWN_SECONDS = 5;
@@ -56,10 +57,8 @@ function useCountdown(): [number, () => void] {
 
 function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
   const texts = useLocalizations();
-  const runOnce = useOneAtATime();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
-  const [submitted, setSubmitted] = useState(false);
   const [countdown, startCountdown] = useCountdown();
   const open = useRef(true);
 
@@ -85,24 +84,20 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
     startCountdown();
   };
 
-  const submit = () =>
-    runOnce(async () => {
-      setSubmitted(true);
-      if (
-        !allValid([
-          [validateMobile, mobile],
-          [validateCode, code],
-        ])
-      ) {
-        showInSnackBar('Oops! Please check your input.');
-        return;
-      }
+  const { submitted, submit } = useSubmitForm({
+    fields: [
+      [validateMobile, mobile],
+      [validateCode, code],
+    ],
+    invalidText: 'Oops! Please check your input.',
+    send: async () => {
       const reset = await resetPassword(mobile, code);
       if (!reset || !open.current) return;
       open.current = false;
       showInSnackBar('Sent password sucessfully.', { forNextScreen: true });
       onDone();
-    });
+    },
+  });
 
   return (
     <View style={formStyles.form}>
@@ -128,22 +123,20 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
       />
       <View style={formStyles.centred}>
         {countdown > 0 ? (
-          <Pressable
-            accessibilityRole="button"
+          <PillButton
+            label={String(countdown)}
             disabled
-            aria-disabled
             style={[styles.codeButton, styles.counting]}
-          >
-            <Text style={styles.countingText}>{String(countdown)}</Text>
-          </Pressable>
+            labelStyle={styles.countingText}
+          />
         ) : (
-          <Pressable
-            accessibilityRole="button"
+          <PillButton
+            label={texts.sendVerifyCode}
             onPress={sendCode}
-            style={({ pressed }) => [styles.codeButton, styles.outlined, pressed && styles.pressed]}
-          >
-            <Text style={styles.codeText}>{texts.sendVerifyCode}</Text>
-          </Pressable>
+            pressedOpacity={0.6}
+            style={[styles.codeButton, styles.outlined]}
+            labelStyle={styles.codeText}
+          />
         )}
       </View>
       <View style={formStyles.centred}>
@@ -159,13 +152,9 @@ const styles = StyleSheet.create({
     minWidth: 160,
     height: 40,
     paddingHorizontal: 20,
-    borderRadius: 30,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   outlined: { borderWidth: 1, borderColor: colors.grey },
   counting: { backgroundColor: colors.lightGrey, elevation: 2 },
-  pressed: { opacity: 0.6 },
-  codeText: { color: colors.accentText, ...fonts.medium, fontSize: textSizes.body },
-  countingText: { color: colors.onSurface, ...fonts.medium, fontSize: textSizes.body },
+  codeText: { color: colors.accentText },
+  countingText: { color: colors.onSurface },
 });

@@ -7,11 +7,10 @@ import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { account } from '../../states/account';
 import { useAppModel } from '../../states/AppStateProvider';
-import { allValid, MOBILE_LENGTH, requiredText } from '../../utils/validators';
-import { showInSnackBar } from '../../widgets/messageBar';
+import { MOBILE_LENGTH, requiredText } from '../../utils/validators';
 import { TextFormField } from '../../widgets/textFormField';
 import type { RootStackParamList } from '../routeTable';
-import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
+import { formStyles, SubmitButton, useSubmitForm } from './signInParts';
 
 const validateUsername = requiredText('Please enter username');
 const validatePassword = requiredText('Please enter password');
@@ -21,25 +20,18 @@ export function LoginForm({ onSignedIn }: { onSignedIn: () => void }) {
   const texts = useLocalizations();
   const appModel = useAppModel();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const runOnce = useOneAtATime();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
-  const [submitted, setSubmitted] = useState(false);
-
-  const submit = () =>
-    runOnce(async () => {
-      setSubmitted(true);
-      if (
-        !allValid([
-          [validateUsername, mobile],
-          [validatePassword, password],
-        ])
-      ) {
-        showInSnackBar('Oops! can not submit.');
-        return;
-      }
+  const { submitted, submit } = useSubmitForm({
+    fields: [
+      [validateUsername, mobile],
+      [validatePassword, password],
+    ],
+    invalidText: 'Oops! can not submit.',
+    send: async () => {
       if (await account.signIn(appModel, { mobile, password })) onSignedIn();
-    });
+    },
+  });
 
   return (
     <View style={formStyles.form}>

@@ -1,7 +1,9 @@
-import { useCallback, useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
+import { allValid, type Validator } from '../../utils/validators';
+import { showInSnackBar } from '../../widgets/messageBar';
 
 /** The 200 by 45 button in the primary colour that submits a form. */
 export function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -16,21 +18,40 @@ export function SubmitButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
+export interface SubmitForm {
+  /** The form's fields with their rules, as they are now. */
+  readonly fields: readonly (readonly [Validator, string])[];
+  /** Said when a field fails its rule. */
+  readonly invalidText: string;
+  /** A rule across the fields once each passes its own: what to say when it fails. */
+  readonly crossCheck?: () => string | undefined;
+  /** The request the valid form sends. */
+  readonly send: () => Promise<unknown>;
+}
+
 /**
- * Runs one sequence at a time: a press while one runs is ignored, so that a sequence that ends by
- * leaving the page is never started twice. The buttons stay enabled all the same.
+ * A sign-in form's submit: every field shows its rule from the first submit on; an invalid form
+ * says so and sends nothing. One submit runs at a time: a press while one runs is ignored, so that
+ * a request that ends by leaving the page is never sent twice. The button stays enabled all the same.
  */
-export function useOneAtATime(): (sequence: () => Promise<unknown>) => void {
-  const running = useRef(false);
-  return useCallback((sequence) => {
-    if (running.current) return;
-    running.current = true;
-    sequence()
+export function useSubmitForm(form: SubmitForm): { submitted: boolean; submit: () => void } {
+  const busy = useRef(false);
+  const [submitted, setSubmitted] = useState(false);
+  const submit = () => {
+    if (busy.current) return;
+    busy.current = true;
+    (async () => {
+      setSubmitted(true);
+      const refusal = allValid(form.fields) ? form.crossCheck?.() : form.invalidText;
+      if (refusal !== undefined) showInSnackBar(refusal);
+      else await form.send();
+    })()
       .catch(() => undefined)
       .finally(() => {
-        running.current = false;
+        busy.current = false;
       });
-  }, []);
+  };
+  return { submitted, submit };
 }
 
 export const formStyles = StyleSheet.create({

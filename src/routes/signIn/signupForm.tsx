@@ -8,7 +8,6 @@ import { useLocalizations } from '../../l10n/localizations';
 import { account } from '../../states/account';
 import { useAppModel } from '../../states/AppStateProvider';
 import {
-  allValid,
   atLeastCharacters,
   firstOf,
   MOBILE_LENGTH,
@@ -16,10 +15,9 @@ import {
   requiredText,
   validateMobile,
 } from '../../utils/validators';
-import { showInSnackBar } from '../../widgets/messageBar';
 import { TextFormField } from '../../widgets/textFormField';
 import type { RootStackParamList } from '../routeTable';
-import { formStyles, SubmitButton, useOneAtATime } from './signInParts';
+import { formStyles, SubmitButton, useSubmitForm } from './signInParts';
 
 const validateFullName = requiredText('Please enter username');
 const requirePassword = requiredText('Please enter password');
@@ -30,37 +28,29 @@ export function SignupForm({ onSignedIn }: { onSignedIn: () => void }) {
   const texts = useLocalizations();
   const appModel = useAppModel();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const runOnce = useOneAtATime();
   const [fullName, setFullName] = useState('');
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [submitted, setSubmitted] = useState(false);
   // Checked here so that a password the backend would refuse is never sent.
   const validatePassword = useMemo(
     () => firstOf(requirePassword, atLeastCharacters(PASSWORD_MIN_LENGTH, texts.passwordTooShort)),
     [texts],
   );
 
-  const submit = () =>
-    runOnce(async () => {
-      setSubmitted(true);
-      const valid = allValid([
-        [validateFullName, fullName],
-        [validateMobile, mobile],
-        [validatePassword, password],
-        [validateConfirmation, confirmation],
-      ]);
-      if (!valid) {
-        showInSnackBar('Oops! Please check your input.');
-        return;
-      }
-      if (password !== confirmation) {
-        showInSnackBar('Oops! Please check password');
-        return;
-      }
+  const { submitted, submit } = useSubmitForm({
+    fields: [
+      [validateFullName, fullName],
+      [validateMobile, mobile],
+      [validatePassword, password],
+      [validateConfirmation, confirmation],
+    ],
+    invalidText: 'Oops! Please check your input.',
+    crossCheck: () => (password !== confirmation ? 'Oops! Please check password' : undefined),
+    send: async () => {
       if (await account.signUp(appModel, fullName, { mobile, password })) onSignedIn();
-    });
+    },
+  });
 
   return (
     <View style={formStyles.form}>

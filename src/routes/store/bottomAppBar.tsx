@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import type { AppLocalizations } from '../../l10n/localizations';
 import { OrderType } from '../../models/order';
+import { PillButton } from '../../widgets/pillButton';
 
 /** The two ways to order; both are always offered, whatever the store's state. */
 export function BottomAppBar({
@@ -47,19 +48,15 @@ function OrderTypeButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <PillButton
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: color },
-        pressed && styles.pressed,
-      ]}
+      pressedOpacity={0.8}
+      style={[styles.button, { backgroundColor: color }]}
     >
       <Ionicons name={icon} size={20} color={colors.onPrimary} />
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </PillButton>
   );
 }
 
@@ -73,12 +70,8 @@ const styles = StyleSheet.create({
   button: {
     flex: 1,
     height: 48,
-    borderRadius: 24,
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
     gap: 8,
   },
-  pressed: { opacity: 0.8 },
   label: { color: colors.onPrimary, ...fonts.semiBold, fontSize: textSizes.titleMedium },
 });
