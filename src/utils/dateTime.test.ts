@@ -11,7 +11,7 @@ beforeAll(() => {
 });
 afterEach(resetClock);
 
-describe('convertBusinessHourToTimeString', () => {
+describe('clockTextOfBusinessHour', () => {
   it.each([
     [0, '00:00'],
     [1, '00:30'],
@@ -21,11 +21,11 @@ describe('convertBusinessHourToTimeString', () => {
     [47, '23:30'],
     [48, '24:00'],
   ])('%i gives %s', (value, text) => {
-    expect(dateTime.convertBusinessHourToTimeString(value)).toBe(text);
+    expect(dateTime.clockTextOfBusinessHour(value)).toBe(text);
   });
 });
 
-describe('convertHHmmTimeToBusinessHour', () => {
+describe('businessHourOfClockText', () => {
   it.each([
     ['00:00', 0],
     ['09:00', 18],
@@ -39,7 +39,7 @@ describe('convertHHmmTimeToBusinessHour', () => {
     ['23:59', 48],
     ['24:00', 0],
   ])('%s gives %i', (text, value) => {
-    expect(dateTime.convertHHmmTimeToBusinessHour(text)).toBe(value);
+    expect(dateTime.businessHourOfClockText(text)).toBe(value);
   });
 
   it.each([
@@ -47,23 +47,23 @@ describe('convertHHmmTimeToBusinessHour', () => {
     ['25:00', 2],
     ['09:75', 21],
   ])('carries an out-of-range %s over like a calendar time, giving %i', (text, value) => {
-    expect(dateTime.convertHHmmTimeToBusinessHour(text)).toBe(value);
+    expect(dateTime.businessHourOfClockText(text)).toBe(value);
   });
 
   it.each(['9:00', '09:0', '0900', 'ab:cd', '', ' 09:00', '09:00 ', '09:00:00', '٠٩:٠٠'])(
     'rejects %j with a format error',
     (text) => {
-      expect(() => dateTime.convertHHmmTimeToBusinessHour(text)).toThrow(TimeFormatError);
+      expect(() => dateTime.businessHourOfClockText(text)).toThrow(TimeFormatError);
     },
   );
 
   it('rejects an absent text with a format error', () => {
-    expect(() => dateTime.convertHHmmTimeToBusinessHour(undefined)).toThrow(TimeFormatError);
+    expect(() => dateTime.businessHourOfClockText(undefined)).toThrow(TimeFormatError);
   });
 
   it('keeps the written wall-clock time on the day the clocks jump forward', () => {
     pinClock('2024-10-06T01:00:00+10:00');
-    expect(dateTime.convertHHmmTimeToBusinessHour('02:30')).toBe(5);
+    expect(dateTime.businessHourOfClockText('02:30')).toBe(5);
   });
 });
 

@@ -17,7 +17,7 @@ export class TimeFormatError extends Error {
 
 export const dateTime = {
   /** Half hours since midnight as a clock text: 19 gives "09:30", 48 gives "24:00". */
-  convertBusinessHourToTimeString(value: number): string {
+  clockTextOfBusinessHour(value: number): string {
     return `${pad(Math.trunc(value / 2))}:${value % 2 === 0 ? '00' : '30'}`;
   },
 
@@ -29,7 +29,7 @@ export const dateTime = {
    * minutes past their range carry over ("09:75" is 10:15). The wall-clock reading is kept on
    * a day whose clocks jump forward, so a backend text never shifts by the missing hour.
    */
-  convertHHmmTimeToBusinessHour(text: string | undefined): number {
+  businessHourOfClockText(text: string | undefined): number {
     const match = text === undefined ? null : /^(\d\d):(\d\d)$/.exec(text);
     if (match === null) throw new TimeFormatError(text);
     const total = (Number(match[1]) * 60 + Number(match[2])) % MINUTES_PER_DAY;

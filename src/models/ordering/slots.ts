@@ -71,7 +71,7 @@ function expandToSlots<T>(
   at: Date,
   build: (fields: { time: number; label: string }) => T,
 ): T[] | undefined {
-  const text = dateTime.convertBusinessHourToTimeString;
+  const text = dateTime.clockTextOfBusinessHour;
   const shownAt = (value: number) => dateTime.shownInstantTodayOfBusinessHour(value, at);
   const slots: T[] = [];
   for (const { start, end } of spans) {
@@ -134,8 +134,8 @@ export function getDeliveryTimeOptions(range: DeliveryRange): DeliveryScheduleOp
   const day = todayOf(range.schedules, at);
   if (day === undefined) return undefined;
   const spans = day.timeRanges.map((schedule) => ({
-    start: dateTime.convertHHmmTimeToBusinessHour(schedule.start),
-    end: dateTime.convertHHmmTimeToBusinessHour(schedule.end),
+    start: dateTime.businessHourOfClockText(schedule.start),
+    end: dateTime.businessHourOfClockText(schedule.end),
   }));
   return expandToSlots(cutToAhead(spans, at), at, (fields) => new DeliveryScheduleOption(fields));
 }
