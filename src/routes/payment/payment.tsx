@@ -67,7 +67,7 @@ function payableOf(order: Order): Payable {
  * Opens a wallet transaction and hands it to the gateway; settles once the gateway has reported
  * the payment's outcome, or the payment has ended before reaching it.
  */
-async function _handleSuperPay(
+async function payThroughWallet(
   screen: PayingScreen,
   { amount, orderId, storeId }: Payable,
   outcome: () => Promise<void>,
@@ -245,7 +245,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
             label={texts.alipay}
             disabled={config?.acceptSuperPayMiniPay !== true}
             onPress={() =>
-              payByWallet(() => _handleSuperPay(paying, order.value, nextWalletOutcome, texts))
+              payByWallet(() => payThroughWallet(paying, order.value, nextWalletOutcome, texts))
             }
           >
             <Image
