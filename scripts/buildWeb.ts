@@ -15,7 +15,7 @@ import zlib from 'node:zlib';
 
 import { REPO_ROOT, readSettings, type Settings } from '../server/settings';
 import { freshBuild, pruneBuilds, switchTo } from '../server/webBuilds';
-import { PreferenceKeys } from '../src/config/preferenceKeys';
+import { PreferenceKeys } from '../src/platform/preferences/types';
 import { FIRST_FRAME_FACES } from '../src/config/theme';
 import { campaignStoresPath, mediaBundlePath } from '../src/service/paths';
 import { filesUnder } from './files';

@@ -7,15 +7,14 @@ import { FIRST_FRAME_FACES } from './config/theme';
 import { ConfigurationError } from './config/environment';
 import { useLocalizations } from './l10n/localizations';
 import { CHINESE, ENGLISH } from './l10n/locale';
-import { AppRoot, MyApp, main, realRunApp } from './main';
+import { AppRoot, App, main, startApp } from './main';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { deviceLocale } from './platform/locale';
+import { PreferenceKeys, preferences } from './platform/preferences';
 import { dropHomeFetches } from './states/homeQueries';
 import { useAppModel } from './states/AppStateProvider';
 import { fakeBackend } from './testing/fakeBackend';
-import { SharedPreferencesUtil } from './utils/SharedPreferences_util';
-import { PreferenceKeys, SpUtil } from './utils/sputil';
 
 // One page that reads the app's texts and can switch the language, in place of the route table.
 jest.mock('./routes/navigator', () => ({ AppNavigator: MockLanguageProbe }));
@@ -38,8 +37,8 @@ function MockLanguageProbe() {
 }
 
 beforeEach(async () => {
-  await SpUtil.getInstance();
-  await SharedPreferencesUtil.clear();
+  await preferences.open();
+  await preferences.clear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -57,7 +56,7 @@ describe('start-up', () => {
     jest
       .spyOn(crashReporter, 'setCollectionEnabled')
       .mockImplementation(step('collect', undefined));
-    jest.spyOn(SpUtil, 'getInstance').mockImplementation(step('preferences', true));
+    jest.spyOn(preferences, 'open').mockImplementation(step('preferences', undefined));
     jest.spyOn(deviceLocale, 'getDeviceLocale').mockImplementation(step('locale', 'zh-Hans-CN'));
     // The fonts after the first frame never arrive here: the app is shown without them.
     jest
@@ -68,7 +67,7 @@ describe('start-up', () => {
 
     render(<AppRoot />);
     expect(screen.toJSON()).toBeNull();
-    await act(() => realRunApp());
+    await act(() => startApp());
 
     expect(steps).toEqual([
       'crash reporting',
@@ -148,20 +147,20 @@ describe('start-up', () => {
   });
 });
 
-describe('MyApp', () => {
+describe('App', () => {
   it.each([
     ['en-AU', undefined, 'CLOSED'],
     ['zh-Hant-TW', undefined, '已关店'],
     ['zh-Hans-CN', 'en', 'CLOSED'],
     ['en-AU', 'zh', '已关店'],
   ])('on a %s device with stored %j starts with "%s"', async (device, stored, text) => {
-    if (stored) await SharedPreferencesUtil.setStringItem(PreferenceKeys.locale, stored);
-    render(<MyApp deviceLocale={device} />);
+    if (stored) await preferences.write(PreferenceKeys.locale, stored);
+    render(<App deviceLocale={device} />);
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('redraws the app in the language the user switches to', async () => {
-    render(<MyApp deviceLocale="en-AU" />);
+    render(<App deviceLocale="en-AU" />);
     fireEvent.press(await screen.findByText('to Chinese'));
     expect(screen.getByText('已关店')).toBeTruthy();
     fireEvent.press(screen.getByText('to English'));

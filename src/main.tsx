@@ -16,6 +16,7 @@ import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
+import { PreferenceKeys, preferences } from './platform/preferences';
 import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation } from './routes/navigator';
 import { RequestProblemPolicy } from './routes/requestPolicy';
@@ -24,7 +25,6 @@ import { AppProviders } from './states/appProviders';
 import { startHomeFetches } from './states/homeQueries';
 import { wireQueryManagers } from './states/queryClient';
 import { Signal } from './utils/signal';
-import { PreferenceKeys, SpUtil } from './utils/sputil';
 import { OverlayHost } from './widgets/overlayHost';
 
 // What the registered root component shows: nothing until start-up has finished.
@@ -67,18 +67,18 @@ export function main(): void {
   wireQueryManagers();
   // The home tab's data travels while the fonts load; the first Home takes it.
   startHomeFetches();
-  realRunApp().catch((error: unknown) => {
+  startApp().catch((error: unknown) => {
     console.error('Start-up failed', error);
     showRootView(<StartupFailure message={messageOf(error)} />);
   });
 }
 
-/** The asynchronous second half of start-up; ends by showing `MyApp`. */
-export async function realRunApp(): Promise<void> {
+/** The asynchronous second half of start-up; ends by showing `App`. */
+export async function startApp(): Promise<void> {
   await Promise.all([crashReporter.initialize(), analytics.initialize()]);
   crashReporter.setCollectionEnabled(true).catch(() => undefined);
   installGlobalErrorHandler(crashReporter);
-  await SpUtil.getInstance();
+  await preferences.open();
   const locale = await deviceLocale.getDeviceLocale();
   // A line for the phone's device log; a browser's console is the customer's, and gets none.
   if (Platform.OS !== 'web') console.log(`init-${locale}`);
@@ -89,19 +89,17 @@ export async function realRunApp(): Promise<void> {
     [fontFaces.medium]: Poppins_500Medium,
     [fontFaces.semiBold]: Poppins_600SemiBold,
   });
-  showRootView(<MyApp deviceLocale={locale} />);
+  showRootView(<App deviceLocale={locale} />);
   Font.loadAsync({ [fontFaces.bold]: Poppins_700Bold, ...Ionicons.font }).catch((error: unknown) =>
     console.error('Fonts after the first frame failed to load', error),
   );
 }
 
 /** The root view: decides the starting language once and provides the app-wide state. */
-export function MyApp({ deviceLocale: deviceLocaleText }: { deviceLocale: string }) {
+export function App({ deviceLocale: deviceLocaleText }: { deviceLocale: string }) {
   const [appModel] = useState(
     () =>
-      new AppModel(
-        startingLocale(deviceLocaleText, SpUtil.preferences.getString(PreferenceKeys.locale)),
-      ),
+      new AppModel(startingLocale(deviceLocaleText, preferences.store.get(PreferenceKeys.locale))),
   );
   return (
     <ErrorBoundary reporter={crashReporter}>

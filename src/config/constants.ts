@@ -2,7 +2,7 @@ import { buildEnvironment, readDeploymentSettings } from './environment';
 
 /** The keys of the configuration table. */
 export type ConfigKey =
-  | 'APIRUI'
+  | 'API_URI'
   | 'HOME_CAMPAIGN_ID'
   | 'HOME_MEDIA_BUNDLE'
   | 'FRANCHISE_ID'
@@ -13,21 +13,19 @@ export type ConfigKey =
 
 export type ConfigTable = Readonly<Partial<Record<ConfigKey, string>>>;
 
-class _Config {
-  /** The production table, built from this build's deployment settings. */
-  static prodConstants(): ConfigTable {
-    const s = readDeploymentSettings(buildEnvironment());
-    return {
-      APIRUI: s.apiUri,
-      HOME_CAMPAIGN_ID: s.homeCampaignId,
-      HOME_MEDIA_BUNDLE: s.homeMediaBundle,
-      FRANCHISE_ID: s.franchiseId,
-      FRANCHISE_STORE_TAGS_MEDIA_BUNDLE: 'tovali_tags',
-      STRIPE_KEY: s.stripeKey,
-      DELIVERY_POSTCODE: s.deliveryPostcode,
-      DELIVERY_CITY: s.deliveryCity,
-    };
-  }
+/** The production table, built from this build's deployment settings. */
+function productionTable(): ConfigTable {
+  const s = readDeploymentSettings(buildEnvironment());
+  return {
+    API_URI: s.apiUri,
+    HOME_CAMPAIGN_ID: s.homeCampaignId,
+    HOME_MEDIA_BUNDLE: s.homeMediaBundle,
+    FRANCHISE_ID: s.franchiseId,
+    FRANCHISE_STORE_TAGS_MEDIA_BUNDLE: 'tovali_tags',
+    STRIPE_KEY: s.stripeKey,
+    DELIVERY_POSTCODE: s.deliveryPostcode,
+    DELIVERY_CITY: s.deliveryCity,
+  };
 }
 
 /**
@@ -39,11 +37,11 @@ export class Constants {
 
   /** Selects the production table; throws `ConfigurationError` when a deployment setting is unusable. */
   static setEnvironment(): void {
-    Constants._config = _Config.prodConstants();
+    Constants._config = productionTable();
   }
 
   static get API_URI(): string | undefined {
-    return Constants._config.APIRUI;
+    return Constants._config.API_URI;
   }
 
   static get HOME_CAMPAIGN_ID(): string | undefined {

@@ -121,12 +121,12 @@ export type TakeAwayDetailJson = {
 };
 
 /** The courier's side of a delivery. */
-export class DelilverySummary extends record({
+export class DeliverySummary extends record({
   driverName: text().unkept(),
   driverPhoneNumber: text().unkept(),
   deliveryStatus: enumeration(DeliveryStatus),
 }) {
-  static readonly fromJson = readerOf(DelilverySummary);
+  static readonly fromJson = readerOf(DeliverySummary);
 }
 
 export class ProductSnapshot extends record({ name: text() }) {
@@ -182,7 +182,7 @@ export class Order extends record(
     store: required(StoreThumbnail.fromJson),
     deliveryDetail: required(DeliveryDetail.fromJson).unkept().when(isDelivery),
     /** Delivery orders only. */
-    deliverySummary: optional(DelilverySummary.fromJson).when(isDelivery),
+    deliverySummary: optional(DeliverySummary.fromJson).when(isDelivery),
     takeAwayDetail: required(TakeAwayDetail.fromJson).unkept().when(isTakeAway),
   },
   { readFirst: ['type'] },

@@ -15,7 +15,7 @@ import { Category, Option, OptionValue, Product, ProductConfig } from './menu';
 import {
   DeliveryAddress,
   DeliveryDetail,
-  DelilverySummary,
+  DeliverySummary,
   Order,
   OrderItem,
   OrderItemSelectionSnapshot,
@@ -86,7 +86,7 @@ const readers: Reader[] = [
     OrderItemSelectionValueSnapshot.fromJson,
     OrderItemSelectionValueSnapshot,
   ),
-  reader('DelilverySummary', DelilverySummary.fromJson, DelilverySummary),
+  reader('DeliverySummary', DeliverySummary.fromJson, DeliverySummary),
   reader('DeliveryDetail', DeliveryDetail.fromJson, DeliveryDetail),
   reader('DeliveryAddress', DeliveryAddress.fromJson, DeliveryAddress),
   reader('TakeAwayDetail', TakeAwayDetail.fromJson, TakeAwayDetail),

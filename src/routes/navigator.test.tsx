@@ -9,7 +9,7 @@ import { AppNavigator, rootNavigation } from './navigator';
 import type { RouteArgs, RouteName } from './routeTable';
 
 // The route table is under test, not the screens: each mounted screen stands in as its route name.
-jest.mock('../widgets/bottomNav', () => ({ BottomNavigation: MockRouteName }));
+jest.mock('./root/rootTabs', () => ({ RootTabs: MockRouteName }));
 jest.mock('./store/storeHome', () => ({ StoreHome: MockRouteName }));
 jest.mock('./store/storeMapPage', () => ({ StoreMap: MockRouteName }));
 jest.mock('./storeMenu/storeMenu', () => ({ StoreMenu: MockRouteName }));

@@ -1,6 +1,6 @@
 import { useLocalizations } from '../l10n/localizations';
+import { failureText } from '../service/failureText';
 import { RequestFailedError } from '../service/request';
-import { failureText } from '../utils/failureText';
 import { showInSnackBar } from '../widgets/messageBar';
 
 /**

@@ -2,12 +2,11 @@ import { StackActions, type NavigationContainerRef } from '@react-navigation/nat
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { preferences } from '../platform/preferences';
 import { Services, type RequestProblem } from '../service/request';
 import { requestProblems } from '../service/requestProblems';
 import { fakeBackend, heldReply, type FakeReply } from '../testing/fakeBackend';
 import { renderScreen } from '../testing/renderScreen';
-import { SharedPreferencesUtil } from '../utils/SharedPreferences_util';
-import { SpUtil } from '../utils/sputil';
 import * as alertHost from '../widgets/alertHost';
 import { tellRequestProblem } from './requestPolicy';
 import type { RootStackParamList } from './routeTable';
@@ -43,7 +42,7 @@ function recordEvents() {
     events.push(`alert ${title}`);
     return { close: () => undefined, shown: Promise.resolve(), closed: Promise.resolve() };
   });
-  jest.spyOn(SharedPreferencesUtil, 'removeByLabelIfValue').mockImplementation((key, value) => {
+  jest.spyOn(preferences, 'removeIfEqual').mockImplementation((key, value) => {
     events.push(`remove ${key} if ${value}`);
     return Promise.resolve();
   });
@@ -52,8 +51,8 @@ function recordEvents() {
 
 beforeEach(async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  await SpUtil.getInstance();
-  await SpUtil.preferences.clear();
+  await preferences.open();
+  await preferences.store.clear();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -134,7 +133,7 @@ describe('RequestProblemPolicy in the app', () => {
 
     await act(() => Services.asyncRequest('GET', '/store/my/orders'));
 
-    expect(SpUtil.preferences.getString('accessToken')).toBeUndefined();
+    expect(preferences.store.get('accessToken')).toBeUndefined();
     expect(view.currentRoute()).toEqual({ name: '/login', params: { toHomeAfterLogin: true } });
     expect(screen.getByRole('alert', { name: '403: Expired' })).toBeOnTheScreen();
   });
@@ -152,11 +151,11 @@ describe('RequestProblemPolicy in the app', () => {
     const request = Services.asyncRequest('GET', '/store/my/orders');
     await act(async () => undefined);
     expect(backend.requests('GET', '/store/my/orders')).toHaveLength(1);
-    await SharedPreferencesUtil.setStringItem('accessToken', storedMeanwhile);
+    await preferences.write('accessToken', storedMeanwhile);
     refusal.give({ status: 403, json: { error: 'Token expired' } });
     await act(() => request);
 
-    expect(SpUtil.preferences.getString('accessToken')).toBe(left);
+    expect(preferences.store.get('accessToken')).toBe(left);
     expect(view.currentRoute()).toEqual({ name: '/login', params: { toHomeAfterLogin: true } });
   });
 });

@@ -2,7 +2,7 @@ import { StackActions, type NavigationContainerRef } from '@react-navigation/nat
 import { useEffect } from 'react';
 
 import type { RequestProblem } from '../service/request';
-import { alertTitleOf, failureInfoOf } from '../service/request_failure';
+import { alertTitleOf, failureInfoOf } from '../service/requestFailure';
 import { requestProblems } from '../service/requestProblems';
 import { account } from '../states/account';
 import { showAlert } from '../widgets/alertHost';

@@ -13,7 +13,7 @@ import type {
   StoreMenuArguments,
 } from '../models/routeArguments';
 import { OrderType } from '../models/order';
-import { BottomNavigation } from '../widgets/bottomNav';
+import { RootTabs } from './root/rootTabs';
 import { lazyScreen } from '../widgets/lazyScreen';
 import type { LaterPages } from './laterPagesLoader';
 import { laterPagesArrival } from './laterPagesLoader';
@@ -100,7 +100,7 @@ const storePage = (storeId: string): OpenedRoute => ({ name: '/storeHome', param
  */
 const ROUTES = {
   '/': route<RootArguments | undefined>({
-    screen: BottomNavigation,
+    screen: RootTabs,
     web: ROOT_ADDRESS,
     reported: true,
     presentation: 'card',
@@ -108,7 +108,7 @@ const ROUTES = {
   }),
   /** A new root screen, after a sign-in that followed a 403. */
   '/home': route<RootArguments | undefined>({
-    screen: BottomNavigation,
+    screen: RootTabs,
     web: { ...ROOT_ADDRESS, path: `home/${ROOT_ADDRESS.path}` },
     reported: true,
     presentation: 'card',

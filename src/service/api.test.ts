@@ -14,7 +14,7 @@ import {
   fetchPopularStores,
   fetchMenuCategories,
   fetchStoreProfile,
-  initBankTransferTransacton,
+  initBankTransferTransaction,
   loginWithMobile,
   markOrderCollected,
   openCardTransaction,
@@ -389,14 +389,14 @@ describe('fetchOrderById', () => {
   });
 });
 
-describe('initBankTransferTransacton', () => {
+describe('initBankTransferTransaction', () => {
   it.each([
     ['a picked picture', { uri: 'file://shot.png', width: 1200, height: 900 }],
     ['a cancelled choice', undefined],
   ])('opens the gallery at most 600 by 480 and keeps nothing of %s', async (_, picked) => {
     const pick = jest.mocked(imagePicker.pickFromGallery).mockResolvedValue(picked);
 
-    await expect(initBankTransferTransacton()).resolves.toBeUndefined();
+    await expect(initBankTransferTransaction()).resolves.toBeUndefined();
 
     expect(pick).toHaveBeenCalledWith({ maxWidth: 600, maxHeight: 480 });
     expect(asyncRequest).not.toHaveBeenCalled();

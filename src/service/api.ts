@@ -304,6 +304,6 @@ export async function fetchPopularStores(): Promise<StoreSummary[]> {
 }
 
 /** Lets the user pick a transfer screenshot from the gallery; nothing is kept or sent. */
-export async function initBankTransferTransacton(): Promise<void> {
+export async function initBankTransferTransaction(): Promise<void> {
   await imagePicker.pickFromGallery({ maxWidth: 600, maxHeight: 480 });
 }

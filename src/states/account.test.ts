@@ -1,17 +1,16 @@
 import { ENGLISH } from '../l10n/locale';
+import { preferences } from '../platform/preferences';
 import { fakeBackend } from '../testing/fakeBackend';
-import { SharedPreferencesUtil } from '../utils/SharedPreferences_util';
-import { SpUtil } from '../utils/sputil';
 import { account } from './account';
 import { AppModel } from './app';
 
 const LOGIN = '/account/login/username';
 const ACCOUNT = '/account/';
-const stored = (key: string) => SpUtil.preferences.getString(key as 'accessToken');
+const stored = (key: string) => preferences.store.get(key as 'accessToken');
 
 beforeEach(async () => {
-  await SpUtil.getInstance();
-  await SpUtil.preferences.clear();
+  await preferences.open();
+  await preferences.store.clear();
 });
 
 function signingIn(details: object = { fullName: 'Ann', mobile: '+61412345678' }) {
@@ -44,8 +43,8 @@ describe('account', () => {
     ['keeps the checkout entries for the same account', '+61412345678', 'Bo'],
     ['drops them for another account', '+61400000000', undefined],
   ])('%s', async (_, previousMobile, left) => {
-    await SharedPreferencesUtil.setStringItem('mobile', previousMobile);
-    await SharedPreferencesUtil.setStringItem('checkoutName', 'Bo');
+    await preferences.write('mobile', previousMobile);
+    await preferences.write('checkoutName', 'Bo');
     signingIn();
 
     await account.signIn(new AppModel(ENGLISH), { mobile: '0412345678', password: 'pw' });
@@ -54,7 +53,7 @@ describe('account', () => {
   });
 
   it('leaves none of the previous account’s details when the account cannot be read', async () => {
-    await SharedPreferencesUtil.setStringItem('fullName', 'Old');
+    await preferences.write('fullName', 'Old');
     signingIn({ fullName: 7 });
 
     await expect(
@@ -69,14 +68,14 @@ describe('account', () => {
     ['still the one a refused request carried: forgotten', 'tok-old', undefined],
     ['stored by a login since: kept', 'tok-new', 'tok-new'],
   ])('a refused token %s', async (_, storedToken, left) => {
-    await SharedPreferencesUtil.setStringItem('accessToken', storedToken);
+    await preferences.write('accessToken', storedToken);
     account.forgetRefusedToken('tok-old');
     expect(account.token()).toBe(left);
   });
 
   it('signs out: everything stored goes, the language included', async () => {
-    await SharedPreferencesUtil.setStringItem('accessToken', 'tok-1');
-    await SharedPreferencesUtil.setStringItem('locale', 'zh');
+    await preferences.write('accessToken', 'tok-1');
+    await preferences.write('locale', 'zh');
 
     account.signOut();
 

@@ -1,8 +1,11 @@
-import { CHECKOUT_ENTRY_KEYS, PreferenceKeys, type PreferenceKey } from '../config/preferenceKeys';
+import {
+  CHECKOUT_ENTRY_KEYS,
+  type PreferenceKey,
+  PreferenceKeys,
+  preferences,
+} from '../platform/preferences';
 import { fetchAccount, loginWithMobile, register } from '../service/api';
 import { Services } from '../service/request';
-import { SharedPreferencesUtil } from '../utils/SharedPreferences_util';
-import { SpUtil } from '../utils/sputil';
 import type { AppModel } from './app';
 
 /** What signing in needs; the password goes no further than the login request. */
@@ -25,10 +28,7 @@ const orNothing = <T>(pending: Promise<T>): Promise<T | undefined> =>
 /** Stores the value, or removes the key when there is none. */
 function store(key: PreferenceKey, value: string | undefined): void {
   // Nobody waits for the write: the in-memory copy already holds it for every later read.
-  const write =
-    value === undefined
-      ? SharedPreferencesUtil.removeByLabel(key)
-      : SharedPreferencesUtil.setStringItem(key, value);
+  const write = value === undefined ? preferences.remove(key) : preferences.write(key, value);
   write.catch(() => undefined);
 }
 
@@ -38,7 +38,7 @@ function store(key: PreferenceKey, value: string | undefined): void {
  * in again. A field the answer leaves out is removed, not left over from the previous account.
  */
 async function storeAccount(fullName: string | undefined, mobile: string | undefined) {
-  const previous = await SharedPreferencesUtil.getStringItem(PreferenceKeys.mobile);
+  const previous = await preferences.read(PreferenceKeys.mobile);
   if (mobile === undefined || mobile !== previous) {
     for (const key of CHECKOUT_ENTRY_KEYS) store(key, undefined);
   }
@@ -53,7 +53,7 @@ async function storeAccount(fullName: string | undefined, mobile: string | undef
 export const account = {
   /** The stored token, read synchronously from the store start-up opened. */
   token(): string | undefined {
-    return SpUtil.preferences.getString(PreferenceKeys.accessToken);
+    return preferences.store.get(PreferenceKeys.accessToken);
   },
 
   isSignedIn(): boolean {
@@ -63,16 +63,16 @@ export const account = {
   /** The stored name and mobile, for the checkout forms to start from. */
   details(): { readonly fullName: string | undefined; readonly mobile: string | undefined } {
     return {
-      fullName: SpUtil.preferences.getString(PreferenceKeys.fullName),
-      mobile: SpUtil.preferences.getString(PreferenceKeys.mobile),
+      fullName: preferences.store.get(PreferenceKeys.fullName),
+      mobile: preferences.store.get(PreferenceKeys.mobile),
     };
   },
 
   /** Reads the token, the name and the mobile one after another, as the store hands them out. */
   async readStatus(): Promise<AccountStatus> {
-    const token = await SharedPreferencesUtil.getStringItem(PreferenceKeys.accessToken);
-    const fullName = await SharedPreferencesUtil.getStringItem(PreferenceKeys.fullName);
-    const mobile = await SharedPreferencesUtil.getStringItem(PreferenceKeys.mobile);
+    const token = await preferences.read(PreferenceKeys.accessToken);
+    const fullName = await preferences.read(PreferenceKeys.fullName);
+    const mobile = await preferences.read(PreferenceKeys.mobile);
     return { signedIn: token !== undefined, fullName, mobile };
   },
 
@@ -104,7 +104,7 @@ export const account = {
 
   /** Logs out: everything stored goes, the language included (in use until the next start). */
   signOut(): void {
-    SharedPreferencesUtil.clear().catch(() => undefined);
+    preferences.clear().catch(() => undefined);
   },
 
   /**
@@ -112,11 +112,9 @@ export const account = {
    * refusal of an old token must not sign out the login after it.
    */
   forgetRefusedToken(carried: string | undefined): void {
-    SharedPreferencesUtil.removeByLabelIfValue(PreferenceKeys.accessToken, carried).catch(
-      () => undefined,
-    );
+    preferences.removeIfEqual(PreferenceKeys.accessToken, carried).catch(() => undefined);
   },
 };
 
 // Every request carries the token the store holds at the time it is sent.
-Services.setTokenSource(() => SharedPreferencesUtil.getStringItem(PreferenceKeys.accessToken));
+Services.setTokenSource(() => preferences.read(PreferenceKeys.accessToken));

@@ -57,18 +57,18 @@ export class AppModel extends ChangeNotifier {
   updateAccessToken(token: string | null | undefined): void {
     if (token == null || token === this._accessToken) return;
     this._accessToken = token;
-    if (this._fcmToken != null) this._subscribeFCMToken();
+    if (this._fcmToken != null) this.subscribeFcmToken();
   }
 
   /** Keeps a new push token and registers the device when the user's access token is known too. */
   updateFcmToken(token: string | null | undefined): void {
     if (token == null || token === this._fcmToken) return;
     this._fcmToken = token;
-    if (this._accessToken != null) this._subscribeFCMToken();
+    if (this._accessToken != null) this.subscribeFcmToken();
   }
 
   /** Registers the push token with the backend; nobody waits for it or reads the answer. */
-  private _subscribeFCMToken(): void {
+  private subscribeFcmToken(): void {
     const token = this._fcmToken;
     if (token == null) return;
     // A refusal is told to the user by the app's request policy; nothing else waits for it.

@@ -1,6 +1,8 @@
 import { Constants } from '../config/constants';
 import { Category, Option, Product } from '../models/menu';
 import { DeliveryAddress, DeliveryDetail, OrderType, TakeAwayDetail } from '../models/order';
+import { OptionState } from '../models/ordering/cartItem';
+import { OrderUnconfirmedError } from '../models/ordering/orderBody';
 import { StoreDetail } from '../models/store';
 import {
   aCategoryJson,
@@ -11,7 +13,7 @@ import {
 } from '../testing/fixtures';
 import { fetchMenuCategories, fetchStoreProfile, postOrder } from '../service/api';
 import { RequestFailedError } from '../service/request';
-import { CartModel, OptionState, OrderUnconfirmedError } from './cart';
+import { CartModel } from './cart';
 
 jest.mock('../service/api', () => ({
   fetchStoreProfile: jest.fn(),

@@ -4,10 +4,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useLocalizations } from '../l10n/localizations';
+import { preferences } from '../platform/preferences';
 import type { RootStackParamList, ScreenProps } from '../routes/routeTable';
 import { useAppModel, useCartModel } from '../states/AppStateProvider';
 import { CartModel } from '../states/cart';
-import { SpUtil } from '../utils/sputil';
 import { showAlert } from '../widgets/alertHost';
 import { renderScreen } from './renderScreen';
 
@@ -59,10 +59,10 @@ describe('renderScreen', () => {
 
   it('holds exactly the preferences given', async () => {
     await renderScreen(Probe, { preferences: { accessToken: 't1' } });
-    expect(SpUtil.preferences.getString('accessToken')).toBe('t1');
+    expect(preferences.store.get('accessToken')).toBe('t1');
 
     await renderScreen(Probe);
-    expect(SpUtil.preferences.getString('accessToken')).toBeUndefined();
+    expect(preferences.store.get('accessToken')).toBeUndefined();
   });
 
   it('provides the cart given', async () => {

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { CHINESE, ENGLISH, type AppLocale } from '../l10n/locale';
+import { type PreferenceKey, preferences } from '../platform/preferences';
 import { supay } from '../platform/supay';
 import { RequestProblemPolicy } from '../routes/requestPolicy';
 import { appQueryClient } from '../states/queryClient';
@@ -14,7 +15,6 @@ import { developmentPaymentSheet } from '../platform/paymentSheet/development';
 import { AppModel } from '../states/app';
 import { AppProviders } from '../states/appProviders';
 import { CartModel } from '../states/cart';
-import { type PreferenceKey, SpUtil } from '../utils/sputil';
 import { closeAllDialogs } from '../widgets/alertHost';
 import { clearMessageBar, followScreens } from '../widgets/messageBar';
 import { OverlayHost } from '../widgets/overlayHost';
@@ -70,10 +70,10 @@ function localeOf(option: RenderScreenOptions<RouteName>['locale']): AppLocale {
 }
 
 async function setPreferences(values: Partial<Record<PreferenceKey, string>>): Promise<void> {
-  await SpUtil.getInstance();
-  await SpUtil.preferences.clear();
+  await preferences.open();
+  await preferences.store.clear();
   for (const [key, value] of Object.entries(values)) {
-    if (value !== undefined) await SpUtil.preferences.setString(key as PreferenceKey, value);
+    if (value !== undefined) await preferences.store.set(key as PreferenceKey, value);
   }
 }
 

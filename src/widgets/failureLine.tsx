@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, textSizes } from '../config/theme';
 import { useLocalizations } from '../l10n/localizations';
-import { failureText } from '../utils/failureText';
+import { failureText } from '../service/failureText';
 
 /** The one line that tells a person why something could not be shown. */
 export function FailureLine({

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -12,7 +12,6 @@ import {
   type MessageHandle,
 } from './messageBar';
 import { OverlayHost } from './overlayHost';
-import type { RootStackParamList } from '../routes/routeTable';
 import { renderScreen } from '../testing/renderScreen';
 
 beforeEach(() => jest.useFakeTimers());
@@ -103,7 +102,8 @@ describe('the message bar host', () => {
 });
 
 describe('a message belongs to the screen that showed it', () => {
-  type Stack = NativeStackNavigationProp<RootStackParamList>;
+  // The pages below are stand-ins of the route table's; any of its names will do.
+  type Stack = NativeStackNavigationProp<ParamListBase>;
 
   /** A page that says its name on the bar, opens the cart over itself, closes or swaps itself. */
   function Page() {

@@ -3,13 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { ALL_PREFERENCE_KEYS, PreferenceKeys } from '../../config/preferenceKeys';
 import { appInfo } from '../../platform/appInfo';
 import type { PackageInfo } from '../../platform/appInfo/types';
+import { ALL_PREFERENCE_KEYS, PreferenceKeys, preferences } from '../../platform/preferences';
 import { fakeBackend } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
-import { SpUtil } from '../../utils/sputil';
-import { BottomNavigation } from '../../widgets/bottomNav';
+import { RootTabs } from '../root/rootTabs';
 import { Account } from '.';
 
 jest.mock('../../platform/appInfo', () => ({ appInfo: { getPackageInfo: jest.fn() } }));
@@ -32,7 +31,7 @@ beforeEach(() => {
 });
 
 const settle = () => act(async () => undefined);
-const stored = (key: (typeof ALL_PREFERENCE_KEYS)[number]) => SpUtil.preferences.getString(key);
+const stored = (key: (typeof ALL_PREFERENCE_KEYS)[number]) => preferences.store.get(key);
 const loginButton = () => screen.queryByRole('button', { name: 'Login' });
 const logoutRow = () => screen.queryByRole('button', { name: 'Log Out' });
 const languageRow = (name: string) => screen.getByRole('radio', { name });
@@ -72,8 +71,8 @@ describe('Account header', () => {
         <Pressable
           role="button"
           onPress={() => {
-            void SpUtil.preferences.setString(PreferenceKeys.accessToken, 'token-2');
-            void SpUtil.preferences.setString(PreferenceKeys.fullName, 'Grace Hopper');
+            void preferences.store.set(PreferenceKeys.accessToken, 'token-2');
+            void preferences.store.set(PreferenceKeys.fullName, 'Grace Hopper');
             navigation.goBack();
           }}
         >
@@ -103,7 +102,7 @@ describe('Language sheet', () => {
   });
 
   async function renderAccountTab(locale: 'en' | 'zh') {
-    const view = await renderScreen(BottomNavigation, { locale, preferences: SIGNED_IN });
+    const view = await renderScreen(RootTabs, { locale, preferences: SIGNED_IN });
     fireEvent.press(screen.getByRole('tab', { name: locale === 'en' ? 'Account' : '账户' }));
     await settle();
     return view;

@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations, type SupportedLanguage } from '../../l10n/localizations';
 import { CHINESE, ENGLISH, isChinese, type AppLocale } from '../../l10n/locale';
+import { PreferenceKeys, preferences } from '../../platform/preferences';
 import { useAppLocale, useAppModel } from '../../states/AppStateProvider';
-import { PreferenceKeys, SharedPreferencesUtil } from '../../utils/SharedPreferences_util';
 import { BottomSheet } from '../../widgets/bottomSheet';
 
 interface LanguageChoice {
@@ -46,7 +46,7 @@ export function BottomSheetChangeLanguage({
   const choose = (choice: LanguageChoice) => {
     onClose();
     appModel.setLocale(choice.locale);
-    SharedPreferencesUtil.setStringItem(PreferenceKeys.locale, choice.code).catch(() => undefined);
+    preferences.write(PreferenceKeys.locale, choice.code).catch(() => undefined);
   };
 
   return (

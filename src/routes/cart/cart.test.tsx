@@ -7,7 +7,8 @@ import { Keyboard } from 'react-native';
 import { Constants } from '../../config/constants';
 import { Option, Product } from '../../models/menu';
 import { OrderType } from '../../models/order';
-import { OptionState, type CartModel } from '../../states/cart';
+import { OptionState } from '../../models/ordering/cartItem';
+import type { CartModel } from '../../states/cart';
 import {
   aDeliveryCfgJson,
   aDeliveryRangeJson,

@@ -6,14 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Constants } from '../../config/constants';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { checkoutAvailability } from '../../models/ordering/availability';
+import type { CartItem, OptionState } from '../../models/ordering/cartItem';
 import { account } from '../../states/account';
-import type { CartItem, OptionState } from '../../states/cart';
 import { useCart, useCartModel } from '../../states/AppStateProvider';
 import { amountText, priceText } from '../../utils/money';
 import { CartSummaryRow } from '../../widgets/cartSummaryRow';
 import { TitleBar } from '../../widgets/titleBar';
 import type { ScreenProps } from '../routeTable';
-import { checkoutAvailability, checkoutRoute } from './checkoutRules';
+import { checkoutRoute } from './checkoutRoute';
 import { useLeaveWithoutCart } from './leaveWithoutCart';
 
 /** The cart's lines, each removable, over the checkout bar or the reason checkout is closed. */

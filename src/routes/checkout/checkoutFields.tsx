@@ -8,7 +8,7 @@ import { useLocalizations } from '../../l10n/localizations';
 import { priceText } from '../../utils/money';
 import { MOBILE_LENGTH, validateMobile } from '../../utils/validators';
 import { TextFormField, type FieldIcon } from '../../widgets/textFormField';
-import { digitsOnly, validateName } from './checkoutRules';
+import { digitsOnly, validateName } from './formEntries';
 
 /** What a checkout form hands each of its contact fields. */
 interface ContactFieldProps {

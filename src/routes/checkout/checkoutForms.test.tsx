@@ -4,6 +4,12 @@ import type { ComponentType } from 'react';
 import { Constants } from '../../config/constants';
 import { Product } from '../../models/menu';
 import { OrderType } from '../../models/order';
+import {
+  ALL_PREFERENCE_KEYS,
+  type PreferenceKey,
+  PreferenceKeys,
+  preferences,
+} from '../../platform/preferences';
 import type { JsonOverrides } from '../../testing/fixtures';
 import {
   aBusinessHourDayJson,
@@ -18,9 +24,6 @@ import { fakeBackend, heldReply, type FakeReply } from '../../testing/fakeBacken
 import { messageTies, tiedTo } from '../../testing/fieldTestKit';
 import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { resetClock, setClock } from '../../utils/clock';
-import { SharedPreferencesUtil } from '../../utils/SharedPreferences_util';
-import { PreferenceKeys, SpUtil, type PreferenceKey } from '../../utils/sputil';
-import { ALL_PREFERENCE_KEYS } from '../../config/preferenceKeys';
 import { Login } from '../signIn/login';
 import { DeliveryForm } from './deliveryForm';
 import { TakeAwayForm } from './takeAwayForm';
@@ -220,7 +223,7 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
 
     await submitAndSettle();
 
-    const stored = (key: PreferenceKey) => SpUtil.preferences.getString(key);
+    const stored = (key: PreferenceKey) => preferences.store.get(key);
     expect(stored(PreferenceKeys.checkoutName)).toBe('Bo Chen');
     expect(stored(PreferenceKeys.checkoutMobile)).toBe('0412345678');
     expect(stored(PreferenceKeys.checkoutAddress)).toBe(
@@ -234,7 +237,7 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
     process.on('unhandledRejection', unhandled);
     try {
       jest
-        .spyOn(SharedPreferencesUtil, 'setStringItem')
+        .spyOn(preferences, 'write')
         .mockImplementation(() => Promise.reject(new Error('storage full')));
       const view = await openForm(kind, {
         preferences: { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' },
@@ -588,7 +591,7 @@ describe('the checkout after a 403 has signed the customer out', () => {
     checkoutAddress: '5 Pitt St',
   };
   const everythingStored = () =>
-    Object.fromEntries(ALL_PREFERENCE_KEYS.map((key) => [key, SpUtil.preferences.getString(key)]));
+    Object.fromEntries(ALL_PREFERENCE_KEYS.map((key) => [key, preferences.store.get(key)]));
 
   it.each`
     who                             | account                                             | name             | mobile          | address
@@ -606,7 +609,7 @@ describe('the checkout after a 403 has signed the customer out', () => {
       await submitAndSettle();
       fireEvent.press(screen.getByTestId('alert-barrier'));
       expect(view.currentRoute().name).toBe('/login');
-      expect(SpUtil.preferences.getString(PreferenceKeys.accessToken)).toBeUndefined();
+      expect(preferences.store.get(PreferenceKeys.accessToken)).toBeUndefined();
 
       view.backend
         .on('POST', '/account/login/username', { json: { accessToken: 'tok-next' } })

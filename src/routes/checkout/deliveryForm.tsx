@@ -4,22 +4,22 @@ import { Keyboard } from 'react-native';
 import { Constants } from '../../config/constants';
 import { useLocalizations } from '../../l10n/localizations';
 import { DeliveryAddress, DeliveryDetail } from '../../models/order';
+import { deliveryOffer } from '../../models/ordering/availability';
+import type { DeliveryScheduleOption } from '../../models/ordering/slots';
+import { PreferenceKeys } from '../../platform/preferences';
 import { account } from '../../states/account';
 import { useCartModel } from '../../states/AppStateProvider';
-import { PreferenceKeys } from '../../utils/sputil';
-import type { DeliveryScheduleOption } from '../../utils/store';
 import { allValid, validateMobile } from '../../utils/validators';
 import { TextFormField } from '../../widgets/textFormField';
 import { AmountRow, MobileField, NameField, ReadOnlyField, SlotPicker } from './checkoutFields';
 import { CheckoutPage, Divider } from './checkoutPage';
 import {
   CANNOT_SUBMIT_TEXT,
-  deliveryOffer,
   prefilledContact,
   readStored,
   validateAddress,
   validateName,
-} from './checkoutRules';
+} from './formEntries';
 import { useCheckoutMessage, useSubmitOrder } from './submitOrder';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 

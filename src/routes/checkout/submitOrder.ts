@@ -5,14 +5,14 @@ import { StyleSheet } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
+import { OrderUnconfirmedError, type OrderDetails } from '../../models/ordering/orderBody';
+import type { PreferenceKey } from '../../platform/preferences';
 import { RequestFailedError } from '../../service/request';
-import { OrderUnconfirmedError, type OrderDetails } from '../../states/cart';
 import { useCartModel } from '../../states/AppStateProvider';
-import type { PreferenceKey } from '../../utils/sputil';
 import { showDialog } from '../../widgets/alertHost';
 import { hideMessageBar, showInSnackBar } from '../../widgets/messageBar';
 import type { RootStackParamList } from '../routeTable';
-import { CANNOT_SUBMIT_TEXT, SUBMITTING_TEXT, storeCheckoutEntries } from './checkoutRules';
+import { CANNOT_SUBMIT_TEXT, SUBMITTING_TEXT, storeCheckoutEntries } from './formEntries';
 import { SUBMIT_BAR_HEIGHT, useSubmitBarClearance } from './checkoutPage';
 
 /** Shows a message on the bar, above the form's submit bar so that stays in reach. */

@@ -2,20 +2,15 @@ import { useState } from 'react';
 
 import { useLocalizations } from '../../l10n/localizations';
 import { TakeAwayDetail } from '../../models/order';
+import { pickUpOffer } from '../../models/ordering/availability';
+import type { TakeawayTimeOption } from '../../models/ordering/slots';
+import { PreferenceKeys } from '../../platform/preferences';
 import { account } from '../../states/account';
 import { useCartModel } from '../../states/AppStateProvider';
-import { PreferenceKeys } from '../../utils/sputil';
-import type { TakeawayTimeOption } from '../../utils/store';
 import { allValid, validateMobile } from '../../utils/validators';
 import { AmountRow, MobileField, NameField, SlotPicker } from './checkoutFields';
 import { CheckoutPage, Divider } from './checkoutPage';
-import {
-  CANNOT_SUBMIT_TEXT,
-  pickUpOffer,
-  prefilledContact,
-  readStored,
-  validateName,
-} from './checkoutRules';
+import { CANNOT_SUBMIT_TEXT, prefilledContact, readStored, validateName } from './formEntries';
 import { useCheckoutMessage, useSubmitOrder } from './submitOrder';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text, type TextProps, type ViewStyle } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { Order } from '../../models/order';
+import { preferences } from '../../platform/preferences';
 import {
   anOrderItemJson,
   anOrderJson,
@@ -14,7 +15,6 @@ import {
   type JsonOverrides,
 } from '../../testing/fixtures';
 import { renderScreen } from '../../testing/renderScreen';
-import { SpUtil } from '../../utils/sputil';
 import { OrderCard } from './orderCard';
 
 function renderCard(json: JsonOverrides, locale: 'en' | 'zh' = 'en') {
@@ -164,7 +164,7 @@ describe('OrderCard', () => {
   it('collects nothing once signed out', async () => {
     const spy = jest.spyOn(globalThis, 'fetch');
     const view = await renderCard(pickUp('COMPLETED'));
-    await SpUtil.preferences.remove('accessToken');
+    await preferences.store.remove('accessToken');
     fireEvent.press(screen.getByRole('button', { name: 'Pick Up' }));
     expect(spy).not.toHaveBeenCalled();
     view.unmount();

@@ -10,7 +10,7 @@ import {
   type Order,
   type OrderItem,
 } from '../../models/order';
-import { DateTimeUtil } from '../../utils/datetime_util';
+import { dateTime } from '../../utils/dateTime';
 import { amountText, priceText } from '../../utils/money';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PillButton } from '../../widgets/pillButton';
@@ -117,7 +117,7 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
           <Text style={styles.storeName}>{order.store.name}</Text>
         </View>
         <Text style={styles.small}>
-          {order.createdAt === undefined ? '' : DateTimeUtil.formatDisplay(order.createdAt)}
+          {order.createdAt === undefined ? '' : dateTime.formatDisplay(order.createdAt)}
         </Text>
         <Text style={styles.small}>{`Order # ${order.orderNumber ?? ''}`}</Text>
         <View style={styles.divider} />

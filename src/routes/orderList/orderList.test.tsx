@@ -4,11 +4,11 @@ import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
 
 import type { Order } from '../../models/order';
 
+import { preferences } from '../../platform/preferences';
 import { anOrderJson, aPickUpOrderJson, type JsonOverrides } from '../../testing/fixtures';
 import { fakeBackend, type FakeReply } from '../../testing/fakeBackend';
 import { renderScreen } from '../../testing/renderScreen';
 import { chinese, english, UNREADABLE_ANSWER_TEXT } from '../../testing/texts';
-import { SpUtil } from '../../utils/sputil';
 import { OrderList } from '.';
 
 const ORDERS = '/store/my/orders';
@@ -48,7 +48,7 @@ function FakeLogin() {
       <Pressable
         accessibilityRole="button"
         onPress={() => {
-          void SpUtil.preferences.setString('accessToken', 'token-1');
+          void preferences.store.set('accessToken', 'token-1');
           navigation.goBack();
         }}
       >

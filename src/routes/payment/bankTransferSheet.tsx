@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { BankTransferStoreConfig } from '../../models/store';
-import { initBankTransferTransacton } from '../../service/api';
+import { initBankTransferTransaction } from '../../service/api';
 import { BottomSheet } from '../../widgets/bottomSheet';
 
 /**
@@ -33,7 +33,7 @@ export function BottomSheetBankTransferDetail({
 
   const handleBankTransfer = () => {
     // The picked screenshot goes nowhere, and a picker that fails leaves the sheet as it was.
-    initBankTransferTransacton().catch(() => undefined);
+    initBankTransferTransaction().catch(() => undefined);
   };
 
   return (

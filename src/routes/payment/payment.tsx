@@ -25,10 +25,10 @@ import {
   openPayOnDeliveryTransaction,
   openWalletTransaction,
 } from '../../service/api';
+import { failureText } from '../../service/failureText';
 import { RequestFailedError } from '../../service/request';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
 import { invalidateOrders, queryKeys, useScreenQuery } from '../../states/queryClient';
-import { failureText } from '../../utils/failureText';
 import { priceText } from '../../utils/money';
 import { showAlert, showDialog, type DialogHandle } from '../../widgets/alertHost';
 import { FailureLine } from '../../widgets/failureLine';
@@ -67,7 +67,7 @@ function payableOf(order: Order): Payable {
  * Opens a wallet transaction and hands it to the gateway; settles once the gateway has reported
  * the payment's outcome, or the payment has ended before reaching it.
  */
-async function _handleSuperPay(
+async function payThroughWallet(
   screen: PayingScreen,
   { amount, orderId, storeId }: Payable,
   outcome: () => Promise<void>,
@@ -94,7 +94,7 @@ async function _handleSuperPay(
  * Opens the pay-on-delivery transaction, then "/orderComplete" once the backend has taken it. A
  * refused one opens nothing: the customer has been told why, and may try again.
  */
-async function initPODTransacton(screen: PayingScreen, { amount, orderId, storeId }: Payable) {
+async function startPayOnDelivery(screen: PayingScreen, { amount, orderId, storeId }: Payable) {
   if (!(await openPayOnDeliveryTransaction(storeId, orderId, amount))) return;
   invalidateOrders(orderId);
   screen.push('/orderComplete');
@@ -245,7 +245,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
             label={texts.alipay}
             disabled={config?.acceptSuperPayMiniPay !== true}
             onPress={() =>
-              payByWallet(() => _handleSuperPay(paying, order.value, nextWalletOutcome, texts))
+              payByWallet(() => payThroughWallet(paying, order.value, nextWalletOutcome, texts))
             }
           >
             <Image
@@ -258,7 +258,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
             <OutlinedButton
               label={texts.payOnDelivery}
               onPress={() => {
-                payOnDelivery(() => initPODTransacton(paying, order.value));
+                payOnDelivery(() => startPayOnDelivery(paying, order.value));
               }}
             />
           ) : null}

@@ -6,7 +6,7 @@ import { colors, fonts, textSizes } from '../../config/theme';
 export const ADD_BAR_HEIGHT = 60;
 
 /** The add-to-cart bar along the bottom of the product page. */
-export function _AddButton({ label, addToCart }: { label: string; addToCart: () => void }) {
+export function AddButton({ label, addToCart }: { label: string; addToCart: () => void }) {
   return (
     <SafeAreaView edges={['bottom']} style={styles.background}>
       <Pressable

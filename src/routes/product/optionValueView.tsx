@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
-import type { OptionState, OptionValueState } from '../../states/cart';
-import { canDecreaseValue, canIncreaseValue } from './optionRules';
+import type { OptionState, OptionValueState } from '../../models/ordering/cartItem';
+import { canDecreaseValue, canIncreaseValue } from '../../models/ordering/optionPicks';
 
 export type ChangeOptionValueQuantity = (change: {
   optionIdx: number;

@@ -5,7 +5,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Product } from '../../models/menu';
-import type { OptionState } from '../../states/cart';
+import type { OptionState } from '../../models/ordering/cartItem';
+import {
+  canDecreaseQuantity,
+  changeOptionValueQuantity,
+  initialOptionStates,
+  isRequired,
+  optionHint,
+  unsatisfiedGroup,
+} from '../../models/ordering/optionPicks';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
 import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { priceText } from '../../utils/money';
@@ -16,16 +24,8 @@ import { usePageTitle } from '../pageTitle';
 import type { ScreenProps } from '../routeTable';
 import { FloatingBackButton } from '../store/floatingBackButton';
 import { StoreSlider } from '../store/storeSlider';
-import { ADD_BAR_HEIGHT, _AddButton } from './addButton';
+import { ADD_BAR_HEIGHT, AddButton } from './addButton';
 import { fetchMenuProduct, knownProduct } from './menuProduct';
-import {
-  canDecreaseQuantity,
-  changeOptionValueQuantity,
-  initialOptionStates,
-  isRequired,
-  optionHint,
-  unsatisfiedGroup,
-} from './optionRules';
 import { OptionValueView, StepButton, type ChangeOptionValueQuantity } from './optionValueView';
 
 /** A product of a store's menu, found there by its id. */
@@ -140,7 +140,7 @@ function ProductPage({ product, onAdded }: { product: Product; onAdded: () => vo
         </View>
       </ScrollView>
       <FloatingBackButton />
-      <_AddButton label={texts.addToCart} addToCart={addToCart} />
+      <AddButton label={texts.addToCart} addToCart={addToCart} />
     </View>
   );
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { type PreferenceKey, preferences } from '../../platform/preferences';
 import { drag } from '../../testing/gestureTestKit';
 import { fakeBackend, heldReply, type FakeBackend } from '../../testing/fakeBackend';
 import { messageTies, tiedTo } from '../../testing/fieldTestKit';
 import { renderOver } from '../../testing/screenTestKit';
-import { SpUtil, type PreferenceKey } from '../../utils/sputil';
 import { Login } from './login';
 import { TermsAndConditions } from './termsPage';
 
@@ -64,7 +64,7 @@ const press = async (name: string, role: 'button' | 'link' = 'button') => {
   });
 };
 const openSignUp = () => fireEvent.press(screen.getByRole('tab', { name: 'Sign Up' }));
-const stored = (key: PreferenceKey) => SpUtil.preferences.getString(key);
+const stored = (key: PreferenceKey) => preferences.store.get(key);
 
 function fillSignUp(values: Partial<Record<string, string>> = {}) {
   const all = {

@@ -9,7 +9,7 @@ import { OrderType } from '../../models/order';
 import { PillButton } from '../../widgets/pillButton';
 
 /** The two ways to order; both are always offered, whatever the store's state. */
-export function _BottomAppBar({
+export function BottomAppBar({
   texts,
   selectOrderType,
 }: {

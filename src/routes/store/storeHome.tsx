@@ -6,15 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { OrderType } from '../../models/order';
+import { isStoreOpened } from '../../models/ordering/slots';
 import type { StoreDetail } from '../../models/store';
 import { useAppLocale, useAppModel, useCartModel } from '../../states/AppStateProvider';
 import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { FailureLine } from '../../widgets/failureLine';
 import { NetworkImage } from '../../widgets/networkImage';
-import { isStoreOpened } from '../../utils/store';
 import { Spinner } from '../../widgets/spinner';
 import type { ScreenProps } from '../routeTable';
-import { _BottomAppBar } from './bottomAppBar';
+import { BottomAppBar } from './bottomAppBar';
 import { FloatingBackButton } from './floatingBackButton';
 import { SLIDER_HEIGHT, StoreSlider } from './storeSlider';
 import { addressLine, dialLink, launchURL, openingHourLines, shownDescription } from './storeLines';
@@ -62,7 +62,7 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
         </SafeAreaView>
       ) : null}
       {store.state === 'done' ? (
-        <_BottomAppBar texts={texts} selectOrderType={selectOrderType} />
+        <BottomAppBar texts={texts} selectOrderType={selectOrderType} />
       ) : null}
     </View>
   );

@@ -25,7 +25,7 @@ export function StoreMap({ navigation, route }: ScreenProps<'/storeMap'>) {
     },
   );
   return (
-    <_FullScreenDialogStoreMap
+    <FullScreenStoreMap
       mapContent={store.state === 'done' ? store.value.mapContent : undefined}
       title={texts.storeMap}
       onClose={() => navigation.goBack()}
@@ -34,7 +34,7 @@ export function StoreMap({ navigation, route }: ScreenProps<'/storeMap'>) {
 }
 
 /** The store's map picture on a full-screen page of its own over the store page. */
-function _FullScreenDialogStoreMap({
+function FullScreenStoreMap({
   mapContent,
   title,
   onClose,

@@ -5,7 +5,7 @@ import { colors } from '../../config/theme';
 import { CartSummaryRow } from '../../widgets/cartSummaryRow';
 
 /** The cart's count and total along the bottom of the menu; opens the cart. */
-export function _CartTotalBar({
+export function CartTotalBar({
   quantity,
   total,
   viewCartText,

@@ -4,15 +4,15 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { Category, Product } from '../../models/menu';
+import { isStoreOpened } from '../../models/ordering/slots';
 import { useAppModel, useCartModel, useCartValue } from '../../states/AppStateProvider';
 import { queryKeys, useScreenQuery } from '../../states/queryClient';
-import { isStoreOpened } from '../../utils/store';
 import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
 import { TitleBar } from '../../widgets/titleBar';
 import { usePageTitle } from '../pageTitle';
 import type { ScreenProps } from '../routeTable';
-import { _CartTotalBar } from './cartTotalBar';
+import { CartTotalBar } from './cartTotalBar';
 import { CategoryPager } from './categoryPager';
 import { MenuItem } from './menuItem';
 
@@ -109,7 +109,7 @@ function MenuCartBar({ onOpenCart }: { onOpenCart: () => void }) {
   const total = useCartValue((cart) => cart.cartTotal);
   if (quantity < 1) return null;
   return (
-    <_CartTotalBar
+    <CartTotalBar
       quantity={quantity}
       total={total}
       viewCartText={texts.viewCart}

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferenceStorage } from '../platform/storage/types';
-import { SharedPreferencesUtil } from './SharedPreferences_util';
-import { PreferenceKeys, Preferences, SpUtil } from './sputil';
+// By the name every caller uses, which tests resolve to the web/test store (index.ts).
+import { preferences } from '../../platform/preferences';
+import { PreferenceStore } from './preferenceStore';
+import { PreferenceKeys, type PreferenceStorage } from './types';
 
 /** A device store whose steps finish only when the test says so. */
 function aManualStorage() {
@@ -29,23 +30,23 @@ function aManualStorage() {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-describe('Preferences', () => {
+describe('PreferenceStore', () => {
   it('shows a write to a synchronous read before it is persisted', () => {
     const { storage, stored } = aManualStorage();
-    const preferences = new Preferences(storage, new Map());
+    const store = new PreferenceStore(storage, new Map());
 
-    void preferences.setString(PreferenceKeys.fullName, 'Ann Lee');
+    void store.set(PreferenceKeys.fullName, 'Ann Lee');
 
-    expect(preferences.getString(PreferenceKeys.fullName)).toBe('Ann Lee');
+    expect(store.get(PreferenceKeys.fullName)).toBe('Ann Lee');
     expect(stored.size).toBe(0);
   });
 
   it('persists writes one after another in the order they were made', async () => {
     const { storage, steps, stored } = aManualStorage();
-    const preferences = new Preferences(storage, new Map());
+    const store = new PreferenceStore(storage, new Map());
 
-    const first = preferences.setString(PreferenceKeys.locale, 'zh');
-    const second = preferences.setString(PreferenceKeys.locale, 'en');
+    const first = store.set(PreferenceKeys.locale, 'zh');
+    const second = store.set(PreferenceKeys.locale, 'en');
     await flush();
     expect(steps.map((s) => s.label)).toEqual(['write locale=zh']);
 
@@ -60,10 +61,10 @@ describe('Preferences', () => {
 
   it('goes on persisting after the device refused a write', async () => {
     const { storage, steps, stored } = aManualStorage();
-    const preferences = new Preferences(storage, new Map());
+    const store = new PreferenceStore(storage, new Map());
 
-    const refused = preferences.setString(PreferenceKeys.mobile, '0400000000');
-    const next = preferences.setString(PreferenceKeys.fullName, 'Ann Lee');
+    const refused = store.set(PreferenceKeys.mobile, '0400000000');
+    const next = store.set(PreferenceKeys.fullName, 'Ann Lee');
     await flush();
     steps[0]?.fail();
     await expect(refused).rejects.toThrow('device refused');
@@ -74,37 +75,35 @@ describe('Preferences', () => {
   });
 });
 
-describe('SharedPreferencesUtil', () => {
+describe('preferences', () => {
   beforeEach(async () => {
-    await SpUtil.getInstance();
-    await SharedPreferencesUtil.clear();
+    await preferences.open();
+    await preferences.clear();
   });
 
-  it('makes a write visible to SpUtil.preferences at once', () => {
-    void SharedPreferencesUtil.setStringItem(PreferenceKeys.checkoutName, 'Ann');
-    expect(SpUtil.preferences.getString(PreferenceKeys.checkoutName)).toBe('Ann');
+  it('makes a write visible to the opened store at once', () => {
+    void preferences.write(PreferenceKeys.checkoutName, 'Ann');
+    expect(preferences.store.get(PreferenceKeys.checkoutName)).toBe('Ann');
   });
 
   it('yields undefined for a missing key', async () => {
-    await expect(
-      SharedPreferencesUtil.getStringItem(PreferenceKeys.mobile),
-    ).resolves.toBeUndefined();
-    expect(SpUtil.preferences.getString(PreferenceKeys.mobile)).toBeUndefined();
+    await expect(preferences.read(PreferenceKeys.mobile)).resolves.toBeUndefined();
+    expect(preferences.store.get(PreferenceKeys.mobile)).toBeUndefined();
   });
 
   it('removes one key and keeps the others', async () => {
-    await SharedPreferencesUtil.setStringItem(PreferenceKeys.accessToken, 't-1');
-    await SharedPreferencesUtil.setStringItem(PreferenceKeys.fullName, 'Ann');
-    await SharedPreferencesUtil.removeByLabel(PreferenceKeys.accessToken);
-    expect(await SharedPreferencesUtil.getStringItem(PreferenceKeys.accessToken)).toBeUndefined();
+    await preferences.write(PreferenceKeys.accessToken, 't-1');
+    await preferences.write(PreferenceKeys.fullName, 'Ann');
+    await preferences.remove(PreferenceKeys.accessToken);
+    expect(await preferences.read(PreferenceKeys.accessToken)).toBeUndefined();
     expect(await AsyncStorage.getItem('fullName')).toBe('Ann');
   });
 
   it('clears every key, the access token and the locale included', async () => {
-    await SharedPreferencesUtil.setStringItem(PreferenceKeys.accessToken, 't-1');
-    await SharedPreferencesUtil.setStringItem(PreferenceKeys.locale, 'zh');
-    await SharedPreferencesUtil.clear();
-    expect(SpUtil.preferences.getString(PreferenceKeys.accessToken)).toBeUndefined();
+    await preferences.write(PreferenceKeys.accessToken, 't-1');
+    await preferences.write(PreferenceKeys.locale, 'zh');
+    await preferences.clear();
+    expect(preferences.store.get(PreferenceKeys.accessToken)).toBeUndefined();
     expect(await AsyncStorage.multiGet(['accessToken', 'locale'])).toEqual([
       ['accessToken', null],
       ['locale', null],
@@ -112,11 +111,13 @@ describe('SharedPreferencesUtil', () => {
   });
 
   it('reads back what an earlier run stored', async () => {
-    await SharedPreferencesUtil.setStringItem(PreferenceKeys.locale, 'zh');
+    await preferences.write(PreferenceKeys.locale, 'zh');
     await jest.isolateModulesAsync(async () => {
-      const { SpUtil: nextRun } = jest.requireActual<typeof import('./sputil')>('./sputil');
-      await expect(nextRun.getInstance()).resolves.toBe(true);
-      expect(nextRun.preferences.getString(PreferenceKeys.locale)).toBe('zh');
+      const { preferences: nextRun } = jest.requireActual<
+        typeof import('../../platform/preferences')
+      >('../../platform/preferences');
+      await nextRun.open();
+      expect(nextRun.store.get(PreferenceKeys.locale)).toBe('zh');
     });
   });
 });

@@ -1,6 +1,6 @@
 import { anOptionJson, anOptionValueJson, aProductJson } from '../../testing/fixtures';
-import { Option, Product } from '../../models/menu';
-import { OptionState } from '../../states/cart';
+import { Option, Product } from '../menu';
+import { OptionState } from './cartItem';
 import {
   canIncreaseValue,
   changeOptionValueQuantity,
@@ -8,7 +8,7 @@ import {
   isRequired,
   optionHint,
   unsatisfiedGroup,
-} from './optionRules';
+} from './optionPicks';
 
 const english = { pick: 'Pick', item: 'Item(s)' };
 const chinese = { pick: '选择', item: '项' };

@@ -1,8 +1,8 @@
 import { LocalizedFailure } from '../l10n/localizations';
 import { JsonReadError } from '../models/json';
-import { RequestFailedError } from '../service/request';
 import { chinese, english } from '../testing/texts';
 import { failureText } from './failureText';
+import { RequestFailedError } from './request';
 
 describe('failureText', () => {
   it.each<[string, unknown, string, string]>([

@@ -1,5 +1,5 @@
 import type { RequestProblem } from './request';
-import { alertTitleOf, failureInfoOf } from './request_failure';
+import { alertTitleOf, failureInfoOf } from './requestFailure';
 
 describe('failureInfoOf', () => {
   it.each<[string, RequestProblem, string | undefined, string | undefined]>([

@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { createPreferences } from './preferenceStore';
 import type { PreferenceStorage } from './types';
+
+export { PreferenceStore, type Preferences } from './preferenceStore';
+export * from './types';
 
 /**
  * Web and tests: everything in AsyncStorage, which is the browser's localStorage. A browser has no
@@ -20,3 +24,5 @@ export const preferenceStorage = {
     await AsyncStorage.multiRemove(keys);
   },
 } satisfies PreferenceStorage;
+
+export const preferences = createPreferences(preferenceStorage);

@@ -2,20 +2,20 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, StyleSheet } from 'react-native';
 
-import { notificationSound } from '../platform/sound';
-import { pushMessaging } from '../platform/push';
-import type { PushMessage } from '../platform/push/types';
-import type { FakePush } from '../testing/fakePush';
-import { fakeBackend, type FakeBackend } from '../testing/fakeBackend';
-import { renderScreen } from '../testing/renderScreen';
-import { BottomNavigation } from './bottomNav';
+import { notificationSound } from '../../platform/sound';
+import { pushMessaging } from '../../platform/push';
+import type { PushMessage } from '../../platform/push/types';
+import type { FakePush } from '../../testing/fakePush';
+import { fakeBackend, type FakeBackend } from '../../testing/fakeBackend';
+import { renderScreen } from '../../testing/renderScreen';
+import { RootTabs } from './rootTabs';
 
-jest.mock('../platform/sound', () => ({
+jest.mock('../../platform/sound', () => ({
   notificationSound: { playNotificationSound: jest.fn(async () => undefined) },
 }));
 
-jest.mock('../platform/push', () => ({
-  pushMessaging: jest.requireActual('../testing/fakePush').createFakePush('fcm-1'),
+jest.mock('../../platform/push', () => ({
+  pushMessaging: jest.requireActual('../../testing/fakePush').createFakePush('fcm-1'),
 }));
 
 const push = pushMessaging as unknown as FakePush;
@@ -44,9 +44,9 @@ const tab = (label: string) => screen.getByRole('tab', { name: label });
 const settle = () => act(async () => undefined);
 const tokensSent = () => backend.requests('POST', SUBSCRIPTION).length;
 
-describe('BottomNavigation tabs', () => {
+describe('the root tabs', () => {
   it('mounts only the current tab, and creates it anew on return', async () => {
-    await renderScreen(BottomNavigation);
+    await renderScreen(RootTabs);
     expect(screen.getByText('Exception: Failed to load album')).toBeOnTheScreen();
     expect(tab('Home')).toBeSelected();
 
@@ -68,13 +68,13 @@ describe('BottomNavigation tabs', () => {
   });
 
   it('labels the tabs in the app language', async () => {
-    await renderScreen(BottomNavigation, { locale: 'zh' });
+    await renderScreen(RootTabs, { locale: 'zh' });
 
     for (const label of ['首页', '搜索', '订单', '账户']) expect(tab(label)).toBeOnTheScreen();
   });
 
   it('shows the pages of the orders and account tabs', async () => {
-    await renderScreen(BottomNavigation);
+    await renderScreen(RootTabs);
 
     // The code of the tabs after Home arrives when they are first opened.
     fireEvent.press(tab('Order'));
@@ -93,7 +93,7 @@ describe('the back button on the root screen', () => {
       listeners.add(listener);
       return { remove: () => void listeners.delete(listener) };
     });
-    await renderScreen(BottomNavigation);
+    await renderScreen(RootTabs);
     fireEvent(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' }), 'layout', {
       nativeEvent: { layout: { height: 56 } },
     });
@@ -131,7 +131,7 @@ describe('push messages', () => {
     ['a title only, twice', { notification: { title: 'Order #12' } }, ['Order #12', 'Order #12']],
   ])('shows a banner with %s for 3 seconds and chimes once', async (_, message, lines) => {
     jest.useFakeTimers();
-    await renderScreen(BottomNavigation);
+    await renderScreen(RootTabs);
 
     deliver(message);
 
@@ -144,7 +144,7 @@ describe('push messages', () => {
   });
 
   it('leaves a message that arrives in the background to the system', async () => {
-    await renderScreen(BottomNavigation);
+    await renderScreen(RootTabs);
     const [handler] = jest.mocked(push.setBackgroundMessageHandler).mock.calls[0] ?? [];
 
     await act(async () => {
@@ -156,7 +156,7 @@ describe('push messages', () => {
   });
 
   it('ignores a message without a notification', async () => {
-    await renderScreen(BottomNavigation);
+    await renderScreen(RootTabs);
 
     deliver({});
 
@@ -165,7 +165,7 @@ describe('push messages', () => {
   });
 
   it('registers the device with the stored access token and every new push token', async () => {
-    await renderScreen(BottomNavigation, { preferences: { accessToken: 'user-token' } });
+    await renderScreen(RootTabs, { preferences: { accessToken: 'user-token' } });
     expect(backend.requests('POST', SUBSCRIPTION)).toHaveLength(1);
 
     act(() => push.refreshToken('fcm-1'));
@@ -177,7 +177,7 @@ describe('push messages', () => {
   });
 
   it('sends no registration while nobody is signed in', async () => {
-    await renderScreen(BottomNavigation);
+    await renderScreen(RootTabs);
     act(() => push.refreshToken('fcm-2'));
     await settle();
 
@@ -199,7 +199,7 @@ describe('push messages', () => {
     ${'a tapped banner'}       | ${aboutOrder}   | ${'Order'}
     ${'a tapped banner'}       | ${aboutNothing} | ${'Home'}
   `('$how of $message.notification.title opens $opens', async ({ how, message, opens }) => {
-    const view = await renderScreen(BottomNavigation);
+    const view = await renderScreen(RootTabs);
 
     if (how === 'a tapped banner') bannerTapped(message);
     else tapped(message);
@@ -216,7 +216,7 @@ describe('push messages', () => {
     function RootScreen() {
       const navigation = useNavigation();
       openCart = () => navigation.dispatch(StackActions.push('/cart'));
-      return <BottomNavigation />;
+      return <RootTabs />;
     }
     const view = await renderScreen(RootScreen);
     act(() => openCart());
@@ -230,7 +230,7 @@ describe('push messages', () => {
   });
 
   it('drops its listeners when the root screen goes', async () => {
-    const view = await renderScreen(BottomNavigation);
+    const view = await renderScreen(RootTabs);
     expect(push.listenerCount()).toEqual({ messages: 1, tokens: 1 });
 
     view.unmount();

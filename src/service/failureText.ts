@@ -1,6 +1,6 @@
 import { LocalizedFailure, type AppLocalizations } from '../l10n/localizations';
 import { JsonReadError } from '../models/json';
-import { RequestFailedError } from '../service/request';
+import { RequestFailedError } from './request';
 
 /**
  * The one line a person reads for a failure, in the language on screen. An operation's own

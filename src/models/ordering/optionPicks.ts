@@ -1,5 +1,5 @@
-import type { Option, Product } from '../../models/menu';
-import { OptionState, type OptionValueState } from '../../states/cart';
+import type { Option, Product } from '../menu';
+import { OptionState, type OptionValueState } from './cartItem';
 
 /** The words of the pick hint, in the screen's language. */
 export interface HintTexts {

@@ -1,8 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { PreferenceKeys } from '../../config/preferenceKeys';
-import type { PreferenceStorage } from './types';
+import { createPreferences } from './preferenceStore';
+import { PreferenceKeys, type PreferenceStorage } from './types';
+
+export { PreferenceStore, type Preferences } from './preferenceStore';
+export * from './types';
 
 /** Secrets go to the Keychain (iOS) or the Keystore-backed store (Android), never to plain storage. */
 const SECRET_KEYS: ReadonlySet<string> = new Set([PreferenceKeys.accessToken]);
@@ -34,3 +37,5 @@ export const preferenceStorage = {
     ]);
   },
 } satisfies PreferenceStorage;
+
+export const preferences = createPreferences(preferenceStorage);

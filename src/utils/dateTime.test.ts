@@ -1,5 +1,5 @@
 import { resetClock, setClock } from './clock';
-import { DateTimeUtil, TimeFormatError } from './datetime_util';
+import { dateTime, TimeFormatError } from './dateTime';
 
 const pinClock = (iso: string): void => setClock(() => new Date(iso));
 
@@ -11,7 +11,7 @@ beforeAll(() => {
 });
 afterEach(resetClock);
 
-describe('convertBusinessHourToTimeString', () => {
+describe('clockTextOfBusinessHour', () => {
   it.each([
     [0, '00:00'],
     [1, '00:30'],
@@ -21,11 +21,11 @@ describe('convertBusinessHourToTimeString', () => {
     [47, '23:30'],
     [48, '24:00'],
   ])('%i gives %s', (value, text) => {
-    expect(DateTimeUtil.convertBusinessHourToTimeString(value)).toBe(text);
+    expect(dateTime.clockTextOfBusinessHour(value)).toBe(text);
   });
 });
 
-describe('convertHHmmTimeToBusinessHour', () => {
+describe('businessHourOfClockText', () => {
   it.each([
     ['00:00', 0],
     ['09:00', 18],
@@ -39,7 +39,7 @@ describe('convertHHmmTimeToBusinessHour', () => {
     ['23:59', 48],
     ['24:00', 0],
   ])('%s gives %i', (text, value) => {
-    expect(DateTimeUtil.convertHHmmTimeToBusinessHour(text)).toBe(value);
+    expect(dateTime.businessHourOfClockText(text)).toBe(value);
   });
 
   it.each([
@@ -47,23 +47,23 @@ describe('convertHHmmTimeToBusinessHour', () => {
     ['25:00', 2],
     ['09:75', 21],
   ])('carries an out-of-range %s over like a calendar time, giving %i', (text, value) => {
-    expect(DateTimeUtil.convertHHmmTimeToBusinessHour(text)).toBe(value);
+    expect(dateTime.businessHourOfClockText(text)).toBe(value);
   });
 
   it.each(['9:00', '09:0', '0900', 'ab:cd', '', ' 09:00', '09:00 ', '09:00:00', '٠٩:٠٠'])(
     'rejects %j with a format error',
     (text) => {
-      expect(() => DateTimeUtil.convertHHmmTimeToBusinessHour(text)).toThrow(TimeFormatError);
+      expect(() => dateTime.businessHourOfClockText(text)).toThrow(TimeFormatError);
     },
   );
 
   it('rejects an absent text with a format error', () => {
-    expect(() => DateTimeUtil.convertHHmmTimeToBusinessHour(undefined)).toThrow(TimeFormatError);
+    expect(() => dateTime.businessHourOfClockText(undefined)).toThrow(TimeFormatError);
   });
 
   it('keeps the written wall-clock time on the day the clocks jump forward', () => {
     pinClock('2024-10-06T01:00:00+10:00');
-    expect(DateTimeUtil.convertHHmmTimeToBusinessHour('02:30')).toBe(5);
+    expect(dateTime.businessHourOfClockText('02:30')).toBe(5);
   });
 });
 
@@ -74,7 +74,7 @@ describe('formatDisplay', () => {
     ['2024-12-31T23:59:59.999+11:00', '12-31 23:59'],
     ['2025-01-01T00:05:00+11:00', '01-01 00:05'],
   ])('shows %s in local time as %s', (iso, text) => {
-    expect(DateTimeUtil.formatDisplay(Date.parse(iso))).toBe(text);
+    expect(dateTime.formatDisplay(Date.parse(iso))).toBe(text);
   });
 });
 
@@ -88,7 +88,7 @@ describe('instantTodayOfBusinessHour', () => {
     ['2024-10-06T10:00:00+11:00', 48, '2024-10-07T00:00:00+11:00'],
   ])('on %s gives value %i at %s', (today, value, iso) => {
     pinClock(today);
-    expect(DateTimeUtil.instantTodayOfBusinessHour(value)).toBe(Date.parse(iso));
+    expect(dateTime.instantTodayOfBusinessHour(value)).toBe(Date.parse(iso));
   });
 });
 
@@ -101,6 +101,6 @@ describe('weekdayOf', () => {
     ['2024-05-19T08:00:00+10:00', 7],
   ])('%s is day %i', (iso, weekday) => {
     pinClock(iso);
-    expect(DateTimeUtil.weekdayOf()).toBe(weekday);
+    expect(dateTime.weekdayOf()).toBe(weekday);
   });
 });

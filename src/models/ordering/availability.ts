@@ -1,12 +1,14 @@
 import type { AppLocalizations } from '../../l10n/localizations';
-import { OrderType } from '../../models/order';
-import type { StoreDetail } from '../../models/store';
 import { amountText } from '../../utils/money';
+import { OrderType } from '../order';
+import type { StoreDetail } from '../store';
 import {
   deliveryRangeFor,
   getTakeAwayTimeOptions,
   readableDeliveryTimeOptions,
-} from '../../utils/store';
+  type DeliveryScheduleOption,
+  type TakeawayTimeOption,
+} from './slots';
 
 /** What the cart's checkout bar shows: open for checkout, or closed with the reason. */
 export interface CheckoutAvailability {
@@ -69,11 +71,39 @@ export function checkoutAvailability(
   return OPEN;
 }
 
-/** Where the checkout bar leads: sign-in first without a token, then the form of the order type. */
-export function checkoutRoute(
-  accessToken: string | undefined,
-  orderType: OrderType | undefined,
-): '/login' | '/checkoutDelivery' | '/checkoutTakeaway' {
-  if (accessToken === undefined) return '/login';
-  return orderType === OrderType.DELIVERY ? '/checkoutDelivery' : '/checkoutTakeaway';
+const PICK_UP_UNAVAILABLE_TEXT = 'Oops! Pick-up is not available right now.';
+const POSTCODE_UNAVAILABLE_TEXT = 'Oops! postCode not available.';
+const DELIVERY_UNAVAILABLE_TEXT = 'Oops! delivery is not available right now.';
+
+const minimalOrderText = (cents: number) => `Oops! Minimal Order amount $${amountText(cents)}.`;
+
+/** What a form offers once it has looked for slots: the slots, or why there are none. */
+export type SlotOffer<Option> =
+  | { readonly kind: 'slots'; readonly options: readonly Option[]; readonly fee?: number }
+  | { readonly kind: 'unavailable'; readonly message: string };
+
+export function pickUpOffer(store: StoreDetail | undefined): SlotOffer<TakeawayTimeOption> {
+  const options = getTakeAwayTimeOptions(store?.businessHour ?? []);
+  return options === undefined
+    ? { kind: 'unavailable', message: PICK_UP_UNAVAILABLE_TEXT }
+    : { kind: 'slots', options };
+}
+
+/**
+ * Delivery to `postcode`: only the first of the store's ranges that lists it counts, and the cart
+ * must reach that range's minimum. A range whose schedule cannot be read offers nothing.
+ */
+export function deliveryOffer(
+  store: StoreDetail | undefined,
+  postcode: string | undefined,
+  cartTotal: number,
+): SlotOffer<DeliveryScheduleOption> {
+  const range = deliveryRangeFor(store, postcode);
+  if (range === undefined) return { kind: 'unavailable', message: POSTCODE_UNAVAILABLE_TEXT };
+  const minimum = range.minimalOrderPrice ?? 0;
+  if (cartTotal < minimum) return { kind: 'unavailable', message: minimalOrderText(minimum) };
+  const options = readableDeliveryTimeOptions(range);
+  return options === undefined
+    ? { kind: 'unavailable', message: DELIVERY_UNAVAILABLE_TEXT }
+    : { kind: 'slots', options, fee: range.cost ?? 0 };
 }

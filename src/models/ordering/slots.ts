@@ -1,8 +1,8 @@
-import type { Fields } from '../models/fields';
-import type { BusinessHourDay, DeliveryRange, StoreDetail } from '../models/store';
-import { OpeningHour } from '../models/openingHour';
-import { now } from './clock';
-import { DateTimeUtil, TimeFormatError } from './datetime_util';
+import type { Fields } from '../fields';
+import type { BusinessHourDay, DeliveryRange, StoreDetail } from '../store';
+import { OpeningHour } from '../openingHour';
+import { now } from '../../utils/clock';
+import { dateTime, TimeFormatError } from '../../utils/dateTime';
 
 /** A pick-up slot: `time` is the epoch milliseconds of the slot's end. */
 export class TakeawayTimeOption {
@@ -38,7 +38,7 @@ function todayOf<T extends { readonly dayOfTheWeek: number | undefined }>(
   days: readonly T[],
   at: Date,
 ): T | undefined {
-  const weekday = DateTimeUtil.weekdayOf(at);
+  const weekday = dateTime.weekdayOf(at);
   return days.find((day) => day.dayOfTheWeek === weekday);
 }
 
@@ -71,8 +71,8 @@ function expandToSlots<T>(
   at: Date,
   build: (fields: { time: number; label: string }) => T,
 ): T[] | undefined {
-  const text = DateTimeUtil.convertBusinessHourToTimeString;
-  const shownAt = (value: number) => DateTimeUtil.shownInstantTodayOfBusinessHour(value, at);
+  const text = dateTime.clockTextOfBusinessHour;
+  const shownAt = (value: number) => dateTime.shownInstantTodayOfBusinessHour(value, at);
   const slots: T[] = [];
   for (const { start, end } of spans) {
     for (let value = start; value < end; value++) {
@@ -106,8 +106,8 @@ export function isStoreOpened(businessHour: readonly BusinessHourDay[]): boolean
   const moment = at.getTime();
   return openingSpans(day.openingHours).some(
     ({ start, end }) =>
-      DateTimeUtil.instantTodayOfBusinessHour(start, at) < moment &&
-      moment < DateTimeUtil.instantTodayOfBusinessHour(end, at),
+      dateTime.instantTodayOfBusinessHour(start, at) < moment &&
+      moment < dateTime.instantTodayOfBusinessHour(end, at),
   );
 }
 
@@ -134,8 +134,8 @@ export function getDeliveryTimeOptions(range: DeliveryRange): DeliveryScheduleOp
   const day = todayOf(range.schedules, at);
   if (day === undefined) return undefined;
   const spans = day.timeRanges.map((schedule) => ({
-    start: DateTimeUtil.convertHHmmTimeToBusinessHour(schedule.start),
-    end: DateTimeUtil.convertHHmmTimeToBusinessHour(schedule.end),
+    start: dateTime.businessHourOfClockText(schedule.start),
+    end: dateTime.businessHourOfClockText(schedule.end),
   }));
   return expandToSlots(cutToAhead(spans, at), at, (fields) => new DeliveryScheduleOption(fields));
 }

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { loadLaterPages } from '../routes/laterPagesLoader';
-import { fakeBackend } from '../testing/fakeBackend';
-import { aStoreSummaryJson } from '../testing/fixtures';
-import { renderScreen } from '../testing/renderScreen';
-import { BottomNavigation } from './bottomNav';
+import { loadLaterPages } from '../laterPagesLoader';
+import { fakeBackend } from '../../testing/fakeBackend';
+import { aStoreSummaryJson } from '../../testing/fixtures';
+import { renderScreen } from '../../testing/renderScreen';
+import { RootTabs } from './rootTabs';
 
-jest.mock('../platform/sound', () => ({
+jest.mock('../../platform/sound', () => ({
   notificationSound: { playNotificationSound: jest.fn(async () => undefined) },
 }));
-jest.mock('../platform/push', () => ({
-  pushMessaging: jest.requireActual('../testing/fakePush').createFakePush('fcm-1'),
+jest.mock('../../platform/push', () => ({
+  pushMessaging: jest.requireActual('../../testing/fakePush').createFakePush('fcm-1'),
 }));
 
 const HINT = 'Tap back again to exit app';
@@ -48,7 +48,7 @@ function backButton() {
 describe('the back button on the root screen', () => {
   it('lets the app close while the hint is on show, also after a page above has closed', async () => {
     const press = backButton();
-    const view = await renderScreen(BottomNavigation);
+    const view = await renderScreen(RootTabs);
 
     expect(press()).toBe(true);
     expect(screen.getByText(HINT)).toBeOnTheScreen();
@@ -63,7 +63,7 @@ describe('the back button on the root screen', () => {
 
   it('takes the hint away with the tab when another tab is chosen', async () => {
     const press = backButton();
-    await renderScreen(BottomNavigation);
+    await renderScreen(RootTabs);
     await act(() => loadLaterPages());
     expect(press()).toBe(true);
 

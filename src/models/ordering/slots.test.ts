@@ -3,16 +3,16 @@ import type {
   DeliveryRange,
   DeliveryScheduleDay,
   OpeningHour as OpeningHourShape,
-} from '../models/store';
-import { resetClock, setClock } from './clock';
-import { TimeFormatError } from './datetime_util';
+} from '../store';
+import { resetClock, setClock } from '../../utils/clock';
+import { TimeFormatError } from '../../utils/dateTime';
 import {
   DeliveryScheduleOption,
   getDeliveryTimeOptions,
   getTakeAwayTimeOptions,
   isStoreOpened,
   TakeawayTimeOption,
-} from './store';
+} from './slots';
 
 // 2024-05-15 is a Wednesday (day 3) in Sydney standard time, +10:00.
 const WEDNESDAY = 3;

@@ -15,9 +15,9 @@ export class TimeFormatError extends Error {
   }
 }
 
-export const DateTimeUtil = {
+export const dateTime = {
   /** Half hours since midnight as a clock text: 19 gives "09:30", 48 gives "24:00". */
-  convertBusinessHourToTimeString(value: number): string {
+  clockTextOfBusinessHour(value: number): string {
     return `${pad(Math.trunc(value / 2))}:${value % 2 === 0 ? '00' : '30'}`;
   },
 
@@ -29,7 +29,7 @@ export const DateTimeUtil = {
    * minutes past their range carry over ("09:75" is 10:15). The wall-clock reading is kept on
    * a day whose clocks jump forward, so a backend text never shifts by the missing hour.
    */
-  convertHHmmTimeToBusinessHour(text: string | undefined): number {
+  businessHourOfClockText(text: string | undefined): number {
     const match = text === undefined ? null : /^(\d\d):(\d\d)$/.exec(text);
     if (match === null) throw new TimeFormatError(text);
     const total = (Number(match[1]) * 60 + Number(match[2])) % MINUTES_PER_DAY;
@@ -62,7 +62,7 @@ export const DateTimeUtil = {
    * local date of `today`: the hour skipped when the clocks go forward.
    */
   shownInstantTodayOfBusinessHour(value: number, today: Date = now()): number | undefined {
-    const instant = DateTimeUtil.instantTodayOfBusinessHour(value, today);
+    const instant = dateTime.instantTodayOfBusinessHour(value, today);
     const shown = new Date(instant);
     const minutes = (value * 30) % MINUTES_PER_DAY;
     return shown.getHours() * 60 + shown.getMinutes() === minutes ? instant : undefined;

@@ -1,7 +1,7 @@
 import { localizationsFor } from '../../l10n/localizations';
 import { CHINESE, ENGLISH } from '../../l10n/locale';
-import type { JsonValue } from '../../models/json';
-import { OrderType } from '../../models/order';
+import type { JsonValue } from '../json';
+import { OrderType } from '../order';
 import {
   aBusinessHourDayJson,
   aDeliveryCfgJson,
@@ -13,7 +13,7 @@ import {
 } from '../../testing/fixtures';
 import { aStore, MONDAY_NOON } from '../../testing/screenTestKit';
 import { resetClock, setClock } from '../../utils/clock';
-import { checkoutAvailability, checkoutRoute } from './checkoutRules';
+import { checkoutAvailability } from './availability';
 
 const english = localizationsFor(ENGLISH);
 const PICK_UP = 'Oops! Pick-up is not available right now.';
@@ -227,15 +227,4 @@ it('gives the reasons in the app’s language', () => {
 
   expect(reason(100, '2000')).toBe('Oops! 为达到最新最小订单金额. ($20.0)');
   expect(reason(5000, '3000')).toBe('Oops! PostCode暂时不能使用. (3000)');
-});
-
-it.each([
-  [undefined, OrderType.DELIVERY, '/login'],
-  [undefined, OrderType.TAKEAWAY, '/login'],
-  [undefined, undefined, '/login'],
-  ['token', OrderType.DELIVERY, '/checkoutDelivery'],
-  ['token', OrderType.TAKEAWAY, '/checkoutTakeaway'],
-  ['token', undefined, '/checkoutTakeaway'],
-])('checkout with token %s and order type %s opens %s', (token, orderType, route) => {
-  expect(checkoutRoute(token, orderType)).toBe(route);
 });
