@@ -16,7 +16,8 @@ export const buildsFolder = (dir: string) => `${dir}${BUILDS_SUFFIX}`;
 
 const isBuild = (folder: string) => path.dirname(folder).endsWith(BUILDS_SUFFIX);
 
-function isAlive(pid: number): boolean {
+/** Whether a process runs under `pid` (one of another user's counts too). */
+export function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { isAlive } from '../../server/webBuilds';
+
 import {
   ARTIFACTS_DIR,
   idleSleep,
@@ -130,15 +132,6 @@ export async function runToEnd(
 // ---------------------------------------------------------------------------------------------
 // Cross-process lock, in case the runner starts several test files at once: the build and the
 // fixed port are shared by all of them.
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 /** The pid holding a lock; 0 while the holder has not written it yet, or when it is gone. */
 function readOwner(dir: string): number {

@@ -7,7 +7,7 @@ import {
 
 import {
   ROUTE_NAMES,
-  routeSpec,
+  routeEntry,
   type OpenedRoute,
   type RootStackParamList,
   type RouteName,
@@ -18,7 +18,7 @@ type Options = Parameters<typeof stateOfPath>[1];
 /** The addresses of the route table, as React Navigation reads and writes them. */
 export const linkingConfig: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: Object.fromEntries(
-    ROUTE_NAMES.map((name) => [name, routeSpec(name).web]),
+    ROUTE_NAMES.map((name) => [name, routeEntry(name).web]),
   ) as PathConfigMap<RootStackParamList>,
 };
 
@@ -34,7 +34,7 @@ function stackBeneath(top: OpenedRoute): OpenedRoute[] {
   const stack = [top];
   for (let page = top; ;) {
     if (!isRouteName(page.name)) break;
-    const beneath = routeSpec(page.name).beneath?.(page.params as never);
+    const beneath = routeEntry(page.name).beneath?.(page.params as never);
     if (beneath === undefined) break;
     stack.unshift(beneath);
     page = beneath;

@@ -19,7 +19,7 @@ import { linkPrefixes } from '../platform/links';
 import { followScreens } from '../widgets/messageBar';
 import { dropHomeFetches } from '../states/homeQueries';
 import { linkingConfig, pathFromState, stateFromPath } from './linking';
-import { ROUTE_NAMES, routeSpec, type RootStackParamList, type RouteName } from './routeTable';
+import { ROUTE_NAMES, routeEntry, type RootStackParamList, type RouteName } from './routeTable';
 import { saveStack, savedStackAt } from './savedStack';
 import { createStackNavigator } from './stackNavigator';
 
@@ -30,7 +30,7 @@ export const rootNavigation = createNavigationContainerRef<RootStackParamList>()
 
 /** Pages that analytics does not hear of: those of the routes with an argument record, and sign-in. */
 const UNREPORTED_ROUTES: ReadonlySet<RouteName> = new Set(
-  ROUTE_NAMES.filter((name) => !routeSpec(name).reported),
+  ROUTE_NAMES.filter((name) => !routeEntry(name).reported),
 );
 
 const isWeb = Platform.OS === 'web';
@@ -105,16 +105,16 @@ export function AppNavigator() {
         )}
       >
         {ROUTE_NAMES.map((name) => {
-          const spec = routeSpec(name);
+          const entry = routeEntry(name);
           return (
             <Stack.Screen
               key={name}
               name={name}
-              component={spec.screen as ComponentType<object>}
-              initialParams={spec.initialParams}
+              component={entry.screen as ComponentType<object>}
+              initialParams={entry.initialParams}
               options={({ route }) => ({
-                presentation: spec.presentation,
-                title: spec.title?.(texts, route.params as never),
+                presentation: entry.presentation,
+                title: entry.title?.(texts, route.params as never),
               })}
             />
           );

@@ -34,7 +34,7 @@ export interface OpenedRoute {
   readonly params?: object;
 }
 
-export interface RouteSpec<Params> {
+export interface RouteEntry<Params> {
   readonly screen: Screen;
   readonly web: WebAddress;
   /** Whether analytics hears of the page. */
@@ -53,8 +53,8 @@ export interface RouteSpec<Params> {
   readonly params?: Params;
 }
 
-const route = <Params = undefined>(spec: Omit<RouteSpec<Params>, 'params'>): RouteSpec<Params> =>
-  spec;
+const route = <Params = undefined>(entry: Omit<RouteEntry<Params>, 'params'>): RouteEntry<Params> =>
+  entry;
 
 /**
  * A page that arrives with the pages after Home, in one file: a first visit downloads only Home.
@@ -219,14 +219,14 @@ export type RouteName = keyof Table;
 
 /** Every route with the argument record it takes. */
 export type RootStackParamList = {
-  [Name in RouteName]: Table[Name] extends RouteSpec<infer Params> ? Params : never;
+  [Name in RouteName]: Table[Name] extends RouteEntry<infer Params> ? Params : never;
 };
 
 /** The route names, in table order. */
 export const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
-/** The spec of a route, with its params as plain as the table's callers see them. */
-export const routeSpec = (name: RouteName): RouteSpec<never> => ROUTES[name] as RouteSpec<never>;
+/** A route's entry in the table, with its params as plain as the table's callers see them. */
+export const routeEntry = (name: RouteName): RouteEntry<never> => ROUTES[name] as RouteEntry<never>;
 
 /** The arguments to pass when opening a route: none, optional or required, as the route takes them. */
 export type RouteArgs<Name extends RouteName> = undefined extends RootStackParamList[Name]

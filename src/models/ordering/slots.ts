@@ -4,27 +4,22 @@ import { OpeningHour } from '../openingHour';
 import { now } from '../../utils/clock';
 import { dateTime, TimeFormatError } from '../../utils/dateTime';
 
-/** A pick-up slot: `time` is the epoch milliseconds of the slot's end. */
-export class TakeawayTimeOption {
+/** A half-hour slot: `time` is the epoch milliseconds of the slot's end. */
+class SlotOption {
   readonly time: number;
   readonly label: string;
 
-  constructor(fields: Fields<TakeawayTimeOption>) {
+  constructor(fields: Fields<SlotOption>) {
     this.time = fields.time;
     this.label = fields.label;
   }
 }
 
-/** A delivery slot: `time` is the epoch milliseconds of the slot's end. */
-export class DeliveryScheduleOption {
-  readonly time: number;
-  readonly label: string;
+/** A pick-up slot. */
+export class TakeawayTimeOption extends SlotOption {}
 
-  constructor(fields: Fields<DeliveryScheduleOption>) {
-    this.time = fields.time;
-    this.label = fields.label;
-  }
-}
+/** A delivery slot. */
+export class DeliveryScheduleOption extends SlotOption {}
 
 interface Span {
   readonly start: number;
