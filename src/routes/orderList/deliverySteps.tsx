@@ -48,14 +48,14 @@ export function DeliverySteps({ order }: { order: Order }) {
           <View key={step} style={styles.step}>
             <View style={styles.track}>
               <View
-                style={[styles.joint, index === 0 && styles.hidden, done && styles.doneJoint]}
+                style={[styles.joint, done && styles.doneJoint, index === 0 && styles.hidden]}
               />
               <View style={[styles.dot, done && styles.doneDot]} />
               <View
                 style={[
                   styles.joint,
-                  index === DELIVERY_STEPS.length - 1 && styles.hidden,
                   index + 1 < reached && styles.doneJoint,
+                  index === DELIVERY_STEPS.length - 1 && styles.hidden,
                 ]}
               />
             </View>
@@ -73,6 +73,7 @@ const styles = StyleSheet.create({
   track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   joint: { flex: 1, height: 2, backgroundColor: colors.lightGrey },
   doneJoint: { backgroundColor: colors.accentText },
+  // The line starts at the first dot and ends at the last.
   hidden: { backgroundColor: 'transparent' },
   dot: {
     width: DOT,
