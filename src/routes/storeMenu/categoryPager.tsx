@@ -22,9 +22,15 @@ import {
 } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
+import { useFirstPaintDone } from '../../widgets/firstPaint';
 
 /** How many pages either side of the one on show are drawn, so a swipe finds its page ready. */
 const DRAWN_BESIDE = 1;
+/**
+ * The first frame draws the page on show and the tabs a screen holds; the pages beside and the
+ * rest of a long strip follow once it has painted.
+ */
+const FIRST_TABS = 12;
 
 type RenderPage = (index: number, shown: boolean) => ReactNode;
 
@@ -84,6 +90,9 @@ export function CategoryPager({
   const strip = useRef<ScrollView>(null);
   const tabStarts = useRef<number[]>([]);
   const asidePainted = useAsidePainted();
+  const firstPainted = useFirstPaintDone(labels.length > 1);
+  const drawn = firstPainted ? labels : labels.slice(0, FIRST_TABS);
+  const drawnBeside = firstPainted ? DRAWN_BESIDE : 0;
 
   const show = useCallback((index: number) => {
     setSelected(index);
@@ -110,7 +119,7 @@ export function CategoryPager({
   return (
     <View style={styles.frame}>
       <TabStrip
-        labels={labels}
+        labels={drawn}
         selected={selected}
         onSelect={selectTab}
         strip={strip}
@@ -133,7 +142,7 @@ export function CategoryPager({
         }}
         style={styles.pager}
       >
-        {labels.map((label, index) => (
+        {drawn.map((label, index) => (
           <View
             key={index}
             style={[{ width, height }, index !== selected && !asidePainted && styles.unpainted]}
@@ -141,7 +150,7 @@ export function CategoryPager({
             // Only the page on show is read out, on the web as on phones.
             aria-hidden={index !== selected}
           >
-            {Math.abs(index - selected) <= DRAWN_BESIDE ? (
+            {Math.abs(index - selected) <= drawnBeside ? (
               <PageContent index={index} shown={index === selected} renderPage={renderPage} />
             ) : null}
           </View>
