@@ -176,7 +176,7 @@ describe('StoreMenu', () => {
     expect(namesOn(3)[0]).toBe('D 0');
   });
 
-  it('draws the page on show and the first tabs in its first frame, the rest once it painted', async () => {
+  it('draws the page on show and a screenful of tabs first, the page beside once it painted', async () => {
     const names = Array.from({ length: 20 }, (_, i) => `Category ${i}`);
     fakeBackend().on('GET', MENU, {
       json: {
@@ -194,7 +194,7 @@ describe('StoreMenu', () => {
 
     expect(drawn()).toEqual([12, 1, 0]);
     await afterFirstPaint();
-    expect(drawn()).toEqual([20, 1, 1]);
+    expect(drawn()).toEqual([12, 1, 1]);
   });
 
   it('fetches the menu in the app language and titles it with the store’s own name', async () => {
