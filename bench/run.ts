@@ -1,6 +1,6 @@
 /**
  * `npm run bench`: builds the web app and the blank Expo app, starts the development backend on a
- * free port with the bench's database, runs every case, prints the table and writes
+ * free port with the bench's database (and a second one serving only the pages), runs every case, prints the table and writes
  * bench/RESULTS.md. Nothing here asserts; the figures are ratios for comparing changes.
  */
 import net from 'node:net';
@@ -22,7 +22,10 @@ function freePort(): Promise<number> {
 
 async function main(): Promise<void> {
   // The browser harness reads its port once, when it loads: set it first.
-  process.env.E2E_PORT = String(process.env.BENCH_PORT ?? (await freePort()));
+  const given = process.env.BENCH_PORT;
+  process.env.E2E_PORT = String(given ?? (await freePort()));
+  // The web build's own origin, as deployed apart from the API: the next port, or a free one.
+  process.env.BENCH_SITE_PORT = String(given ? Number(given) + 1 : await freePort());
   const { runSuite } = await import('./suite');
   await runSuite(Number(process.env.E2E_PORT));
 }

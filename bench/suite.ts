@@ -30,6 +30,7 @@ import {
   waitVisible,
   type Backend,
 } from '../e2e/harness';
+import { compressFiles } from '../scripts/buildWeb';
 import { HOME_CAMPAIGN_ID, HOME_MEDIA_BUNDLE } from '../server/seed/ids';
 import { SEED_STORES } from '../server/seed/facts';
 import {
@@ -41,6 +42,7 @@ import {
   createBenchDatabase,
 } from './benchData';
 import { RUNS, alternate, median } from './measure';
+import { lighthouseFigures } from './audits';
 import { readerFigures } from './readers';
 import { markdownTable, textTable, type Figure } from './table';
 
@@ -91,7 +93,20 @@ function assembleSite(withBlank: boolean): void {
   // The build folder is a link to the build; the site takes a copy of the build itself.
   fs.cpSync(fs.realpathSync(APP_BUILD), SITE, { recursive: true });
   if (withBlank) fs.cpSync(BLANK_BUILD, path.join(SITE, 'blank'), { recursive: true });
-  fs.cpSync(path.join(BENCH_DIR, 'minimal'), path.join(SITE, 'minimal'), { recursive: true });
+  const minimal = path.join(SITE, 'minimal');
+  fs.cpSync(path.join(BENCH_DIR, 'minimal'), minimal, { recursive: true });
+  // The same page with its script inline: no second round trip before it starts.
+  const script = fs.readFileSync(path.join(minimal, 'minimal.js'), 'utf8');
+  const page = fs.readFileSync(path.join(minimal, 'index.html'), 'utf8');
+  const inline = page.replace(
+    '<script src="minimal.js"></script>',
+    () => `<script>${script}</script>`,
+  );
+  if (inline === page) throw new Error('bench: the minimal page loads no minimal.js');
+  fs.writeFileSync(path.join(minimal, INLINE_MINIMAL), inline);
+  // Served compressed, as the app's build is.
+  compressFiles(minimal);
+  if (withBlank) compressFiles(path.join(SITE, 'blank'));
   // The request service on its own, bundled for the browser.
   const requests = path.join(SITE, 'requests');
   fs.mkdirSync(requests, { recursive: true });
@@ -139,10 +154,11 @@ async function newPage(
   browser: Browser,
   slow: boolean,
   storage: Record<string, string> = {},
+  { probe = true, baseURL = API_URL }: { probe?: boolean; baseURL?: string } = {},
 ): Promise<Opened> {
-  const context = await browser.newContext({ ...PHONE, baseURL: API_URL });
+  const context = await browser.newContext({ ...PHONE, baseURL });
   context.setDefaultTimeout(WAIT_MS);
-  await context.addInitScript({ path: PROBE });
+  if (probe) await context.addInitScript({ path: PROBE });
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((values: Record<string, string>) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
@@ -210,6 +226,9 @@ async function scriptsBefore(page: Page, until: number, buildDir: string, prefix
 }
 
 let API_URL = '';
+/** The pages' own origin as deployed: a server of the build alone, apart from the API's. */
+let SITE_URL = '';
+const INLINE_MINIMAL = 'inline.html';
 
 const MINIMAL_PATH =
   `/minimal/index.html?bundle=${encodeURIComponent(HOME_MEDIA_BUNDLE)}` +
@@ -297,6 +316,98 @@ async function firstCardFigures(browser: Browser): Promise<Figure[]> {
       goal: 3.5,
     },
   );
+  return figures;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The first card as deployed: the pages from one origin, the API from another
+
+const FIRST_ELEMENT = '[data-testid="store-card-name"], [data-testid="blank-text"]';
+/** Between two looks into the page; each look is one tiny task on its main thread. */
+const POLL_MS = 4;
+
+/**
+ * Looks for the first card through the DevTools protocol, nothing running in the page between
+ * looks; once it is there, gives the time (from navigation start) of the frame after the look,
+ * which is the one that paints it unless a frame went by in between.
+ */
+const LOOK = `(() => {
+  if (document.querySelector(${JSON.stringify(FIRST_ELEMENT)}) === null) return null;
+  return new Promise((done) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => done(performance.now());
+    channel.port2.postMessage(null);
+  }));
+})()`;
+
+async function polledPaint(cdp: CDPSession): Promise<number> {
+  const deadline = Date.now() + WAIT_MS;
+  while (Date.now() < deadline) {
+    const found = await cdp
+      .send('Runtime.evaluate', { expression: LOOK, awaitPromise: true, returnByValue: true })
+      // The document is being replaced; look again.
+      .catch(() => undefined);
+    const value: unknown = found?.result.value;
+    if (typeof value === 'number') return value;
+    await sleep(POLL_MS);
+  }
+  throw new Error(`no first card within ${WAIT_MS} ms`);
+}
+
+export const minimalPagePath = (api: string) =>
+  `/minimal/${INLINE_MINIMAL}?api=${encodeURIComponent(api)}` +
+  `&bundle=${encodeURIComponent(HOME_MEDIA_BUNDLE)}&campaign=${encodeURIComponent(HOME_CAMPAIGN_ID)}`;
+
+async function deployedLoad(browser: Browser, urlPath: string, slow: boolean): Promise<number> {
+  const { page, context, cdp } = await newPage(
+    browser,
+    slow,
+    {},
+    { probe: false, baseURL: SITE_URL },
+  );
+  try {
+    const painted = polledPaint(cdp);
+    await page.goto(urlPath, { waitUntil: 'commit', timeout: WAIT_MS });
+    return await painted.catch(async (error: unknown) => {
+      const shot = path.join(ARTIFACTS, `unpainted-deployed${urlPath.replace(/\W+/g, '_')}.png`);
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      throw new Error(`bench: nothing painted at ${urlPath} (${shot}): ${String(error)}`);
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function deployedFigures(browser: Browser): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  const minimal = () => minimalPagePath(API_URL);
+  for (const slow of [false, true]) {
+    const profile = slow ? 'slow 4G, 4x CPU' : 'unthrottled';
+    log(`first store card as deployed, ${profile}`);
+    const app = await alternate(
+      () => deployedLoad(browser, '/', slow),
+      () => deployedLoad(browser, minimal(), slow),
+    );
+    figures.push({
+      group: '8 as deployed',
+      name: `app / inline minimal page, ${profile}`,
+      subject: app.subject,
+      floor: app.floor,
+      unit: 'ms',
+      goal: slow ? 2.5 : 1.5,
+    });
+    const blank = await alternate(
+      () => deployedLoad(browser, '/blank/index.html', slow),
+      () => deployedLoad(browser, minimal(), slow),
+    );
+    figures.push({
+      group: '8 as deployed',
+      name: `blank Expo app's first paint / inline minimal page, ${profile}`,
+      subject: blank.subject,
+      floor: blank.floor,
+      unit: 'ms',
+    });
+  }
   return figures;
 }
 
@@ -817,7 +928,7 @@ function machine(): string {
   ].join('\n');
 }
 
-function writeResults(figures: Figure[], notes: string[]): void {
+function writeResults(figures: Figure[], notes: string[], sections: string[]): void {
   const text = [
     '# Bench results',
     '',
@@ -829,6 +940,7 @@ function writeResults(figures: Figure[], notes: string[]): void {
     '',
     ...notes.map((note) => `- ${note}`),
     '',
+    ...sections.flatMap((section) => [section, '']),
   ].join('\n');
   fs.writeFileSync(path.join(BENCH_DIR, 'RESULTS.md'), text);
 }
@@ -842,8 +954,11 @@ const wanted = (name: string) => CASES.length === 0 || CASES.includes(name);
 export async function runSuite(port: number): Promise<void> {
   const started = Date.now();
   API_URL = originOf(port);
-  // Only the first card and the scripts' sizes are measured against the blank app.
-  const withBlank = wanted('1') || wanted('2');
+  const sitePort = Number(process.env.BENCH_SITE_PORT ?? port + 1);
+  SITE_URL = originOf(sitePort);
+  // The blank app is measured in the first card cases, the scripts' sizes and the audits.
+  const withBlank = wanted('1') || wanted('2') || wanted('8') || wanted('9');
+  const deployed = wanted('8') || wanted('9');
   log(withBlank ? 'building the web app and the blank Expo app' : 'building the web app');
   if (OTHER_BUILD === undefined) await ensureWebBuild({ port, dir: APP_BUILD });
   if (withBlank) buildBlank();
@@ -857,26 +972,48 @@ export async function runSuite(port: number): Promise<void> {
 
   const database = createBenchDatabase();
   let backend: Backend | undefined;
+  let site: Backend | undefined;
   let browser: Browser | undefined;
+  const sections: string[] = [];
   try {
     backend = await startBackend(SITE, {
       port,
-      env: { DATABASE_PATH: database.file },
+      // The pages' own origin may call it, as a deployment's CDN origin would.
+      env: { DATABASE_PATH: database.file, CORS_ORIGINS: SITE_URL },
       logName: 'bench-backend',
     });
+    // Serves the same folder, as a CDN would: its own API goes unused.
+    if (deployed) site = await startBackend(SITE, { port: sitePort, logName: 'bench-site' });
     browser = await launchBrowser();
     if (wanted('1') || wanted('2')) figures.push(...(await firstCardFigures(browser)));
     if (wanted('4')) figures.push(...(await listFigures(browser)));
     if (wanted('5')) figures.push(...(await menuFigures(browser)));
     if (wanted('6')) figures.push(...(await requestFigures(browser)));
     if (wanted('7')) figures.push(...(await orderingFigures(browser)));
+    if (wanted('8')) figures.push(...(await deployedFigures(browser)));
+    if (wanted('9')) {
+      const audits = await lighthouseFigures(SITE_URL, minimalPagePath(API_URL), log);
+      figures.push(...audits.figures);
+      sections.push(audits.markdown);
+      console.log(`\n${audits.text}`);
+    }
   } finally {
     await browser?.close().catch(() => undefined);
+    await site?.stop();
     await backend?.stop();
     database.remove();
   }
   const notes = [
-    `First paints come from ${usedFrameStamp ? 'a frame stamp (no element timing)' : 'element timing'}; list entries and menu rows from a frame stamp right after the frame that showed them.`,
+    ...(wanted('1') || wanted('4') || wanted('5') || wanted('7')
+      ? [
+          `First paints come from ${usedFrameStamp ? 'a frame stamp (no element timing)' : 'element timing'}; list entries and menu rows from a frame stamp right after the frame that showed them.`,
+        ]
+      : []),
+    ...(wanted('8')
+      ? [
+          'As deployed, the first card is looked for through the DevTools protocol, with no script of the bench in the page; its time is that of the frame after it was found.',
+        ]
+      : []),
     `The whole run took ${Math.round((Date.now() - started) / 1000)} s.`,
   ];
   // In case order, whichever ran first.
@@ -884,7 +1021,7 @@ export async function runSuite(port: number): Promise<void> {
   console.log(`\n${textTable(figures)}\n\n${notes.join('\n')}`);
   // RESULTS.md holds a whole run; a run of some cases only prints its table.
   if (CASES.length === 0 && OTHER_BUILD === undefined) {
-    writeResults(figures, notes);
+    writeResults(figures, notes, sections);
     log('wrote bench/RESULTS.md');
   }
 }

@@ -1,8 +1,10 @@
-// The floor for the home tab's first store card: the same two requests, drawn with plain DOM.
+// The floor for the home tab's first store card: the same two requests, drawn with plain DOM. The
+// backend is the page's own origin, or the one `api` names.
 (() => {
   const query = new URLSearchParams(location.search);
   const root = document.getElementById('root');
-  const get = (path) => fetch(path).then((answer) => answer.json());
+  const api = query.get('api') || '';
+  const get = (path) => fetch(api + path).then((answer) => answer.json());
   const element = (tag, className, text) => {
     const made = document.createElement(tag);
     if (className) made.className = className;

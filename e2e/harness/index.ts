@@ -4,6 +4,7 @@
  */
 export {
   API_URI,
+  CHROMIUM_ARGS,
   ARTIFACTS_DIR,
   E2E_PORT,
   LOG_DIR,
