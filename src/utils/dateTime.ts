@@ -61,6 +61,18 @@ export const dateTime = {
     return shown.getHours() * 60 + shown.getMinutes() === minutes ? instant : undefined;
   },
 
+  /**
+   * The half-hour slot that ends at `end` (epoch milliseconds), written as the checkout lists it:
+   * "11:30 - 12:00", and "23:30 - 24:00" for the one that ends at midnight.
+   */
+  slotLabelEndingAt(end: number): string {
+    const from = new Date(end - 30 * 60 * 1000);
+    const to = new Date(end);
+    const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+    const midnight = to.getDate() !== from.getDate() && clock(to) === '00:00';
+    return `${clock(from)} - ${midnight ? '24:00' : clock(to)}`;
+  },
+
   /** The local weekday of `date`, 1 = Monday to 7 = Sunday. */
   weekdayOf(date: Date = now()): number {
     return weekdayOf(date);

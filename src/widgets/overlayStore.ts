@@ -9,9 +9,17 @@ export interface Overlays<Dialog = unknown, Message = unknown, Banner = unknown>
   readonly banner: Banner | undefined;
   /** How far up from the screen's bottom edge the message on show reaches; 0 with none. */
   readonly messageCover: number;
+  /** Bottom sheets open now; while one is, the message bar is drawn inside it, over the screens. */
+  readonly sheetsOpen: number;
 }
 
-let overlays: Overlays = { dialogs: [], message: undefined, banner: undefined, messageCover: 0 };
+let overlays: Overlays = {
+  dialogs: [],
+  message: undefined,
+  banner: undefined,
+  messageCover: 0,
+  sheetsOpen: 0,
+};
 const changes = new Signal();
 
 /** The one store of the overlays, read with `useSyncExternalStore(subscribe, read)`. */

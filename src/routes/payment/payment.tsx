@@ -53,14 +53,16 @@ interface Payable {
   readonly orderId: string;
   readonly storeId: string;
   readonly storeName: string | undefined;
+  /** The number the customer quotes with a bank transfer. */
+  readonly orderNumber: number | undefined;
 }
 
 function payableOf(order: Order): Payable {
-  const { amount, uuid, store } = order;
+  const { amount, uuid, store, orderNumber } = order;
   if (amount === undefined || uuid === undefined || store.id === undefined) {
     throw new LocalizedFailure('orderNotPayable');
   }
-  return { amount, orderId: uuid, storeId: store.id, storeName: store.name };
+  return { amount, orderId: uuid, storeId: store.id, storeName: store.name, orderNumber };
 }
 
 /**
@@ -97,7 +99,7 @@ async function payThroughWallet(
 async function startPayOnDelivery(screen: PayingScreen, { amount, orderId, storeId }: Payable) {
   if (!(await openPayOnDeliveryTransaction(storeId, orderId, amount))) return;
   invalidateOrders(orderId);
-  screen.push('/orderComplete');
+  screen.push('/orderComplete', { orderId });
 }
 
 /** Pays a newly created order; every way out goes through "Back to Home?". */
@@ -152,7 +154,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
       if (!paying.isLive()) return;
       if (call.method === 'paySuccess') {
         invalidateOrders(orderId);
-        paying.push('/orderComplete');
+        paying.push('/orderComplete', { orderId });
       } else if (call.method === 'payCancel') showAlert('Payment Cancelled');
       else showAlert('Payment Failed');
     };
@@ -280,6 +282,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
             visible={bankSheetOpen}
             details={store?.bankTransferStoreConfig}
             amount={order.value.amount}
+            orderNumber={order.value.orderNumber}
             orderId={order.value.orderId}
             storeId={order.value.storeId}
             onClose={() => setBankSheetOpen(false)}
