@@ -15,8 +15,14 @@ export const BUNDLE_BUDGET = {
    * frame needs the library).
    */
   homeBytes: 237_500,
-  /** Every script of the build, the pages fetched when first opened included. */
-  totalBytes: 317_500,
+  /**
+   * Every script of the build, the pages fetched when first opened included. Raised from 317,500
+   * (measured +2,580 bytes, 1,252 of them in Home: the closing-soon rule, its label and the
+   * stores' hours in the list answers, and the texts below, which live in the one text table)
+   * for Order Complete's details, the bank transfer sheet's amount, reference and copies with the
+   * clipboard service, and the checkout's notice and second look at the chosen slot.
+   */
+  totalBytes: 319_500,
 } as const;
 
 export interface PhoneOnlySdk {

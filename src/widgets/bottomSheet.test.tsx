@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Text } from 'react-native';
 
 import { BottomSheet } from './bottomSheet';
-import { clearMessageBar, showInSnackBar } from './messageBar';
-import { OverlayHost } from './overlayHost';
 
 describe('BottomSheet', () => {
   it.each([
@@ -36,26 +34,5 @@ describe('BottomSheet', () => {
     );
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(1);
-  });
-
-  it('draws the message bar over itself while open, and leaves it to the screens once closed', () => {
-    const page = (open: boolean) => (
-      <>
-        <BottomSheet visible={open} onClose={() => undefined} label="Sheet">
-          <Text>Body</Text>
-        </BottomSheet>
-        <OverlayHost />
-      </>
-    );
-    const view = render(page(true));
-    act(() => void showInSnackBar('Copied'));
-
-    expect(within(screen.getByTestId('bottomSheet-layer')).getByText('Copied')).toBeOnTheScreen();
-    expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
-
-    view.rerender(page(false));
-    expect(screen.queryByTestId('bottomSheet-layer')).toBeNull();
-    expect(screen.getByTestId('message-bar')).toHaveTextContent('Copied');
-    act(clearMessageBar);
   });
 });

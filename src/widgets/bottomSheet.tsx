@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   Modal,
   PanResponder,
@@ -12,8 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../config/theme';
 import { useLocalizations } from '../l10n/localizations';
-import { MessageBar, type Message } from './messageBar';
-import { overlayStore } from './overlayStore';
 
 /** How far the sheet is dragged down before it asks to close. */
 const CLOSING_DRAG = 80;
@@ -47,12 +45,6 @@ export function BottomSheet({
 }) {
   const { bottom } = useSafeAreaInsets();
   const texts = useLocalizations();
-  useEffect(() => {
-    if (!visible) return undefined;
-    const count = () => overlayStore.read().sheetsOpen;
-    overlayStore.update({ sheetsOpen: count() + 1 });
-    return () => overlayStore.update({ sheetsOpen: count() - 1 });
-  }, [visible]);
   const drag = useMemo(
     () =>
       PanResponder.create({
@@ -72,7 +64,7 @@ export function BottomSheet({
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <View style={styles.layer} testID="bottomSheet-layer">
+      <View style={styles.layer}>
         <Pressable
           testID="bottomSheet-barrier"
           role="button"
@@ -89,19 +81,9 @@ export function BottomSheet({
         >
           {children}
         </View>
-        <SheetMessageBar />
       </View>
     </Modal>
   );
-}
-
-/**
- * The app's message bar, drawn inside the open sheet: a sheet is a window of its own over the
- * screens, which would cover the bar drawn beneath it.
- */
-function SheetMessageBar() {
-  const { message } = useSyncExternalStore(overlayStore.subscribe, overlayStore.read);
-  return <MessageBar head={message as Message | undefined} />;
 }
 
 const styles = StyleSheet.create({

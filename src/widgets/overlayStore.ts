@@ -9,8 +9,8 @@ export interface Overlays<Dialog = unknown, Message = unknown, Banner = unknown>
   readonly banner: Banner | undefined;
   /** How far up from the screen's bottom edge the message on show reaches; 0 with none. */
   readonly messageCover: number;
-  /** Bottom sheets open now; while one is, the message bar is drawn inside it, over the screens. */
-  readonly sheetsOpen: number;
+  /** Message bars drawn inside open sheets (`SheetMessageBar`): the screens' bar gives way to them. */
+  readonly barsInSheets: number;
 }
 
 let overlays: Overlays = {
@@ -18,7 +18,7 @@ let overlays: Overlays = {
   message: undefined,
   banner: undefined,
   messageCover: 0,
-  sheetsOpen: 0,
+  barsInSheets: 0,
 };
 const changes = new Signal();
 

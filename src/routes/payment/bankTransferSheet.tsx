@@ -9,6 +9,7 @@ import { initBankTransferTransaction } from '../../service/api';
 import { amountText, priceText } from '../../utils/money';
 import { BottomSheet } from '../../widgets/bottomSheet';
 import { showInSnackBar } from '../../widgets/messageBar';
+import { SheetMessageBar } from '../../widgets/sheetMessageBar';
 
 interface Row {
   /** As shown, with its colon. */
@@ -110,6 +111,8 @@ export function BottomSheetBankTransferDetail({
       <Pressable role="button" onPress={handleBankTransfer} style={styles.upload}>
         <Text style={styles.uploadText}>{texts.uploadScreenshot}</Text>
       </Pressable>
+      {/* Last: "Copied" lies over the sheet's foot. */}
+      <SheetMessageBar />
     </BottomSheet>
   );
 }

@@ -524,8 +524,8 @@ describe('Payment', () => {
 
       expect(copy.mock.calls).toEqual([[copied]]);
       // Drawn in the sheet, over it: the screen's own bar would lie beneath the sheet.
-      const sheetLayer = within(screen.getByTestId('bottomSheet-layer'));
-      expect(sheetLayer.getByTestId('message-bar')).toHaveTextContent('Copied');
+      const sheet = within(screen.getByTestId('payment.bankTransferSheet'));
+      expect(sheet.getByTestId('message-bar')).toHaveTextContent('Copied');
       expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
     });
 
