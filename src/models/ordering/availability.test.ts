@@ -329,6 +329,16 @@ describe('a slot chosen when the form opened, at submit', () => {
     ['no delivery slot today', () => offerAt('delivery', '20:45:00'), true],
     ['a cart below the minimum', () => deliveryOffer(aStore(), '2000', 100), false],
     ['a postcode outside the ranges', () => deliveryOffer(aStore(), '3000', 5000), false],
+    [
+      'a range that delivers in batches',
+      () =>
+        deliveryOffer(
+          aStore({ deliveryCfg: aDeliveryCfgJson({ deliveryRanges: [range({ mode: 'Batch' })] }) }),
+          '2000',
+          5000,
+        ),
+      false,
+    ],
   ])('marks whether an offer failed only for want of slots today: %s, %s', (_, offer, gone) => {
     const result = offer();
     expect(result.kind === 'unavailable' && result.slotsGone).toBe(gone);

@@ -110,8 +110,13 @@ export function deliveryOffer(
     return { kind: 'unavailable', message: minimalOrderText(minimum), slotsGone: false };
   }
   const options = readableDeliveryTimeOptions(range);
+  // A range timed in batches never offers a slot: none has gone.
   return options === undefined
-    ? { kind: 'unavailable', message: DELIVERY_UNAVAILABLE_TEXT, slotsGone: true }
+    ? {
+        kind: 'unavailable',
+        message: DELIVERY_UNAVAILABLE_TEXT,
+        slotsGone: range.mode === 'Instant',
+      }
     : { kind: 'slots', options, fee: range.cost ?? 0 };
 }
 

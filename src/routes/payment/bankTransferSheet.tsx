@@ -11,6 +11,8 @@ import { BottomSheet } from '../../widgets/bottomSheet';
 import { showInSnackBar } from '../../widgets/messageBar';
 import { SheetMessageBar } from '../../widgets/sheetMessageBar';
 
+const COPIED_MS = 2000;
+
 interface Row {
   /** As shown, with its colon. */
   readonly label: string;
@@ -60,9 +62,10 @@ export function BottomSheetBankTransferDetail({
     { label: `${texts.paymentReference}:`, name: texts.paymentReference, ...same(reference) },
   ];
 
+  // A short confirmation: it lies over the sheet's foot, the upload button.
   const copy = (value: string) => {
     clipboard.copy(value).then(
-      () => showInSnackBar(texts.copied),
+      () => showInSnackBar(texts.copied, { durationMs: COPIED_MS }),
       () => showInSnackBar(texts.copyFailed),
     );
   };
