@@ -15,8 +15,15 @@ export const BUNDLE_BUDGET = {
    * frame needs the library).
    */
   homeBytes: 237_500,
-  /** Every script of the build, the pages fetched when first opened included. */
-  totalBytes: 317_500,
+  /**
+   * Every script of the build, the pages fetched when first opened included. Raised from 317,500,
+   * which the build had passed already (317,884 bytes), for Order Complete's details, the bank
+   * transfer sheet's amount, reference and copies with the clipboard service, the checkout's
+   * notice and second look at the chosen slot, and a store's "Closing soon": measured +2,544
+   * bytes, 1,230 of them in Home (the closing-soon rule, its label, the stores' hours in the list
+   * answers, and the new texts, which live in the one text table).
+   */
+  totalBytes: 321_500,
 } as const;
 
 export interface PhoneOnlySdk {
