@@ -3,7 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { buildApiUri, compressFiles, preloadFonts, preloadHomeRequests } from './buildWeb';
+import {
+  buildApiUri,
+  compressFiles,
+  preloadFonts,
+  preloadHomeRequests,
+  withShortSourceMapComment,
+} from './buildWeb';
 
 describe('the backend address a web build holds', () => {
   it.each([
@@ -34,6 +40,24 @@ describe('the backend address a web build holds', () => {
     ['a PORT that is no port', { PORT: 'eighty' }, /^PORT must be a whole number/],
   ])('refuses %s with one clear line', (_name, env, message) => {
     expect(() => buildApiUri(env)).toThrow(message);
+  });
+});
+
+describe("a script's source map comment", () => {
+  it.each([
+    [
+      'with a debug id',
+      'code();\n//# sourceMappingURL=/_expo/static/js/web/index-0a1b.js.map\n//# debugId=7c9e-18\n',
+    ],
+    ['without one', 'code();\n//# sourceMappingURL=/_expo/static/js/web/index-0a1b.js.map'],
+  ])('names the map beside the script, %s', (_name, script) => {
+    expect(withShortSourceMapComment(script)).toBe(
+      'code();\n//# sourceMappingURL=index-0a1b.js.map',
+    );
+  });
+
+  it('leaves a script without a map as it is', () => {
+    expect(withShortSourceMapComment('code();\n')).toBe('code();\n');
   });
 });
 

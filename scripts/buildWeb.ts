@@ -167,6 +167,26 @@ export function preloadHomeRequests(dir: string): void {
   fs.writeFileSync(page, withRequestPreloads(fs.readFileSync(page, 'utf8'), addresses));
 }
 
+/**
+ * The scripts' source map comments, as short as they can be: the map's name beside the script
+ * (a browser reads it relative to the script) and no debug id, which only crash services read.
+ * Each byte is one more for every visitor, who never reads the map.
+ */
+export function withShortSourceMapComment(script: string): string {
+  return script.replace(
+    /\n\/\/# sourceMappingURL=\S*\/([^/\s]+\.map)(?:\n\/\/# debugId=\S+)?\s*$/,
+    (_comment, map: string) => `\n//# sourceMappingURL=${map}`,
+  );
+}
+
+/** Shortens the source map comment of every script in `dir`. */
+export function shortenSourceMapComments(dir: string): void {
+  for (const name of filesUnder(dir).filter((file) => file.endsWith('.js'))) {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, withShortSourceMapComment(fs.readFileSync(file, 'utf8')));
+  }
+}
+
 const POPPINS_FILE = /(^|\/)Poppins_\w+\.[0-9a-f]+\.ttf$/;
 
 /**
@@ -220,7 +240,17 @@ function runExpoExport(
   env: NodeJS.ProcessEnv,
 ): Promise<number> {
   const cli = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
-  const args = [cli, 'export', '-p', 'web', '--output-dir', outputDir, ...expoArgs];
+  // Source maps as files of their own beside the scripts, each script naming its map.
+  const args = [
+    cli,
+    'export',
+    '-p',
+    'web',
+    '--source-maps',
+    '--output-dir',
+    outputDir,
+    ...expoArgs,
+  ];
   const child = spawn(process.execPath, args, { cwd: REPO_ROOT, env, stdio: 'inherit' });
   return new Promise((resolve, reject) => {
     child.once('error', reject);
@@ -247,6 +277,7 @@ async function exportInto(
     );
   }
   trimFonts(build);
+  shortenSourceMapComments(build);
   preloadFonts(build);
   preloadHomeRequests(build);
   compressFiles(build);

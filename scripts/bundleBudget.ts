@@ -12,9 +12,11 @@ export const BUNDLE_BUDGET = {
    * from 215,000 for the addresses (measured +1,280 bytes: the route table with its paths and
    * titles, reading an address into a stack of pages, the reloaded tab's kept stack) and for the
    * query cache (+19,951 bytes: Home's fetches are prefetched into it at start-up, so its first
-   * frame needs the library).
+   * frame needs the library). Raised from 237,500 for the source map comment at the end of each
+   * script (measured +189 bytes for Home's three: the map's name, its hash incompressible), which
+   * lets Lighthouse and a browser's tools read the shipped maps.
    */
-  homeBytes: 237_500,
+  homeBytes: 237_700,
   /**
    * Every script of the build, the pages fetched when first opened included. Raised from 317,500,
    * which the build had passed already (317,884 bytes), for Order Complete's details, the bank

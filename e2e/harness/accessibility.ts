@@ -30,12 +30,6 @@ export const FIXED_COLOURS: readonly FixedColours[] = [
     where: '"Required" in the primary colour beside a required option group',
   },
   {
-    foreground: '#9e9e9e',
-    background: '#ffffff',
-    within: '[data-testid="bottomNav"]',
-    where: 'the unselected bottom-bar items: black at 38 % opacity on white',
-  },
-  {
     foreground: '#ffffff',
     background: '#a5d6a7',
     within: '[data-testid="order-status-bar"]',

@@ -18,8 +18,11 @@ export const colors = {
   secondaryVariant: '#FF5722',
   divider: 'rgba(0, 0, 0, 0.12)',
   statusBar: '#000000',
-  /** Unselected bottom-bar items: on-background at 38 % opacity. */
-  inactive: 'rgba(0, 0, 0, 0.38)',
+  /**
+   * Unselected bottom-bar items: the lightest grey that reads on white (4.54:1), a mend of the
+   * design's black at 38 % opacity (#9E9E9E, 2.7:1), which small labels cannot be read in.
+   */
+  inactive: '#767676',
   lightGrey: '#D6D6D6',
   /** The status bar of a finished order. */
   lightGreen: '#A5D6A7',
