@@ -2,5 +2,4 @@ import { registerRootComponent } from 'expo';
 
 import { AppRoot, main } from './src/main';
 
-registerRootComponent(AppRoot);
-main();
+main(() => registerRootComponent(AppRoot));

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
+
 import { SEED_STORES } from '../server/seed/facts';
 import {
   PHONE,
@@ -10,6 +12,7 @@ import {
   setupE2E,
   shown,
   storeCard,
+  tab,
   tap,
   waitVisible,
 } from './harness';
@@ -66,3 +69,135 @@ test(
     }
   },
 );
+
+const SCRIPTS = '**/_expo/static/js/**';
+
+interface DrawnPage {
+  name: string;
+  path: string;
+  locale: string;
+  title: string;
+  /** The title once the app has the page's data: a store's pages name themselves. */
+  takenTitle: string;
+  /** Shown by the page's HTML alone, before any script has run. */
+  drawn(page: Page): Locator;
+  /** Shown once the app has taken the page over and its data is in. */
+  taken(page: Page): Locator;
+}
+
+const STORE = SEED_STORES.allDay;
+const DRAWN_PAGES: DrawnPage[] = [
+  {
+    name: 'Home',
+    path: '/',
+    locale: 'en-AU',
+    title: 'Home',
+    takenTitle: 'Home',
+    drawn: (page) => tab(page, 'Search'),
+    taken: (page) => shown(storeCard(page, STORE.name)),
+  },
+  {
+    name: 'Home in Chinese',
+    path: '/',
+    locale: 'zh-CN',
+    title: '首页',
+    takenTitle: '首页',
+    drawn: (page) => tab(page, '搜索'),
+    taken: (page) => shown(page.getByTestId('store-card-name')).first(),
+  },
+  {
+    name: 'a store page',
+    path: `/stores/${STORE.id}`,
+    locale: 'en-AU',
+    title: 'Store',
+    takenTitle: STORE.name,
+    drawn: (page) => shown(page.getByRole('button', { name: 'Back' })),
+    taken: (page) => heading(page, STORE.name),
+  },
+  {
+    name: 'a menu',
+    path: `/stores/${STORE.id}/menu/pickup`,
+    locale: 'en-AU',
+    title: 'Pick Up',
+    takenTitle: STORE.name,
+    drawn: (page) => shown(page.getByRole('progressbar')),
+    taken: (page) =>
+      shown(
+        page.locator('[data-testid^="menuItem."]:not([data-testid^="menuItem.picture"])'),
+      ).first(),
+  },
+];
+
+/** A fresh phone-sized context in `locale`; every console line and page error is kept. */
+async function freshPage(t: { after(run: () => Promise<void>): void }, locale: string) {
+  const options: BrowserContextOptions = { ...PHONE, locale, baseURL: e2e.backend.url };
+  const context = await e2e.browser.newContext(options);
+  t.after(() => context.close());
+  context.setDefaultTimeout(TIMEOUTS.action);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text() === QUERY_INTO_COVERED_PAGE) return;
+    lines.push(`console.${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
+  return { page, lines };
+}
+
+for (const drawn of DRAWN_PAGES) {
+  test(
+    `${drawn.name} is painted from its own HTML before any script, and taken over as drawn`,
+    { timeout: TIMEOUTS.test },
+    async (t) => {
+      const { page, lines } = await freshPage(t, drawn.locale);
+      // The scripts wait until the page as the HTML drew it has been looked at and marked.
+      let release = () => undefined as void;
+      const released = new Promise<void>((done) => (release = done));
+      await page.route(SCRIPTS, async (route) => {
+        await released;
+        await route.continue();
+      });
+      try {
+        const answer = await page.goto(drawn.path, {
+          // Not the DOM's being loaded: that waits for the deferred scripts to have run.
+          waitUntil: 'commit',
+          timeout: TIMEOUTS.navigation,
+        });
+        const source = (await answer?.text()) ?? '';
+        assert.match(
+          source,
+          /<div id="root" data-shell="[^"]+"><div/,
+          'the drawing is in the source',
+        );
+        await waitVisible(drawn.drawn(page));
+        assert.equal(await page.title(), drawn.title);
+        // Painted with nothing of the app run: its scripts are held back still.
+        await page.waitForFunction(
+          () => performance.getEntriesByName('first-contentful-paint').length > 0,
+        );
+        await screenshot(page, `startup-drawn-${drawn.name.replace(/\W+/g, '-')}`);
+        await page.evaluate(() => {
+          document.querySelectorAll('#root *').forEach((element) => {
+            (element as Element & { drawn?: boolean }).drawn = true;
+          });
+        });
+
+        release();
+        await waitVisible(drawn.taken(page));
+        const kept = await page.evaluate(() => {
+          const first = document.querySelector('#root > *') as
+            (Element & { drawn?: boolean }) | null;
+          return first?.drawn === true;
+        });
+        assert.equal(kept, true, "the elements the HTML drew are the app's own");
+        assert.equal(await page.title(), drawn.takenTitle);
+        assert.deepEqual(lines, [], 'nothing on the console');
+      } catch (error) {
+        await screenshot(page, `failed-startup-${drawn.name.replace(/\W+/g, '-')}`).catch(
+          () => undefined,
+        );
+        throw error;
+      }
+    },
+  );
+}

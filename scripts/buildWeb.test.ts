@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import {
   buildApiUri,
   compressFiles,
+  iconCodes,
   preloadFonts,
   preloadHomeRequests,
   withShortSourceMapComment,
@@ -40,6 +41,19 @@ describe('the backend address a web build holds', () => {
     ['a PORT that is no port', { PORT: 'eighty' }, /^PORT must be a whole number/],
   ])('refuses %s with one clear line', (_name, env, message) => {
     expect(() => buildApiUri(env)).toThrow(message);
+  });
+});
+
+describe('the icons the web build keeps', () => {
+  it("are every icon name quoted in the app's code, and only those", () => {
+    const glyphMap = { 'arrow-back': 1, close: 2, home: 3, 'home-outline': 4 };
+    const sources = [
+      "<Ionicons name='arrow-back' />",
+      'const ICON = "home-outline"; // close the sheet',
+      'label: `close`, icon: unknown',
+    ];
+
+    expect([...iconCodes(sources, glyphMap)].sort()).toEqual([1, 2, 4]);
   });
 });
 

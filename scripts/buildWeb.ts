@@ -19,7 +19,8 @@ import { PreferenceKeys } from '../src/platform/preferences/types';
 import { FIRST_FRAME_FACES } from '../src/config/theme';
 import { campaignStoresPath, mediaBundlePath } from '../src/service/paths';
 import { filesUnder } from './files';
-import { withoutDevanagari } from './trimFont';
+import { prerenderPages } from './prerender';
+import { onlyCharacters, withoutDevanagari } from './trimFont';
 import {
   ConfigurationError,
   readDeploymentSettings,
@@ -201,6 +202,50 @@ export function trimFonts(dir: string): void {
   }
 }
 
+const ICON_FONT_FILE = /(^|\/)Ionicons\.[0-9a-f]+\.ttf$/;
+/** The icon font's file name before its hash, and the family the icons draw with. */
+const ICON_FONT_FACE = 'Ionicons';
+const ICON_FONT_FAMILY = 'ionicons';
+
+type GlyphMap = Readonly<Record<string, number>>;
+
+/**
+ * The characters of the icons that `sources` (the app's code) name: every quoted text that is
+ * an icon's name, so that an icon named anywhere is kept, one in a comment too.
+ */
+export function iconCodes(sources: readonly string[], glyphMap: GlyphMap): Set<number> {
+  const codes = new Set<number>();
+  for (const source of sources) {
+    for (const [, name = ''] of source.matchAll(/['"`]([a-z0-9-]+)['"`]/g)) {
+      if (Object.prototype.hasOwnProperty.call(glyphMap, name)) codes.add(glyphMap[name] as number);
+    }
+  }
+  return codes;
+}
+
+/** The app's own code, tests left out: the files the web build can draw an icon from. */
+function appSources(): string[] {
+  const src = path.join(REPO_ROOT, 'src');
+  return filesUnder(src)
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .map((name) => fs.readFileSync(path.join(src, name), 'utf8'));
+}
+
+/**
+ * Keeps in the exported icon font only the icons the app draws: a few dozen of its 1,300, about a
+ * tenth of the file, small enough for the first frame to draw its icons with. The phones keep the
+ * whole font.
+ */
+export function trimIconFont(dir: string, sources: readonly string[] = appSources()): void {
+  const glyphMap =
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json') as GlyphMap;
+  const codes = iconCodes(sources, glyphMap);
+  for (const name of filesUnder(dir).filter((file) => ICON_FONT_FILE.test(file))) {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, onlyCharacters(fs.readFileSync(file), codes));
+  }
+}
+
 /**
  * Writes brotli (.br) and gzip (.gz) twins beside every file that compresses, for the backend to
  * send as they are. A twin no smaller than its file is left out.
@@ -277,9 +322,16 @@ async function exportInto(
     );
   }
   trimFonts(build);
+  trimIconFont(build);
   shortenSourceMapComments(build);
-  preloadFonts(build);
+  // The first frame draws its icons too, now that their font is small.
+  preloadFonts(build, [...FIRST_FRAME_FACES, ICON_FONT_FACE]);
   preloadHomeRequests(build);
+  // Every page from the app page as it now stands, the preloads in its head.
+  await prerenderPages(build, buildEnv, [
+    ...FIRST_FRAME_FACES.map((face) => ({ file: face, family: face })),
+    { file: ICON_FONT_FACE, family: ICON_FONT_FAMILY },
+  ]);
   compressFiles(build);
   return 0;
 }

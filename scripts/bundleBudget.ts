@@ -14,18 +14,21 @@ export const BUNDLE_BUDGET = {
    * query cache (+19,951 bytes: Home's fetches are prefetched into it at start-up, so its first
    * frame needs the library). Raised from 237,500 for the source map comment at the end of each
    * script (measured +189 bytes for Home's three: the map's name, its hash incompressible), which
-   * lets Lighthouse and a browser's tools read the shipped maps.
+   * lets Lighthouse and a browser's tools read the shipped maps. Raised to 238,300 for taking over
+   * the pages drawn at build time (measured +607 bytes: the takeover's decision and what a page
+   * was drawn for, the queries held pending while it is taken over, the server snapshots).
    */
-  homeBytes: 237_700,
+  homeBytes: 238_300,
   /**
    * Every script of the build, the pages fetched when first opened included. Raised from 317,500,
    * which the build had passed already (317,884 bytes), for Order Complete's details, the bank
    * transfer sheet's amount, reference and copies with the clipboard service, the checkout's
    * notice and second look at the chosen slot, and a store's "Closing soon": measured +2,544
    * bytes, 1,230 of them in Home (the closing-soon rule, its label, the stores' hours in the list
-   * answers, and the new texts, which live in the one text table).
+   * answers, and the new texts, which live in the one text table). Raised to 321,700 for the
+   * takeover of the pages drawn at build time (+645 bytes, Home's above).
    */
-  totalBytes: 321_500,
+  totalBytes: 321_700,
 } as const;
 
 export interface PhoneOnlySdk {

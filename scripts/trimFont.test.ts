@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { characterMap, glyphData, withoutDevanagari } from './trimFont';
+import { characterMap, glyphData, onlyCharacters, withoutDevanagari } from './trimFont';
 
 const POPPINS = path.join(
   __dirname,
@@ -28,5 +28,30 @@ describe('withoutDevanagari', () => {
     expect([...before.keys()].some(isDevanagari)).toBe(true);
     expect([...after.keys()].some(isDevanagari)).toBe(false);
     expect(trimmed.length).toBeLessThan(font.length / 2);
+  });
+});
+
+describe('onlyCharacters', () => {
+  const font = fs.readFileSync(
+    path.join(
+      __dirname,
+      '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+    ),
+  );
+  const before = characterMap(font);
+  const codes = new Set([...before.keys()].slice(100, 130));
+  const trimmed = onlyCharacters(font, codes);
+
+  it('keeps the characters asked for on their own glyphs, outline and all, and no other', () => {
+    const after = characterMap(trimmed);
+    expect([...after.keys()]).toEqual([...codes]);
+    for (const [code, glyph] of after) {
+      expect(glyph).toBe(before.get(code));
+      expect(glyphData(trimmed, glyph).equals(glyphData(font, glyph))).toBe(true);
+    }
+  });
+
+  it('weighs a small part of the font', () => {
+    expect(trimmed.length).toBeLessThan(font.length / 10);
   });
 });

@@ -1,9 +1,9 @@
 /**
- * Takes the Devanagari glyphs out of a TrueType font: their outlines are emptied and their
- * characters leave the character map, so that a browser draws those characters with a fallback
- * font, as it does Chinese. Poppins carries Devanagari beside Latin, about four fifths of each
- * file, and the app's languages are English and Chinese. Glyph numbers stay as they are, so the
- * layout tables still hold; a glyph that a kept glyph is built from is kept.
+ * Takes characters out of a TrueType font: their glyphs' outlines are emptied and the characters
+ * leave the character map, so that a browser draws them with a fallback font. Glyph numbers stay
+ * as they are, so the layout tables still hold; a glyph that a kept glyph is built from is kept.
+ * Poppins loses Devanagari, which it carries beside Latin (about four fifths of each file), for
+ * the app's languages are English and Chinese; the icon font keeps only the icons the app draws.
  */
 
 /** Devanagari, Devanagari Extended and Vedic Extensions. */
@@ -57,6 +57,8 @@ export function characterMap(font: Buffer): Map<number, number> {
   for (let i = 0; i < subtables; i++) {
     const at = cmap.readUInt32BE(4 + 8 * i + 4);
     const format = cmap.readUInt16BE(at);
+    // A byte-encoded table (format 0) maps only what a format 4 table of the font maps too.
+    if (format === 0) continue;
     if (format !== 4) throw new Error(`trimFont: character map format ${format} is not read`);
     const segments = cmap.readUInt16BE(at + 6) / 2;
     const ends = at + 14;
@@ -180,31 +182,39 @@ export function glyphData(font: Buffer, id: number): Buffer {
   return required(tables, 'glyf').subarray(offsets[id], offsets[id + 1]);
 }
 
-export function withoutDevanagari(font: Buffer): Buffer {
+/**
+ * The font without the characters `dropped` picks, nor the glyphs named `droppedNames` (glyphs
+ * reached only through substitutions).
+ */
+function withoutCharacters(
+  font: Buffer,
+  dropped: (code: number) => boolean,
+  { droppedNames, unnamed = false }: { droppedNames?: RegExp; unnamed?: boolean } = {},
+): Buffer {
   const tables = tablesOf(font);
   const offsets = glyphOffsets(tables);
   const glyf = required(tables, 'glyf');
   const glyphOf = (id: number) => glyf.subarray(offsets[id], offsets[id + 1]);
   const map = characterMap(font);
-  const names = glyphNames(tables);
 
-  const dropped = new Set<number>();
-  names.forEach((name, id) => {
-    if (DEVANAGARI_GLYPH_NAME.test(name)) dropped.add(id);
-  });
-  for (const [code, glyph] of map) if (isDevanagari(code)) dropped.add(glyph);
+  const droppedGlyphs = new Set<number>();
+  if (droppedNames !== undefined) {
+    glyphNames(tables).forEach((name, id) => {
+      if (droppedNames.test(name)) droppedGlyphs.add(id);
+    });
+  }
+  for (const [code, glyph] of map) if (dropped(code)) droppedGlyphs.add(glyph);
   // Kept: every glyph another character still reaches, and what kept glyphs are built from.
-  const kept = [...map].filter(([code]) => !isDevanagari(code)).map(([, glyph]) => glyph);
+  const kept = [...map].filter(([code]) => !dropped(code)).map(([, glyph]) => glyph);
   for (let i = 0; i < kept.length; i++) {
     const glyph = kept[i] as number;
-    dropped.delete(glyph);
-    kept.push(...components(glyphOf(glyph)).filter((part) => dropped.has(part)));
+    droppedGlyphs.delete(glyph);
+    kept.push(...components(glyphOf(glyph)).filter((part) => droppedGlyphs.has(part)));
   }
-  dropped.delete(0);
-
+  droppedGlyphs.delete(0);
   const glyphs = offsets
     .slice(0, -1)
-    .map((_, id) => (dropped.has(id) ? Buffer.alloc(0) : glyphOf(id)));
+    .map((_, id) => (droppedGlyphs.has(id) ? Buffer.alloc(0) : glyphOf(id)));
   const loca = Buffer.alloc(4 * (glyphs.length + 1));
   let at = 0;
   glyphs.forEach((glyph, id) => {
@@ -216,7 +226,9 @@ export function withoutDevanagari(font: Buffer): Buffer {
   const head = Buffer.from(required(tables, 'head'));
   head.writeInt16BE(1, 50);
   head.writeUInt32BE(0, 8);
-  const subtable = formatFour(new Map([...map].filter(([, glyph]) => !dropped.has(glyph))));
+  const subtable = formatFour(
+    new Map([...map].filter(([code, glyph]) => !dropped(code) && !droppedGlyphs.has(glyph))),
+  );
   const cmap = Buffer.alloc(20);
   cmap.writeUInt16BE(2, 2);
   cmap.writeUInt16BE(0, 4);
@@ -232,8 +244,21 @@ export function withoutDevanagari(font: Buffer): Buffer {
     ['head', head],
     ['cmap', Buffer.concat([cmap, subtable])],
   ]);
+  if (unnamed) {
+    // A version 3 `post` table names no glyph: nothing that draws text reads the names.
+    const post = Buffer.from(required(tables, 'post').subarray(0, 32));
+    post.writeUInt32BE(0x30000, 0);
+    replaced.set('post', post);
+  }
   return assemble(
     font,
     [...tables].map(([tag, data]) => ({ tag, data: replaced.get(tag) ?? data })),
   );
 }
+
+export const withoutDevanagari = (font: Buffer): Buffer =>
+  withoutCharacters(font, isDevanagari, { droppedNames: DEVANAGARI_GLYPH_NAME });
+
+/** The font with only the characters in `codes`, and no glyph names. */
+export const onlyCharacters = (font: Buffer, codes: ReadonlySet<number>): Buffer =>
+  withoutCharacters(font, (code) => !codes.has(code), { unnamed: true });

@@ -5,20 +5,22 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Constants } from './config/constants';
+import type { AppLocale } from './l10n/locale';
 import { colors, fontFaces, textSizes } from './config/theme';
 import { analytics } from './platform/analytics';
 import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
-import { PreferenceKeys, preferences } from './platform/preferences';
+import { ALL_PREFERENCE_KEYS, PreferenceKeys, preferences } from './platform/preferences';
 import { laterPagesArrival } from './routes/laterPagesLoader';
-import { AppNavigator, rootNavigation } from './routes/navigator';
+import { AppNavigator, rootNavigation, webStartingStack } from './routes/navigator';
+import { needsLaterPages, shellOf } from './routes/staticPages';
 import { RequestProblemPolicy } from './routes/requestPolicy';
 import { AppModel, startingLocale } from './states/app';
 import { AppProviders } from './states/appProviders';
@@ -31,6 +33,8 @@ import { OverlayHost } from './widgets/overlayHost';
 let rootView: ReactElement | null = null;
 const rootChanges = new Signal();
 
+const readRootView = () => rootView;
+
 function showRootView(view: ReactElement): void {
   rootView = view;
   rootChanges.notify();
@@ -38,7 +42,7 @@ function showRootView(view: ReactElement): void {
 
 /** The component registered with the platform; it shows whatever start-up has put up. */
 export function AppRoot(): ReactElement | null {
-  return useSyncExternalStore(rootChanges.subscribe, () => rootView);
+  return useSyncExternalStore(rootChanges.subscribe, readRootView, readRootView);
 }
 
 function StartupFailure({ message }: { message: string }) {
@@ -54,27 +58,65 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * Start-up. Bad configuration stops it here: the reason is shown instead of the app and thrown.
- * The UI layer is bound to the platform already, by the entry file's registerRootComponent.
+ * `bindUi` binds the UI layer to the platform (the entry file's registerRootComponent): at once on
+ * phones, which run the registered component when they are ready; in a browser once the first
+ * view is known, so that the page drawn at build time is taken over rather than drawn again.
  */
-export function main(): void {
+export function main(bindUi: () => void = () => undefined): void {
+  const inBrowser = Platform.OS === 'web';
+  if (!inBrowser) bindUi();
   try {
     Constants.setEnvironment();
   } catch (error) {
     showRootView(<StartupFailure message={messageOf(error)} />);
+    if (inBrowser) void bindInBrowser(bindUi, undefined);
     throw error;
   }
   // The HTTP connection limit (5 per host) is the request service's own: nothing to install here.
   wireQueryManagers();
   // The home tab's data travels while the fonts load; the first Home takes it.
   startHomeFetches();
-  startApp().catch((error: unknown) => {
-    console.error('Start-up failed', error);
-    showRootView(<StartupFailure message={messageOf(error)} />);
-  });
+  startApp()
+    .then((locale) => (inBrowser ? bindInBrowser(bindUi, locale) : undefined))
+    .catch((error: unknown) => {
+      console.error('Start-up failed', error);
+      showRootView(<StartupFailure message={messageOf(error)} />);
+      if (inBrowser) void bindInBrowser(bindUi, undefined);
+    });
 }
 
-/** The asynchronous second half of start-up; ends by showing `App`. */
-export async function startApp(): Promise<void> {
+let bound = false;
+
+/**
+ * Binds the UI in a browser, hydrating the page's HTML when it was drawn for the stack of pages and
+ * the language the app starts with (`locale`; none for a failed start), else drawing over it.
+ */
+async function bindInBrowser(bindUi: () => void, locale: AppLocale | undefined): Promise<void> {
+  if (bound) return;
+  bound = true;
+  const root = document.getElementById('root');
+  const stack = webStartingStack(location.pathname + location.search);
+  const drawnFor = locale && `${locale.languageCode}:${shellOf(stack)}`;
+  let hydrate = root?.firstElementChild != null && root.dataset.shell === drawnFor;
+  if (hydrate && needsLaterPages(stack)) {
+    // The build drew the pages for a first visit, and a page after Home may show what is stored.
+    const firstVisit = ALL_PREFERENCE_KEYS.every(
+      (key) => key === PreferenceKeys.locale || preferences.store.get(key) === undefined,
+    );
+    // Such a page is drawn at once only when its code is in.
+    hydrate =
+      firstVisit &&
+      (await laterPagesArrival.load().then(
+        () => true,
+        () => false,
+      ));
+  }
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
+  bindUi();
+}
+
+/** The asynchronous second half of start-up; ends by showing `App`, in the language it gives. */
+export async function startApp(): Promise<AppLocale> {
   await Promise.all([crashReporter.initialize(), analytics.initialize()]);
   crashReporter.setCollectionEnabled(true).catch(() => undefined);
   installGlobalErrorHandler(crashReporter);
@@ -82,17 +124,15 @@ export async function startApp(): Promise<void> {
   const locale = await deviceLocale.getDeviceLocale();
   // A line for the phone's device log; a browser's console is the customer's, and gets none.
   if (Platform.OS !== 'web') console.log(`init-${locale}`);
-  // Every text is in Poppins: nothing is shown before the faces of Home's first frame load. The
-  // icon font (the largest) and the bold face follow; an icon draws as soon as its font is in.
+  // Every text is in Poppins: nothing is shown before the faces of Home's first frame load. A page
+  // drawn at build time declares them itself, so that they count as loaded.
   await Font.loadAsync({
     [fontFaces.regular]: Poppins_400Regular,
     [fontFaces.medium]: Poppins_500Medium,
     [fontFaces.semiBold]: Poppins_600SemiBold,
   });
   showRootView(<App deviceLocale={locale} />);
-  Font.loadAsync({ [fontFaces.bold]: Poppins_700Bold, ...Ionicons.font }).catch((error: unknown) =>
-    console.error('Fonts after the first frame failed to load', error),
-  );
+  return startingLocale(locale, preferences.store.get(PreferenceKeys.locale));
 }
 
 /** The root view: decides the starting language once and provides the app-wide state. */
@@ -101,6 +141,14 @@ export function App({ deviceLocale: deviceLocaleText }: { deviceLocale: string }
     () =>
       new AppModel(startingLocale(deviceLocaleText, preferences.store.get(PreferenceKeys.locale))),
   );
+  // The icon font (the largest) and the bold face follow the first frame: an icon draws as soon
+  // as its font is in. A page drawn at build time declares the icon font itself, cut down to the
+  // app's icons, so that its first frame, and the app's takeover of it, draw the icons at once.
+  useEffect(() => {
+    Font.loadAsync({ [fontFaces.bold]: Poppins_700Bold, ...Ionicons.font }).catch(
+      (error: unknown) => console.error('Fonts after the first frame failed to load', error),
+    );
+  }, []);
   return (
     <ErrorBoundary reporter={crashReporter}>
       <AppProviders appModel={appModel}>
@@ -130,7 +178,11 @@ function AppShell() {
 
 /** The payment layers' hosts, mounted once the pages after Home, the payment page among them, have arrived. */
 function PaymentHosts() {
-  const pages = useSyncExternalStore(laterPagesArrival.subscribe, laterPagesArrival.read);
+  const pages = useSyncExternalStore(
+    laterPagesArrival.subscribe,
+    laterPagesArrival.read,
+    laterPagesArrival.read,
+  );
   return pages?.paymentHosts.map((Host, index) => <Host key={index} />) ?? null;
 }
 

@@ -19,6 +19,15 @@ const HASHED_SCRIPT = `_expo/static/js/index-${HASH}.js`;
 const SCRIPT = `console.log("${'home '.repeat(400)}")`;
 const LINKED = 'console.log("twins outside")';
 
+/** Pages of their own, drawn at build time; `[name]` stands for any one segment. */
+const PAGES = {
+  'search.html': 'search',
+  'stores/[storeId].html': 'store',
+  'stores/featured.html': 'featured',
+  'stores/[storeId]/menu/pickup.html': 'menu',
+  'orders/[orderId]/payment.html': 'payment',
+};
+
 let webRoot: string;
 let s: TestServer;
 beforeAll(() => {
@@ -26,6 +35,10 @@ beforeAll(() => {
   webRoot = path.join(base, 'dist');
   fs.mkdirSync(path.join(webRoot, '_expo/static/js'), { recursive: true });
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
+  for (const [page, name] of Object.entries(PAGES)) {
+    fs.mkdirSync(path.dirname(path.join(webRoot, page)), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, page), `<html>${name}</html>`);
+  }
   fs.writeFileSync(path.join(webRoot, '_expo/static/js/app-1234.js'), 'console.log(1)');
   fs.mkdirSync(path.join(webRoot, 'assets'));
   fs.writeFileSync(path.join(webRoot, `assets/icons.${HASH}.ttf`), 'glyphs');
@@ -55,20 +68,22 @@ describe('the web build', () => {
   });
 
   it.each([
-    '/',
-    '/storeHome',
-    '/storeMenu?storeId=x',
-    '/payment/abc',
-    '/stores/s-1/menu/pickup',
-    '/stores/s-1/products/p-1',
-    '/orders/o-1/payment',
-    '/my-account',
-    '/checkout/delivery',
-    '/forgot-password',
-    '/login?toHomeAfterLogin=true',
-  ])('answers the app page for the app route %s', async (url) => {
+    ['/', 'app'],
+    ['/search', 'search'],
+    ['/stores/s-1', 'store'],
+    ['/stores/featured', 'featured'],
+    ['/stores/s-1/menu/pickup', 'menu'],
+    ['/stores/featured/menu/pickup', 'menu'],
+    ['/orders/o-1/payment', 'payment'],
+    ['/stores/s-1/menu/delivery', 'app'],
+    ['/stores/s-1/products/p-1', 'app'],
+    ['/storeHome', 'app'],
+    ['/storeMenu?storeId=x', 'app'],
+    ['/my-account', 'app'],
+    ['/login?toHomeAfterLogin=true', 'app'],
+  ])("answers the app route %s with its own page, else the app page's", async (url, name) => {
     const page = await get(url);
-    expect([page.statusCode, page.body]).toEqual([200, '<html>app</html>']);
+    expect([page.statusCode, page.body]).toEqual([200, `<html>${name}</html>`]);
     expect(page.headers['content-type']).toMatch(/^text\/html/);
   });
 
@@ -93,6 +108,7 @@ describe('the web build', () => {
     ['a script without a hash', '/_expo/static/js/app-1234.js', 'public, max-age=300'],
     ['the app page', '/', 'no-cache'],
     ['the app page for an app route', '/storeHome', 'no-cache'],
+    ["an app route's own page", '/stores/s-1', 'no-cache'],
   ])('lets a browser keep %s as long as it stays the same', async (_name, url, cacheControl) => {
     const answer = await get(url);
     expect(answer.statusCode).toBe(200);

@@ -40,7 +40,8 @@ function strayTwin(root: string, file: string): boolean {
 }
 
 function cacheControl(relative: string): string {
-  if (relative === 'index.html') return 'no-cache';
+  // A page names the build's scripts: a new build's pages must be fetched at once.
+  if (relative.endsWith('.html')) return 'no-cache';
   const [top] = relative.split(path.sep);
   const hashed = (top === '_expo' || top === 'assets') && HASHED_NAME.test(relative);
   return hashed ? FOREVER : 'public, max-age=300';
@@ -65,10 +66,43 @@ export function registerCompressionAndFiles(app: FastifyInstance): void {
   });
 }
 
+const DYNAMIC_DIR = /^\[\w+\]$/;
+const DYNAMIC_PAGE = /^\[\w+\]\.html$/;
+
+function entriesOf(dir: string): string[] {
+  try {
+    return fs.readdirSync(dir);
+  } catch {
+    return [];
+  }
+}
+
 /**
- * Serves the web build: files under the root, and index.html for paths that name no file
- * (the app's own routes). Nothing outside the root is ever read, links included: the file is
- * chosen here, and only then handed to the file sender.
+ * The build's own page for an address: `<segments>.html`, where a folder or file named `[name]`
+ * stands for any one segment (stores/[storeId]/menu/pickup.html), a segment's own name first.
+ */
+function pageFor(dir: string, segments: readonly string[]): string | undefined {
+  const [segment, ...rest] = segments;
+  if (segment === undefined) return undefined;
+  const entries = entriesOf(dir);
+  if (rest.length === 0) {
+    const names = [`${segment}.html`, ...entries.filter((name) => DYNAMIC_PAGE.test(name))];
+    const page = names.find((name) => entries.includes(name));
+    return page === undefined ? undefined : realFile(path.join(dir, page));
+  }
+  for (const folder of [segment, ...entries.filter((name) => DYNAMIC_DIR.test(name))]) {
+    if (!entries.includes(folder)) continue;
+    const page = pageFor(path.join(dir, folder), rest);
+    if (page !== undefined) return page;
+  }
+  return undefined;
+}
+
+/**
+ * Serves the web build: files under the root; for a path that names no file (the app's own
+ * routes), the page the build drew for that address, else index.html, which opens the root
+ * screen. Nothing outside the root is ever read, links included: the file is chosen here, and
+ * only then handed to the file sender.
  */
 export function staticHandler(root: string) {
   const notFound = (reply: FastifyReply) => reply.code(404).send(errorBody(404, 'Not Found'));
@@ -95,8 +129,9 @@ export function staticHandler(root: string) {
     if (file && !inside(realRoot, file)) file = undefined;
     const last = segments[segments.length - 1] ?? '';
     if (!file && path.extname(last) === '') {
-      const index = realFile(path.join(realRoot, 'index.html'));
-      if (index && inside(realRoot, index)) file = index;
+      const page = pageFor(realRoot, segments);
+      const chosen = page ?? realFile(path.join(realRoot, 'index.html'));
+      if (chosen && inside(realRoot, chosen)) file = chosen;
     }
     if (!file) return notFound(reply);
 

@@ -102,8 +102,9 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   // Neither painted nor reachable by pointer, keyboard or screen reader, its layout kept as it
-  // was; a browser without `content-visibility` makes it invisible instead.
-  covered: (typeof CSS !== 'undefined' && CSS.supports('content-visibility', 'hidden')
+  // was; a browser without `content-visibility` makes it invisible instead. The build's drawing of
+  // the pages, which has no browser to ask, takes the browsers that have it.
+  covered: (typeof CSS === 'undefined' || CSS.supports('content-visibility', 'hidden')
     ? { contentVisibility: 'hidden' }
     : { visibility: 'hidden' }) as unknown as ViewStyle,
 });

@@ -40,7 +40,7 @@ export function useAppModel(): AppModel {
 /** The app's language; the caller is redrawn whenever it changes. */
 export function useAppLocale(): AppLocale {
   const appModel = useAppModel();
-  useSyncExternalStore(appModel.subscribe, appModel.getVersion);
+  useSyncExternalStore(appModel.subscribe, appModel.getVersion, appModel.getVersion);
   return appModel.locale;
 }
 
@@ -54,7 +54,7 @@ export function useCartModel(): CartModel {
 /** The cart; the caller is redrawn whenever its lines change. */
 export function useCart(): CartModel {
   const cart = useCartModel();
-  useSyncExternalStore(cart.subscribe, cart.getVersion);
+  useSyncExternalStore(cart.subscribe, cart.getVersion, cart.getVersion);
   return cart;
 }
 
@@ -66,5 +66,6 @@ export function useCartValue<T extends number | string | boolean | undefined>(
   read: (cart: CartModel) => T,
 ): T {
   const cart = useCartModel();
-  return useSyncExternalStore(cart.subscribe, () => read(cart));
+  const value = () => read(cart);
+  return useSyncExternalStore(cart.subscribe, value, value);
 }

@@ -11,6 +11,7 @@ import {
 import { AppState, Platform } from 'react-native';
 
 import { RequestFailedError } from '../service/request';
+import { useHydrating } from './hydration';
 
 /** Where one fetch of a screen stands. */
 export type Fetched<T> =
@@ -93,8 +94,13 @@ export function useScreenQuery<T>(
     refetchOnMount: keeps ? false : 'always',
     retryOnMount: !keeps,
   });
-  return fetchedOf(result);
+  // The page's HTML drawn at build time has no data: its takeover draws none either, whatever has
+  // arrived since, and the data follows in the next frame.
+  const hydrating = useHydrating();
+  return hydrating ? PENDING : fetchedOf(result);
 }
+
+const PENDING: Fetched<never> = { state: 'pending' };
 
 /** The keys of the cached server data; a key's prefix names all of its kind. */
 export const queryKeys = {

@@ -37,7 +37,7 @@ export function lazyScreen<Code, P extends object>(
   };
 
   function LazyScreen(props: P) {
-    const Screen = useSyncExternalStore(code.subscribe, readScreen);
+    const Screen = useSyncExternalStore(code.subscribe, readScreen, readScreen);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
       if (code.read() !== undefined) return;

@@ -13,6 +13,7 @@ export function OverlayHost({ children }: { children?: ReactNode }) {
   const { dialogs, message, banner, messageCover, barsInSheets } = useSyncExternalStore(
     overlayStore.subscribe,
     overlayStore.read,
+    overlayStore.read,
   ) as Overlays<DialogEntry, Message, Banner>;
   return (
     <>

@@ -9,7 +9,11 @@ import { overlayStore } from './overlayStore';
  * this one is mounted the screens' bar gives way to it.
  */
 export function SheetMessageBar() {
-  const { message } = useSyncExternalStore(overlayStore.subscribe, overlayStore.read);
+  const { message } = useSyncExternalStore(
+    overlayStore.subscribe,
+    overlayStore.read,
+    overlayStore.read,
+  );
   useEffect(() => {
     const count = () => overlayStore.read().barsInSheets;
     overlayStore.update({ barsInSheets: count() + 1 });

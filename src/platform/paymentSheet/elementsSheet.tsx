@@ -168,7 +168,8 @@ export function createElementsSheet(): LoadedSheet {
 
   function Host() {
     const texts = useLocalizations();
-    const current = useSyncExternalStore(changes.subscribe, () => view);
+    const read = () => view;
+    const current = useSyncExternalStore(changes.subscribe, read, read);
     if (current === undefined) return null;
     return (
       <View style={[StyleSheet.absoluteFill, sheetStyles.layer]}>

@@ -60,10 +60,8 @@ export function createLazySheet(load: () => Promise<LoadedSheet>): LoadedSheet {
   };
 
   function Host() {
-    const View: ComponentType | undefined = useSyncExternalStore(
-      code.subscribe,
-      () => code.read()?.Host,
-    );
+    const read = () => code.read()?.Host;
+    const View: ComponentType | undefined = useSyncExternalStore(code.subscribe, read, read);
     return View === undefined ? null : <View />;
   }
 

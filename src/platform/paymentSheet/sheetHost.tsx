@@ -53,7 +53,7 @@ function SheetBody({ view }: { view: SimulatedSheetView }) {
 /** The view of the simulated card sheet. Builds for a real backend never present it. */
 function SimulatedSheetHost() {
   const texts = useLocalizations();
-  const view = useSyncExternalStore(sheet.subscribe, sheet.view);
+  const view = useSyncExternalStore(sheet.subscribe, sheet.view, sheet.view);
   return (
     <SimulatedSheet
       shown={view}

@@ -104,7 +104,8 @@ export function createSimulatedWallet(
 
   function Host() {
     const texts = useLocalizations();
-    const payment = useSyncExternalStore(changes.subscribe, () => open);
+    const read = () => open;
+    const payment = useSyncExternalStore(changes.subscribe, read, read);
     return (
       <SimulatedSheet
         shown={payment}
