@@ -17,6 +17,7 @@ import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
 import { PreferenceKeys, preferences } from './platform/preferences';
+import { useCartKeeping } from './routes/cartKeeping';
 import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation } from './routes/navigator';
 import { RequestProblemPolicy } from './routes/requestPolicy';
@@ -112,6 +113,7 @@ export function App({ deviceLocale: deviceLocaleText }: { deviceLocale: string }
 
 /** The status bar, the navigation and what floats over it. */
 function AppShell() {
+  useCartKeeping();
   return (
     <>
       <StatusBar style="light" />

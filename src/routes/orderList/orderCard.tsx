@@ -14,6 +14,7 @@ import { dateTime } from '../../utils/dateTime';
 import { amountText, priceText } from '../../utils/money';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PillButton } from '../../widgets/pillButton';
+import { OrderAgainButton } from './orderAgainButton';
 import { collectOrder, isSignedIn } from './orderFetches';
 
 /** The status bar's colour by friendly status; a status not listed leaves the card's own. */
@@ -137,6 +138,7 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
           )}
           <Text style={styles.total}>{total}</Text>
         </View>
+        <OrderAgainButton order={order} />
       </View>
     </View>
   );
