@@ -3,7 +3,7 @@ import type { Order, OrderType } from '../order';
 import { CartItem, OptionState, OptionValueState } from './cartItem';
 
 /** One picked option value of a line to put back, by its code. */
-export interface WantedValue {
+interface WantedValue {
   readonly value: string | undefined;
   /** The name it was picked under, for telling why a line was left out. */
   readonly name?: string;

@@ -59,7 +59,7 @@ export function LeftOutSheet({
         ))}
       </ScrollView>
       <PillButton
-        label={anyKept ? texts.continueToMenu : texts.close}
+        label={anyKept ? texts.continueToMenu : texts.leftOutOk}
         onPress={anyKept ? onContinue : onClose}
         style={styles.button}
         labelStyle={styles.buttonText}
