@@ -15,8 +15,14 @@ export const BUNDLE_BUDGET = {
    * frame needs the library).
    */
   homeBytes: 237_500,
-  /** Every script of the build, the pages fetched when first opened included. */
-  totalBytes: 317_500,
+  /**
+   * Every script of the build, the pages fetched when first opened included. Raised from 317,500
+   * for ordering a past order again and the cart kept between runs (measured +4,629 bytes: the
+   * rule that puts lines back from today's menu with the reasons for what it leaves out, the kept
+   * cart's writer and reader, the store page's left-out sheet and replace question, and their
+   * texts in both languages, about a quarter of it in Home's scripts).
+   */
+  totalBytes: 321_000,
 } as const;
 
 export interface PhoneOnlySdk {

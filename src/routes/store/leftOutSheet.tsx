@@ -47,7 +47,7 @@ export function LeftOutSheet({
   const title = anyKept ? texts.leftOutTitle : texts.nothingLeftTitle;
   return (
     <BottomSheet visible label={title} onClose={onClose} testID="leftOutSheet">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text role="heading" style={styles.title}>
         {title}
       </Text>
       <ScrollView style={styles.list}>

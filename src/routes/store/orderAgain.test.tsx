@@ -122,7 +122,7 @@ describe('ordering a past order again from the store page', () => {
         { locale },
       );
 
-      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+      expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
       expect(screen.getByText(line)).toBeOnTheScreen();
       expect(screen.getByText(reason)).toBeOnTheScreen();
       expect(linesOf(view.cartModel)).toEqual([['product-1', 1, 1550]]);
@@ -145,7 +145,7 @@ describe('ordering a past order again from the store page', () => {
     );
 
     expect(
-      screen.getByRole('header', { name: 'None of these items can be ordered now' }),
+      screen.getByRole('heading', { name: 'None of these items can be ordered now' }),
     ).toBeOnTheScreen();
     expect(screen.getByText('Large is no longer offered')).toBeOnTheScreen();
     // Nothing would replace the lines there are, so nothing is asked.

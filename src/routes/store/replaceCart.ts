@@ -1,3 +1,4 @@
+import { colors } from '../../config/theme';
 import type { AppLocalizations } from '../../l10n/localizations';
 import { showDialog } from '../../widgets/alertHost';
 
@@ -11,9 +12,10 @@ export function askToReplaceCart(storeName: string, texts: AppLocalizations): Pr
     title: texts.replaceCartTitle,
     content: texts.replaceCartContent(storeName),
     actions: [
-      { label: texts.keepCart },
+      { label: texts.keepCart, color: colors.accentText },
       {
         label: texts.replaceCart,
+        color: colors.accentText,
         onPress: () => {
           replace = true;
         },
