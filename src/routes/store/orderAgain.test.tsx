@@ -54,12 +54,18 @@ async function orderAgain(
   order: JsonOverrides,
   {
     menu = MENU_REPLY,
+    profile = aStoreJson(),
     setUp,
     locale = 'en',
-  }: { menu?: FakeReply | FakeRoute; setUp?: (cart: CartModel) => void; locale?: 'en' | 'zh' } = {},
+  }: {
+    menu?: FakeReply | FakeRoute;
+    profile?: JsonOverrides;
+    setUp?: (cart: CartModel) => void;
+    locale?: 'en' | 'zh';
+  } = {},
 ) {
   fakeBackend()
-    .on('GET', PROFILE, { json: { storeSummary: aStoreJson() } })
+    .on('GET', PROFILE, { json: { storeSummary: profile } })
     .on('GET', MENU, menu)
     .on('GET', ORDER, { json: order });
   const view = await renderOver(
@@ -175,6 +181,18 @@ describe('ordering a past order again from the store page', () => {
     expect(linesOf(view.cartModel)).toEqual(lines);
     expect(view.currentRoute().name).toBe(route);
     expect(storePage(view)?.params).toEqual({ storeId: 'store-1', orderId: undefined });
+  });
+
+  it('stays on a closed store’s page, which says so, with the cart filled for the order’s type', async () => {
+    const view = await orderAgain(anOrderJson(), { profile: aStoreJson({ businessHour: [] }) });
+
+    expect(screen.getByText('CLOSED')).toBeOnTheScreen();
+    expect(view.currentRoute().name).toBe('/storeHome');
+    expect(linesOf(view.cartModel)).toEqual([['product-1', 1, 1550]]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delivery' }));
+    expect(view.currentRoute().name).toBe('/storeMenu');
+    expect(view.cartModel.cartItems).toHaveLength(1);
   });
 
   it('stands in for the order buttons while the menu is on its way', async () => {

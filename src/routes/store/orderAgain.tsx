@@ -6,6 +6,7 @@ import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import type { OrderType } from '../../models/order';
 import { linesOfOrder, refillLines, type LeftOutLine } from '../../models/ordering/refill';
+import { isStoreOpened } from '../../models/ordering/slots';
 import type { StoreDetail } from '../../models/store';
 import { fetchMenuCategories, fetchOrderById } from '../../service/api';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
@@ -25,7 +26,8 @@ interface LeftOut {
  * Puts a past order's lines into the cart again from the store's menu as it is today, on the
  * store's page: while the order and the menu are fetched it stands in for the order buttons; then
  * it asks before replacing lines already in the cart, and shows what was left out and why, before
- * `openMenu` opens the menu of the order's type. `done` gives the page its order buttons back.
+ * `openMenu` opens the menu of the order's type; a closed store's page stays, saying it is closed,
+ * with its order buttons. `done` gives the page its order buttons back.
  */
 export function OrderAgain({
   store,
@@ -87,7 +89,9 @@ export function OrderAgain({
       }
       setFilled(true);
       if (lines.length > 0) setLeftOut({ lines, anyKept: kept.length > 0, orderType });
-      else openMenu(orderType);
+      // A closed store's page says so, as it does today, before the customer goes on.
+      else if (isStoreOpened(store.businessHour)) openMenu(orderType);
+      else done();
     })();
   }, [order, menu, cart, store, languageCode, texts, openMenu, done]);
 
