@@ -46,7 +46,10 @@ import { markdownTable, textTable, type Figure } from './table';
 
 const BENCH_DIR = __dirname;
 const ARTIFACTS = path.join(BENCH_DIR, 'artifacts');
-const APP_BUILD = path.join(ARTIFACTS, 'web');
+/** BENCH_APP_BUILD names a web build made elsewhere (another commit's) to measure instead. */
+const OTHER_BUILD = process.env.BENCH_APP_BUILD;
+const APP_BUILD =
+  OTHER_BUILD === undefined ? path.join(ARTIFACTS, 'web') : path.resolve(OTHER_BUILD);
 const BLANK_BUILD = path.join(ARTIFACTS, 'blank');
 /** What the backend serves: the app's build, the blank app under /blank, the minimal page. */
 const SITE = path.join(ARTIFACTS, 'site');
@@ -842,7 +845,7 @@ export async function runSuite(port: number): Promise<void> {
   // Only the first card and the scripts' sizes are measured against the blank app.
   const withBlank = wanted('1') || wanted('2');
   log(withBlank ? 'building the web app and the blank Expo app' : 'building the web app');
-  await ensureWebBuild({ port, dir: APP_BUILD });
+  if (OTHER_BUILD === undefined) await ensureWebBuild({ port, dir: APP_BUILD });
   if (withBlank) buildBlank();
   assembleSite(withBlank);
 
@@ -880,7 +883,7 @@ export async function runSuite(port: number): Promise<void> {
   figures.sort((a, b) => a.group.localeCompare(b.group));
   console.log(`\n${textTable(figures)}\n\n${notes.join('\n')}`);
   // RESULTS.md holds a whole run; a run of some cases only prints its table.
-  if (CASES.length === 0) {
+  if (CASES.length === 0 && OTHER_BUILD === undefined) {
     writeResults(figures, notes);
     log('wrote bench/RESULTS.md');
   }

@@ -383,6 +383,42 @@ WHERE status = 'PENDING'
   AND order_uuid IN (SELECT uuid FROM orders WHERE payment_status IN ('PAID', 'OVERPAID'));
 `;
 
+// Counts the changes to the menus, so that an answer built from them is known to be current.
+const menuRevision = `
+CREATE TABLE menu_revision (revision INTEGER NOT NULL);
+INSERT INTO menu_revision (revision) VALUES (0);
+CREATE TRIGGER categories_insert_revises_menus AFTER INSERT ON categories
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER categories_update_revises_menus AFTER UPDATE ON categories
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER categories_delete_revises_menus AFTER DELETE ON categories
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER products_insert_revises_menus AFTER INSERT ON products
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER products_update_revises_menus AFTER UPDATE ON products
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER products_delete_revises_menus AFTER DELETE ON products
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER option_groups_insert_revises_menus AFTER INSERT ON option_groups
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER option_groups_update_revises_menus AFTER UPDATE ON option_groups
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER option_groups_delete_revises_menus AFTER DELETE ON option_groups
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER option_values_insert_revises_menus AFTER INSERT ON option_values
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER option_values_update_revises_menus AFTER UPDATE ON option_values
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER option_values_delete_revises_menus AFTER DELETE ON option_values
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER menu_translations_insert_revises_menus AFTER INSERT ON menu_translations
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER menu_translations_update_revises_menus AFTER UPDATE ON menu_translations
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+CREATE TRIGGER menu_translations_delete_revises_menus AFTER DELETE ON menu_translations
+  BEGIN UPDATE menu_revision SET revision = revision + 1; END;
+`;
+
 /** Applied in order; a released migration is never edited, a change gets a new version. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -394,6 +430,7 @@ export const migrations: readonly Migration[] = [
     name: 'paid orders end their open payments',
     up: (db) => db.exec(paidOrdersCloseTheirPayments),
   },
+  { version: 6, name: 'menu revision', up: (db) => db.exec(menuRevision) },
 ];
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number[] {

@@ -35,14 +35,19 @@ const DELIVERY_TEXT: Partial<Record<DeliveryStatus, string>> = {
 
 export const orderTitle = (order: Pick<OrderRow, 'order_number'>) => `Order #${order.order_number}`;
 
+/** The message about a change names the order, so that an app showing it can fetch it again. */
 function statusMessage(before: OrderRow, after: OrderRow): PushMessage | undefined {
   if (after.delivery_status !== null && after.delivery_status !== before.delivery_status) {
     const text =
       DELIVERY_TEXT[after.delivery_status] ?? `Delivery status: ${after.delivery_status}`;
-    return { title: orderTitle(after), body: text };
+    return { title: orderTitle(after), body: text, orderId: after.uuid };
   }
   if (after.status !== before.status) {
-    return { title: orderTitle(after), body: STATUS_TEXT[after.status](after) };
+    return {
+      title: orderTitle(after),
+      body: STATUS_TEXT[after.status](after),
+      orderId: after.uuid,
+    };
   }
   return undefined;
 }

@@ -257,6 +257,7 @@ function finish(
     notify(outcome.order.user_id, {
       title: orderTitle(outcome.order),
       body: `Payment of ${money(row.amount)} received. Thank you!`,
+      orderId: row.order_uuid,
     });
   }
   return {

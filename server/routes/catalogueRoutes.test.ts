@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+
 import { FRANCHISE_ID, HOME_CAMPAIGN_ID, storeId } from '../seed/ids';
 import { call, testServer, type TestServer } from '../test/harness';
 
@@ -109,6 +111,45 @@ describe('store profile and menu', () => {
     expect(options.some((o) => o.min === 0 && o.max > 0)).toBe(true);
     expect(options.some((o) => o.min >= 2 && o.max === 0)).toBe(true);
     expect(options.some((o) => o.optionValues.some((v) => v.max > 0))).toBe(true);
+  });
+});
+
+describe('menu answers kept between requests', () => {
+  const menuUrl = `/store/v1/profile/${storeId(1)}/menu?language=EN_US`;
+  const firstProductName = async (acceptEncoding: string) => {
+    const { response } = await get(menuUrl, { 'accept-encoding': acceptEncoding });
+    const encoding = response.headers['content-encoding'];
+    const raw = response.rawPayload;
+    const text =
+      encoding === 'br'
+        ? zlib.brotliDecompressSync(raw).toString()
+        : encoding === 'gzip'
+          ? zlib.gunzipSync(raw).toString()
+          : raw.toString();
+    const json = JSON.parse(text) as { categories: { products: { id: string; name: string }[] }[] };
+    const product = json.categories[0]?.products[0];
+    return { encoding, id: product?.id, name: product?.name };
+  };
+  const encodings: [string, string | undefined][] = [
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=0, identity', undefined],
+    ['', undefined],
+  ];
+
+  it('follow a change of the menu at once, in every encoding', async () => {
+    const before = await firstProductName('');
+    for (const [accept, encoding] of encodings) {
+      expect(await firstProductName(accept)).toEqual({ ...before, encoding });
+    }
+    s.db.prepare('UPDATE products SET name = ? WHERE id = ?').run('Renamed noodles', before.id);
+    for (const [accept, encoding] of encodings) {
+      expect(await firstProductName(accept)).toEqual({
+        id: before.id,
+        name: 'Renamed noodles',
+        encoding,
+      });
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 
 import type { ServerContext } from '../context';
 import {
@@ -16,6 +16,7 @@ import {
 import { notFound } from '../http/errors';
 import { pageOf, pageQuery, queryName, queryText, requiredQueryText } from '../http/schemas';
 import { isMediaKind, renderSvg } from '../media/svg';
+import { acceptedEncoding, MenuAnswers } from '../stores/menuAnswers';
 import { menuJson } from '../stores/menuQueries';
 import {
   campaignJson,
@@ -46,6 +47,8 @@ const storeParams = Type.Object({ storeId: Type.String() });
 const CAMPAIGN = record({ id: text, name: text, stores: Type.Array(CAMPAIGN_STORE) });
 const SEARCH_PAGE = record({ records: Type.Array(SEARCH_STORE), totalCount: Type.Integer() });
 
+const MENU_ANSWER = record({ categories: MENU });
+
 const catalogueSchemas = {
   mediaBundle: {
     querystring: Type.Object({ source: requiredQueryText() }),
@@ -70,7 +73,7 @@ const catalogueSchemas = {
   menu: {
     params: storeParams,
     querystring: Type.Object({ language: queryName(LANGUAGE_CODES, 10) }),
-    response: answers(record({ categories: MENU })),
+    response: answers(MENU_ANSWER),
   },
   picture: { params: Type.Object({ kind: Type.String(), file: Type.String() }) },
 };
@@ -114,11 +117,26 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> 
     }),
   );
 
-  app.get('/store/v1/profile/:storeId/menu', { schema: catalogueSchemas.menu }, async (request) => {
-    const language = request.query.language.toUpperCase();
-    const found = store(request.params.storeId);
-    return { categories: shaped(MENU, menuJson(db, found.id, language, ctx.origin())) };
-  });
+  const menus = new MenuAnswers(db);
+  app.get(
+    '/store/v1/profile/:storeId/menu',
+    { schema: catalogueSchemas.menu },
+    async (request, reply) => {
+      const language = request.query.language.toUpperCase();
+      const found = store(request.params.storeId);
+      const origin = ctx.origin();
+      const encoding = acceptedEncoding(request.headers['accept-encoding']);
+      const body = menus.answer(`${found.id}|${language}|${origin}`, encoding, () =>
+        String(
+          reply.serialize({ categories: shaped(MENU, menuJson(db, found.id, language, origin)) }),
+        ),
+      );
+      reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
+      // Serialised by the route's own schema above, and compressed already.
+      return reply.send(body as unknown as Static<typeof MENU_ANSWER>);
+    },
+  );
 
   app.get('/media/:kind/:file', { schema: catalogueSchemas.picture }, async (request, reply) => {
     const { kind, file } = request.params;

@@ -252,6 +252,8 @@ describe('order progress', () => {
       'Your order has been delivered.',
     ]);
     expect(inbox.every((m) => m.title === 'Order #1')).toBe(true);
+    // Each change names its order, for an app that shows it.
+    expect(inbox.slice(1).map((m) => m.orderId)).toEqual(Array(4).fill(uuid));
   });
 
   it('stops a pick-up order at COMPLETED and leaves young orders alone', async () => {
@@ -275,7 +277,11 @@ describe('the development status endpoint', () => {
       status: 'COMPLETED',
       deliverySummary: { deliveryStatus: 'COLLECTED', driverName: expect.any(String) },
     });
-    expect(inbox.at(-1)).toEqual({ title: 'Order #1', body: 'Your order is on its way.' });
+    expect(inbox.at(-1)).toEqual({
+      title: 'Order #1',
+      body: 'Your order is on its way.',
+      orderId: uuid,
+    });
   });
 
   it.each([

@@ -148,7 +148,9 @@ describe('the simulated gateways', () => {
       paymentStatus: 'PAID',
     });
     expect(await paymentStatus()).toBe('PAID');
-    expect(inbox).toEqual([{ title: 'Order #1', body: 'Payment of $21.80 received. Thank you!' }]);
+    expect(inbox).toEqual([
+      { title: 'Order #1', body: 'Payment of $21.80 received. Thank you!', orderId: uuid },
+    ]);
     expect((await finishWallet(payInfo.transactionId, 'SUCCEEDED')).status).toBe(409);
     expect((await open(aTransaction('STRIPE'))).json.reason).toBe(
       'This order has already been paid',

@@ -17,6 +17,7 @@ import {
   Order,
   OrderStatus,
   OrderType,
+  PaymentStatus,
   TakeAwayDetail,
   type FriendlyStatus,
 } from './order';
@@ -31,6 +32,7 @@ describe('Order.fromJson', () => {
       'createdAt',
       'amount',
       'orderNumber',
+      'paymentStatus',
       'status',
       'items',
       'store',
@@ -42,6 +44,7 @@ describe('Order.fromJson', () => {
       createdAt: 1622505600000,
       amount: 2050,
       orderNumber: 101,
+      paymentStatus: PaymentStatus.UNPAID,
       status: OrderStatus.PENDING,
       deliverySummary: { deliveryStatus: DeliveryStatus.ACCEPTED },
     });
@@ -80,7 +83,7 @@ describe('Order.fromJson', () => {
     [
       'a payment status outside the enumeration',
       () => anOrderJson({ paymentStatus: 'PENDING_REVIEW' }),
-      {},
+      { paymentStatus: undefined },
     ],
     ['an unknown status', () => anOrderJson({ status: 'ON_HOLD' }), { status: undefined }],
     [

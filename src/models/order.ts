@@ -16,7 +16,7 @@ export enum OrderStatus {
   COLLECTED = 'COLLECTED',
 }
 
-enum PaymentStatus {
+export enum PaymentStatus {
   UNPAID = 'UNPAID',
   PARTIALLYPAID = 'PARTIALLYPAID',
   OVERPAID = 'OVERPAID',
@@ -177,7 +177,8 @@ export class Order extends record(
     amount: integer(),
     subtotal: integer().unkept(),
     orderNumber: integer(),
-    paymentStatus: enumeration(PaymentStatus).unkept(),
+    /** Whether the order still waits for its money: see `offersPayNow`. */
+    paymentStatus: enumeration(PaymentStatus),
     deliveryFee: integer().unkept(),
     status: enumeration(OrderStatus),
     items: list(OrderItem.fromJson),

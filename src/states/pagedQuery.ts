@@ -37,6 +37,8 @@ export interface PagedQuery<T, F> {
   refresh(): Promise<void>;
   /** Empties the list and fetches page 0 with another filter. */
   changeFilter(filter: F): void;
+  /** Puts each row on show through `update` in the cache, such as a row fetched again. */
+  updateRecords(update: (record: T) => T): void;
 }
 
 type Pages<T> = InfiniteData<PageAnswer<T>, number>;
@@ -155,6 +157,18 @@ export function usePagedQuery<T, F>({
     firstPageWanted.current = true;
   };
 
+  const updateRecords = (update: (record: T) => T) => {
+    const { filter, sequence } = shownNow.current;
+    client.setQueryData<Pages<T>>(
+      keyOf(filter, sequence),
+      (data) =>
+        data && {
+          ...data,
+          pages: data.pages.map((page) => ({ ...page, records: page.records.map(update) })),
+        },
+    );
+  };
+
   return {
     records,
     filter: shown.filter,
@@ -165,5 +179,6 @@ export function usePagedQuery<T, F>({
     loadMore,
     refresh,
     changeFilter,
+    updateRecords,
   };
 }

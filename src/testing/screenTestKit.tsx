@@ -1,4 +1,5 @@
 /** Shared pieces of the store, menu and product screen tests. */
+import { act } from '@testing-library/react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
@@ -52,4 +53,9 @@ export function renderOver<Name extends RouteName>(
     preferences: options.preferences,
     screens: { ...options.screens, [name]: options.screen },
   });
+}
+
+/** Lets the frame on screen paint, and what waits for it (the rest of a long view) be drawn. */
+export async function afterFirstPaint(): Promise<void> {
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 }

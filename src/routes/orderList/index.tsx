@@ -13,6 +13,7 @@ import { TabTitleBar } from '../../widgets/titleBar';
 import { queryKeys } from '../../states/queryClient';
 import { usePagedQuery } from '../../states/pagedQuery';
 import { useRefreshFailure } from '../refreshFailure';
+import { useLiveOrders } from './liveOrders';
 import { OrderCard } from './orderCard';
 import { fetchOrderPage, isSignedIn } from './orderFetches';
 
@@ -20,12 +21,14 @@ import { fetchOrderPage, isSignedIn } from './orderFetches';
 export function OrderList() {
   const texts = useLocalizations();
   const { top } = useSafeAreaInsets();
+  const refreshFailure = useRefreshFailure();
   const paging = usePagedQuery({
     kind: queryKeys.orderPages,
     filter: undefined,
     fetchPage: fetchOrderPage,
-    onRefreshFailure: useRefreshFailure(),
+    onRefreshFailure: refreshFailure,
   });
+  useLiveOrders(paging, refreshFailure);
   const { records, complete, sequence, firstPage } = paging;
 
   // Signed out, a fetch does nothing: a login may come later.

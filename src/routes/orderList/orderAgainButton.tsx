@@ -24,6 +24,8 @@ export function OrderAgainButton({ order }: { order: Order }) {
     <PillButton
       label={texts.orderAgain}
       onPress={() => {
+        // A second tap before the store's page covers the list opens no second one.
+        if (!navigation.isFocused()) return;
         appQueryClient.setQueryData(queryKeys.order(orderId), order);
         navigation.push('/storeHome', { storeId, orderId });
       }}

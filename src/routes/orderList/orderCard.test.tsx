@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet, Text, type TextProps, type ViewStyle } from 'react-native';
 
@@ -161,6 +161,123 @@ describe('OrderCard', () => {
     await renderCard(pickUp('COMPLETED'), 'zh');
     expect(screen.getByRole('button', { name: '取餐' })).toBeOnTheScreen();
     expect(screen.getByText('合计: $15.5')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an unpaid pending delivery', true, delivery('PENDING')],
+    ['an unpaid collected pick-up order', true, pickUp('COLLECTED')],
+    ['a paid order', false, anOrderJson({ paymentStatus: 'PAID' })],
+    ['an unpaid declined order', false, pickUp('DECLINED')],
+    ['an unpaid cancelled delivery', false, delivery('CANCELLED')],
+  ])('for %s, offers "Pay now": %s', async (_, offered, json) => {
+    await renderCard(json);
+    expect(screen.queryByRole('button', { name: 'Pay now' }) !== null).toBe(offered);
+  });
+
+  it.each([
+    ['en', 'Pay now'],
+    ['zh', '立即支付'],
+  ] as const)(
+    'opens the payment screen of its order with "Pay now" in %s, once',
+    async (locale, label) => {
+      const view = await renderCard(delivery('PROCESSING'), locale);
+      const payNow = screen.getByRole('button', { name: label });
+      fireEvent.press(payNow);
+      fireEvent.press(payNow);
+      await act(async () => undefined);
+      expect(view.stack()).toEqual([
+        { name: '/', params: undefined },
+        { name: '/payment', params: { orderId: 'order-1' } },
+      ]);
+    },
+  );
+
+  const EN_STEPS = ['Accepted', 'Ready', 'Departed', 'Arrived'];
+  const ZH_STEPS = ['已接单', '已备好', '已出发', '已到达'];
+  /** The step line as read out, with the labels of the steps reached. */
+  const stepLine = () => {
+    const line = screen.queryByTestId('delivery-steps');
+    if (line === null) return undefined;
+    if (line.props.role !== 'progressbar') return line.props.children as unknown;
+    const reached = line
+      .findAllByType(Text)
+      .filter(
+        (text: { props: TextProps }) => StyleSheet.flatten(text.props.style).color === '#000000',
+      )
+      .map((text: { props: TextProps }) => text.props.children);
+    return {
+      name: line.props['aria-label'] as unknown,
+      now: line.props['aria-valuenow'] as unknown,
+      text: line.props['aria-valuetext'] as unknown,
+      reached,
+    };
+  };
+  const reachedOf = (count: number, texts: string[], name: string, text: string) => ({
+    name,
+    now: count,
+    text,
+    reached: texts.slice(0, count),
+  });
+
+  it.each([
+    [
+      'no courier yet',
+      delivery('PROCESSING'),
+      reachedOf(0, EN_STEPS, 'Delivery progress', 'Not accepted yet'),
+    ],
+    [
+      'PENDING',
+      delivery('PROCESSING', 'PENDING'),
+      reachedOf(0, EN_STEPS, 'Delivery progress', 'Not accepted yet'),
+    ],
+    [
+      'ACCEPTED',
+      delivery('PROCESSING', 'ACCEPTED'),
+      reachedOf(1, EN_STEPS, 'Delivery progress', 'Accepted'),
+    ],
+    ['READY', delivery('COMPLETED', 'READY'), reachedOf(2, EN_STEPS, 'Delivery progress', 'Ready')],
+    [
+      'COLLECTED',
+      delivery('COMPLETED', 'COLLECTED'),
+      reachedOf(3, EN_STEPS, 'Delivery progress', 'Departed'),
+    ],
+    [
+      'DEPARTED',
+      delivery('COMPLETED', 'DEPARTED'),
+      reachedOf(3, EN_STEPS, 'Delivery progress', 'Departed'),
+    ],
+    [
+      'ARRIVED',
+      delivery('COMPLETED', 'ARRIVED'),
+      reachedOf(4, EN_STEPS, 'Delivery progress', 'Arrived'),
+    ],
+    [
+      'COMPLETED',
+      delivery('COMPLETED', 'COMPLETED'),
+      reachedOf(4, EN_STEPS, 'Delivery progress', 'Arrived'),
+    ],
+    ['CANCELLED', delivery('COMPLETED', 'CANCELLED'), 'Delivery cancelled'],
+    ['ERROR', delivery('COMPLETED', 'ERROR'), 'Delivery problem: the store will contact you'],
+    ['READY of a cancelled order', delivery('CANCELLED', 'READY'), undefined],
+    ['ACCEPTED of a declined order', delivery('DECLINED', 'ACCEPTED'), undefined],
+    ['none of a pick-up order', pickUp('COMPLETED'), undefined],
+  ])('shows the step line of a delivery status %s', async (_, json, line) => {
+    await renderCard(json);
+    expect(stepLine()).toEqual(line);
+  });
+
+  it.each([
+    ['ACCEPTED', reachedOf(1, ZH_STEPS, '配送进度', '已接单')],
+    [undefined, reachedOf(0, ZH_STEPS, '配送进度', '尚未接单')],
+    ['CANCELLED', '配送已取消'],
+    ['ERROR', '配送出现问题，店铺会联系您'],
+  ])('shows the step line of a delivery status %p in Chinese', async (deliveryStatus, line) => {
+    await renderCard(delivery('PROCESSING', deliveryStatus), 'zh');
+    expect(stepLine()).toEqual(line);
+    if (typeof line !== 'string') {
+      const labels = screen.getByTestId('delivery-steps').findAllByType(Text);
+      expect(labels.map((text: { props: TextProps }) => text.props.children)).toEqual(ZH_STEPS);
+    }
   });
 
   it('collects nothing once signed out', async () => {

@@ -14,8 +14,10 @@ import { dateTime } from '../../utils/dateTime';
 import { amountText, priceText } from '../../utils/money';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PillButton } from '../../widgets/pillButton';
+import { DeliverySteps } from './deliverySteps';
 import { OrderAgainButton } from './orderAgainButton';
 import { collectOrder, isSignedIn } from './orderFetches';
+import { PayNowButton } from './payNowButton';
 
 /** The status bar's colour by friendly status; a status not listed leaves the card's own. */
 const STATUS_BAR_COLOURS: Readonly<Record<FriendlyStatus, string>> = {
@@ -107,6 +109,7 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
         </Text>
       </View>
       <View style={styles.body}>
+        <DeliverySteps order={order} />
         <View style={styles.storeRow}>
           <NetworkImage
             testID="order-store-logo"
@@ -138,6 +141,7 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
           )}
           <Text style={styles.total}>{total}</Text>
         </View>
+        <PayNowButton order={order} />
         <OrderAgainButton order={order} />
       </View>
     </View>

@@ -1,5 +1,5 @@
 import type { Order } from '../../models/order';
-import { fetchMyOrders, markOrderCollected } from '../../service/api';
+import { fetchMyOrders, fetchOrderById, markOrderCollected } from '../../service/api';
 import type { PageAnswer } from '../../models/page';
 import { account } from '../../states/account';
 import { invalidateOrders } from '../../states/queryClient';
@@ -12,6 +12,11 @@ export function isSignedIn(): boolean {
 /** One page of the signed-in user's orders; an order that cannot be read fails the page. */
 export function fetchOrderPage(pageIndex: number): Promise<PageAnswer<Order>> {
   return fetchMyOrders(pageIndex);
+}
+
+/** One order as it stands now, to take its card's place. */
+export function fetchOrder(orderId: string): Promise<Order> {
+  return fetchOrderById(orderId);
 }
 
 /** Confirms a pick-up order as collected and marks the orders stale; a failure has had its alert. */

@@ -14,6 +14,7 @@ import {
   anOrderJson,
   aProductJson,
   aStoreConfigJson,
+  aStoreJson,
   aStoreThumbnailJson,
   aWalletTransactionJson,
   type JsonOverrides,
@@ -34,8 +35,9 @@ jest.mock('../../platform/imagePicker', () => ({
 }));
 
 const ORDER = '/store/my/order/order-1';
-/** The order's store is not the cart's: the order decides where a payment goes. */
+/** The order's store, which the cart's store is as the checkout opens the screen. */
 const TRANSACTION = '/store/v2/store-9/transaction';
+const PROFILE = '/store/profile/store-9/menu';
 const WALLET = '/dev/payments/wallet';
 const NONE = 'NOT_AVAILABLE';
 
@@ -84,7 +86,11 @@ async function openPayment({ config = {}, store = {}, order = {}, locale }: Sett
       locale,
       screens: { '/orderComplete': GoingHome as ComponentType<never> },
       setUp: (cart) => {
-        cart.storeDetail = aStore({ storeConfig: aStoreConfigJson(config), ...store });
+        cart.storeDetail = aStore({
+          id: 'store-9',
+          storeConfig: aStoreConfigJson(config),
+          ...store,
+        });
       },
     },
   );
@@ -240,6 +246,59 @@ describe('Payment', () => {
     expect(transactions).toEqual([
       expect.objectContaining({ storeId: 'store-9', orderId: 'order-1', amount: 2050, ...body }),
     ]);
+  });
+
+  describe('an order paid later, from its card or after a reload', () => {
+    const ordered = () =>
+      fakeBackend().on('GET', ORDER, {
+        json: anOrderJson({ store: aStoreThumbnailJson({ id: 'store-9' }) }),
+      });
+    const openOverCart = (cartStore: string | undefined) =>
+      renderOver(
+        '/payment',
+        { orderId: 'order-1' },
+        {
+          screen: Payment,
+          setUp: (cart) => {
+            cart.storeDetail = cartStore === undefined ? undefined : aStore({ id: cartStore });
+          },
+        },
+      );
+
+    it.each([
+      ['an empty cart', undefined],
+      ['a cart of another store', 'store-1'],
+    ])(
+      "over %s, offers the order's own store's methods and leaves the cart",
+      async (_, cartStore) => {
+        const backend = ordered().on('GET', PROFILE, {
+          json: {
+            storeSummary: aStoreJson({
+              id: 'store-9',
+              storeConfig: aStoreConfigJson({ acceptPOD: NONE, acceptBankTransfer: 'AVAILABLE' }),
+            }),
+          },
+        });
+        const view = await openOverCart(cartStore);
+        await screen.findByText('Total: $20.5');
+
+        expect(button('Bank Transfer')).toBeOnTheScreen();
+        expect(screen.queryByRole('button', { name: 'Pay On Delivery' })).toBeNull();
+        expect(backend.requests('GET', PROFILE)).toHaveLength(1);
+        expect(view.cartModel.storeDetail?.id).toBe(cartStore);
+      },
+    );
+
+    it('leaves for the Orders tab, after the alert, when that store is refused', async () => {
+      ordered().on('GET', PROFILE, { status: 500, json: { reason: 'Store unavailable' } });
+      expectConsole('warn', `${PROFILE} failed: 500`);
+      const view = await openOverCart(undefined);
+
+      expect(
+        await screen.findByRole('alert', { name: '500: Store unavailable' }),
+      ).toBeOnTheScreen();
+      expect(view.stack()).toEqual([{ name: '/', params: { tab: 'orders' } }]);
+    });
   });
 
   it('opens the order complete screen once pay on delivery has been taken', async () => {

@@ -18,6 +18,7 @@ import {
   type AppLocalizations,
 } from '../../l10n/localizations';
 import type { Order } from '../../models/order';
+import type { StoreDetail } from '../../models/store';
 import { supay } from '../../platform/supay';
 import { SUPAY_OUTCOMES, SupayUnavailableError, type SupayCall } from '../../platform/supay/types';
 import {
@@ -28,6 +29,7 @@ import {
 import { failureText } from '../../service/failureText';
 import { RequestFailedError } from '../../service/request';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
+import type { CartModel } from '../../states/cart';
 import { invalidateOrders, queryKeys, useScreenQuery } from '../../states/queryClient';
 import { priceText } from '../../utils/money';
 import { showAlert, showDialog, type DialogHandle } from '../../widgets/alertHost';
@@ -38,6 +40,7 @@ import { resetToRoot } from '../resetToRoot';
 import type { ScreenProps } from '../routeTable';
 import { BottomSheetBankTransferDetail } from './bankTransferSheet';
 import { OutlinedButton } from './outlinedButton';
+import { storeOfPayment } from './paymentStore';
 import { useOneAtATime, usePayingScreen, type PayingScreen } from './payingScreen';
 import { StripePay } from './stripePay';
 
@@ -53,14 +56,22 @@ interface Payable {
   readonly orderId: string;
   readonly storeId: string;
   readonly storeName: string | undefined;
+  /** Whose payment methods, bank details and card account the screen offers. */
+  readonly store: StoreDetail;
 }
 
-function payableOf(order: Order): Payable {
+async function payableOf(order: Order, cart: CartModel): Promise<Payable> {
   const { amount, uuid, store } = order;
   if (amount === undefined || uuid === undefined || store.id === undefined) {
     throw new LocalizedFailure('orderNotPayable');
   }
-  return { amount, orderId: uuid, storeId: store.id, storeName: store.name };
+  return {
+    amount,
+    orderId: uuid,
+    storeId: store.id,
+    storeName: store.name,
+    store: await storeOfPayment(cart, store.id),
+  };
 }
 
 /**
@@ -100,14 +111,15 @@ async function startPayOnDelivery(screen: PayingScreen, { amount, orderId, store
   screen.push('/orderComplete');
 }
 
-/** Pays a newly created order; every way out goes through "Back to Home?". */
+/** Pays an order, newly created or offered on its card; every way out goes through "Back to Home?". */
 export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
   const { orderId } = route.params;
   const paying = usePayingScreen();
   const texts = useLocalizations();
   const languageCode = useAppModel().getLanguageCode();
+  const cart = useCartModel();
   const order = useScreenQuery([...queryKeys.order(orderId), 'payable'], () =>
-    fetchOrderById(orderId).then(payableOf),
+    fetchOrderById(orderId).then((loaded) => payableOf(loaded, cart)),
   );
   const payOnDelivery = useOneAtATime();
   const payByWallet = useOneAtATime();
@@ -183,7 +195,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
     [navigation, backToHome],
   );
 
-  const store = useCartModel().storeDetail;
+  const store = order.state === 'done' ? order.value.store : undefined;
   const config = store?.storeConfig;
   const cardShown =
     order.state === 'done' &&

@@ -7,6 +7,7 @@ import { notificationSound } from '../../platform/sound';
 import type { NotificationSound } from '../../platform/sound/types';
 import { account } from '../../states/account';
 import type { AppModel } from '../../states/app';
+import { orderChanged } from '../../states/orderChanges';
 import { useAppModel } from '../../states/AppStateProvider';
 import { showPushBanner } from '../../widgets/pushBanner';
 import { openRootTab } from '../resetToRoot';
@@ -16,13 +17,16 @@ async function handleBackgroundMessage(_message: PushMessage): Promise<void> {}
 
 /**
  * A message that arrives while the app is in use: the chime once, and a banner at the bottom. The
- * banner of a message about an order opens the Orders tab when tapped.
+ * banner of a message about an order opens the Orders tab when tapped, and the order's card
+ * follows the change.
  */
 function handleForegroundMessage(
   message: PushMessage,
   sound: NotificationSound,
   openOrders?: () => void,
 ): void {
+  // A change to an order updates the screens showing it, whether or not anything is shown of it.
+  if (message.orderId !== undefined) orderChanged(message.orderId);
   const notification = message.notification;
   const title = notification?.title;
   const body = notification?.body;
@@ -64,7 +68,9 @@ async function setUpPushMessages({
     );
     subscriptions.push(
       push.onNotificationOpened((message) => {
-        if (message.orderId !== undefined) openOrders();
+        if (message.orderId === undefined) return;
+        orderChanged(message.orderId);
+        openOrders();
       }),
     );
     push.setBackgroundMessageHandler(handleBackgroundMessage);

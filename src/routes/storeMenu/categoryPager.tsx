@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import {
+  FlatList,
   Platform,
   Pressable,
   ScrollView,
@@ -22,9 +23,12 @@ import {
 } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
+import { useFirstPaintDone } from '../../widgets/firstPaint';
 
 /** How many pages either side of the one on show are drawn, so a swipe finds its page ready. */
 const DRAWN_BESIDE = 1;
+/** About the tabs a screen holds. */
+const FIRST_TABS = 12;
 
 type RenderPage = (index: number, shown: boolean) => ReactNode;
 
@@ -81,16 +85,14 @@ export function CategoryPager({
   const height = measured?.height;
   const [selected, setSelected] = useState(0);
   const pager = useRef<ScrollView>(null);
-  const strip = useRef<ScrollView>(null);
-  const tabStarts = useRef<number[]>([]);
+  const strip = useRef<FlatList<string>>(null);
   const asidePainted = useAsidePainted();
+  // The first frame draws the page on show; the pages beside follow once it has painted.
+  const drawnBeside = useFirstPaintDone(labels.length > 1) ? DRAWN_BESIDE : 0;
 
   const show = useCallback((index: number) => {
     setSelected(index);
-    strip.current?.scrollTo({
-      x: Math.max(0, (tabStarts.current[index] ?? 0) - 48),
-      animated: true,
-    });
+    strip.current?.scrollToIndex(tabInView(index));
   }, []);
 
   const selectTab = useCallback(
@@ -109,13 +111,7 @@ export function CategoryPager({
 
   return (
     <View style={styles.frame}>
-      <TabStrip
-        labels={labels}
-        selected={selected}
-        onSelect={selectTab}
-        strip={strip}
-        tabStarts={tabStarts}
-      />
+      <TabStrip labels={labels} selected={selected} onSelect={selectTab} strip={strip} />
       <ScrollView
         ref={pager}
         horizontal
@@ -141,7 +137,7 @@ export function CategoryPager({
             // Only the page on show is read out, on the web as on phones.
             aria-hidden={index !== selected}
           >
-            {Math.abs(index - selected) <= DRAWN_BESIDE ? (
+            {Math.abs(index - selected) <= drawnBeside ? (
               <PageContent index={index} shown={index === selected} renderPage={renderPage} />
             ) : null}
           </View>
@@ -164,49 +160,55 @@ const PageContent = memo(function PageContent({
   return renderPage(index, shown);
 });
 
-/** The tabs, drawn again only when another is selected. */
+/** The tabs, drawn again only when another is selected; a long strip draws the tabs near its view. */
 const TabStrip = memo(function TabStrip({
   labels,
   selected,
   onSelect,
   strip,
-  tabStarts,
 }: {
   labels: readonly string[];
   selected: number;
   onSelect: (index: number) => void;
-  strip: RefObject<ScrollView | null>;
-  /** Where each tab starts along the strip, to bring the selected one into view. */
-  tabStarts: RefObject<number[]>;
+  strip: RefObject<FlatList<string> | null>;
 }) {
   return (
     <View style={styles.stripFrame}>
-      <ScrollView
+      <FlatList
         ref={strip}
         horizontal
+        data={labels}
+        keyExtractor={(_, index) => String(index)}
+        extraData={selected}
+        initialNumToRender={FIRST_TABS}
+        maxToRenderPerBatch={FIRST_TABS}
+        windowSize={3}
         showsHorizontalScrollIndicator={false}
         accessibilityRole="tablist"
         contentContainerStyle={styles.strip}
-      >
-        {labels.map((label, index) => (
+        // A tab far off is not drawn yet: the strip goes near it, then to it once drawn.
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          strip.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+          requestAnimationFrame(() => strip.current?.scrollToIndex(tabInView(index)));
+        }}
+        renderItem={({ item: label, index }) => (
           <Pressable
-            key={index}
             accessibilityRole="tab"
             aria-selected={index === selected}
             onPress={() => onSelect(index)}
-            onLayout={(e) => {
-              tabStarts.current[index] = e.nativeEvent.layout.x;
-            }}
             style={styles.tab}
           >
             <Text style={[styles.tabText, index === selected && styles.selectedText]}>{label}</Text>
             <View style={[styles.indicator, index === selected && styles.selectedIndicator]} />
           </Pressable>
-        ))}
-      </ScrollView>
+        )}
+      />
     </View>
   );
 });
+
+/** Where the strip scrolls for a selected tab: a little of the tab before it stays in view. */
+const tabInView = (index: number) => ({ index, viewOffset: 48, animated: true });
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

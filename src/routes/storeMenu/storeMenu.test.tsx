@@ -15,7 +15,7 @@ import type { CartModel } from '../../states/cart';
 import { fakeBackend } from '../../testing/fakeBackend';
 import { resetClock, setClock } from '../../utils/clock';
 import { REQUEST_FAILED_TEXT } from '../../testing/texts';
-import { aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
+import { afterFirstPaint, aStore, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { StoreMenu } from './storeMenu';
 
 // Counts how often the rows' pictures are drawn: a row drawn again draws its picture again.
@@ -84,6 +84,7 @@ async function openMenu(
       },
     },
   );
+  await afterFirstPaint();
   return { ...view, backend };
 }
 
@@ -174,6 +175,27 @@ describe('StoreMenu', () => {
 
     expect(drawn()).toEqual([0, 0, first, first]);
     expect(namesOn(3)[0]).toBe('D 0');
+  });
+
+  it('draws the page on show and a screenful of tabs first, the page beside once it painted', async () => {
+    const names = Array.from({ length: 20 }, (_, i) => `Category ${i}`);
+    fakeBackend().on('GET', MENU, {
+      json: {
+        categories: names.map((name) =>
+          aCategoryJson({ name, products: [aProductJson({ id: name, name: `${name} dish` })] }),
+        ),
+      },
+    });
+    await renderOver(
+      '/storeMenu',
+      { storeId: 'store-1', orderType: OrderType.DELIVERY },
+      { screen: StoreMenu, setUp: (cart) => (cart.storeDetail = aStore()) },
+    );
+    const drawn = () => [screen.getAllByRole('tab').length, namesOn(0).length, namesOn(1).length];
+
+    expect(drawn()).toEqual([12, 1, 0]);
+    await afterFirstPaint();
+    expect(drawn()).toEqual([12, 1, 1]);
   });
 
   it('fetches the menu in the app language and titles it with the store’s own name', async () => {
@@ -280,6 +302,7 @@ describe('StoreMenu', () => {
         { storeId: 'store-1', orderType: OrderType.TAKEAWAY },
         { screen: StoreMenu, setUp },
       );
+      await afterFirstPaint();
 
       expect(backend.requests('GET', PROFILE)).toHaveLength(1);
       expect(view.cartModel.storeDetail?.id).toBe('store-1');
