@@ -20,9 +20,10 @@ export const BUNDLE_BUDGET = {
    * for ordering a past order again and the cart kept between runs (measured +4,629 bytes: the
    * rule that puts lines back from today's menu with the reasons for what it leaves out, the kept
    * cart's writer and reader, the store page's left-out sheet and replace question, and their
-   * texts in both languages, about a quarter of it in Home's scripts).
+   * texts in both languages, about a quarter of it in Home's scripts; 322,473 with "Pay now" and
+   * the live order cards beside them).
    */
-  totalBytes: 321_000,
+  totalBytes: 323_000,
 } as const;
 
 export interface PhoneOnlySdk {

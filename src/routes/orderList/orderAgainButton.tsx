@@ -36,6 +36,6 @@ export function OrderAgainButton({ order }: { order: Order }) {
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'flex-end', height: 36, paddingHorizontal: 18, marginTop: 8 },
+  button: { height: 36, paddingHorizontal: 18, marginTop: 8 },
   label: { ...fonts.medium, fontSize: textSizes.body, color: colors.onSurface },
 });

@@ -141,8 +141,10 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
           )}
           <Text style={styles.total}>{total}</Text>
         </View>
-        <PayNowButton order={order} />
-        <OrderAgainButton order={order} />
+        <View style={styles.actions}>
+          <PayNowButton order={order} />
+          <OrderAgainButton order={order} />
+        </View>
       </View>
     </View>
   );
@@ -189,4 +191,5 @@ const styles = StyleSheet.create({
   },
   pickUpText: { color: colors.onPrimary },
   total: { ...fonts.medium, fontSize: textSizes.body, color: colors.onSurface },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });
