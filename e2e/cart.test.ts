@@ -6,7 +6,10 @@ import type { Page } from 'playwright-core';
 import { SEED_PRODUCTS, SEED_STORES } from '../server/seed/facts';
 import {
   TIMEOUTS,
+  callBackend,
   checkAccessibility,
+  pickUpOrder,
+  signedInUser,
   screenshot,
   setupE2E,
   sleep,
@@ -101,9 +104,16 @@ test(
 );
 
 test('order complete goes back to the home screen', { timeout: TIMEOUTS.test }, async () => {
-  const { page, problems } = await e2e.open('/order-complete');
+  const { page, problems } = await e2e.open('/');
+  const { accessToken } = await signedInUser(page);
+  const created = await callBackend('POST', `/store/v2/${store.id}/order`, pickUpOrder(), {
+    authorization: accessToken,
+  });
+  assert.equal(created.status, 200, JSON.stringify(created.body));
+  await page.goto(`/orders/${(created.body as { uuid: string }).uuid}/complete`);
 
   await waitVisible(heading(page, 'Order Complete'));
+  await waitVisible(words(page, SEED_STORES.allDay.name));
   assert.equal(await button(page, 'Back').count(), 0);
   await settled(page);
   await screenshot(page, 'order-complete');

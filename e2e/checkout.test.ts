@@ -119,7 +119,7 @@ test(
 
     await tap(button(page, 'Pay On Delivery'));
     await waitVisible(heading(page, 'Order Complete'));
-    assert.equal(new URL(page.url()).pathname, '/order-complete');
+    assert.match(new URL(page.url()).pathname, /^\/orders\/[\w-]+\/complete$/);
     assert.equal(await button(page, 'Back').count(), 0);
     await settled(page);
     await screenshot(page, 'order-complete-delivery');

@@ -78,7 +78,7 @@ test(
 
     await payByWallet(page, 'Pay');
     await waitVisible(heading(page, 'Order Complete'));
-    assert.equal(new URL(page.url()).pathname, '/order-complete');
+    assert.match(new URL(page.url()).pathname, /^\/orders\/[\w-]+\/complete$/);
     await settled(page);
     await screenshot(page, 'order-complete-wallet');
     assert.equal((await theOrder(customer)).paymentStatus, 'PAID');
@@ -137,7 +137,14 @@ test('the bank transfer sheet shows the store details', { timeout: TIMEOUTS.test
 
   await tap(button(page, 'Bank Transfer'));
   await waitVisible(words(page, 'Bank Transfer Detail'));
-  for (const label of ['Account name:', 'BSB:', 'Account No.:', 'Pay Id:']) {
+  for (const label of [
+    'Amount:',
+    'Account name:',
+    'BSB:',
+    'Account No.:',
+    'Pay Id:',
+    'Reference:',
+  ]) {
     await waitVisible(words(page, label));
   }
   await waitVisible(button(page, 'Upload Screenshot'));

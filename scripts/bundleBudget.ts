@@ -12,18 +12,24 @@ export const BUNDLE_BUDGET = {
    * from 215,000 for the addresses (measured +1,280 bytes: the route table with its paths and
    * titles, reading an address into a stack of pages, the reloaded tab's kept stack) and for the
    * query cache (+19,951 bytes: Home's fetches are prefetched into it at start-up, so its first
-   * frame needs the library).
+   * frame needs the library). Raised from 237,500 for ordering a past order again and the cart
+   * kept between runs (measured +1,125 bytes: their texts in both languages in the one text table,
+   * most of it; the kept value read after Home's first frame, and what the store page, the menu
+   * and the kept cart ask of the cart).
    */
-  homeBytes: 237_500,
+  homeBytes: 239_000,
   /**
-   * Every script of the build, the pages fetched when first opened included. Raised from 317,500
-   * for ordering a past order again and the cart kept between runs (measured +4,629 bytes: the
-   * rule that puts lines back from today's menu with the reasons for what it leaves out, the kept
-   * cart's writer and reader, the store page's left-out sheet and replace question, and their
-   * texts in both languages, about a quarter of it in Home's scripts; 322,473 with "Pay now" and
-   * the live order cards beside them).
+   * Every script of the build, the pages fetched when first opened included. Raised from 317,500,
+   * which the build had passed already (317,884 bytes), for Order Complete's details, the bank
+   * transfer sheet's amount, reference and copies with the clipboard service, the checkout's
+   * notice and second look at the chosen slot, and a store's "Closing soon": measured +2,544
+   * bytes, 1,230 of them in Home (the closing-soon rule, its label, the stores' hours in the list
+   * answers, and the new texts, which live in the one text table). Raised again for ordering a
+   * past order again and the cart kept between runs: measured +4,639 bytes (the rule that puts
+   * lines back from today's menu with the reasons for what it leaves out, the kept cart's writer
+   * and reader, the store page's left-out sheet and replace question, and the texts).
    */
-  totalBytes: 323_000,
+  totalBytes: 325_500,
 } as const;
 
 export interface PhoneOnlySdk {

@@ -53,6 +53,11 @@ describe('catalogue answers', () => {
     expect(summaries.every((st) => st.bannerUrls.length >= 1 && st.bannerUrls.length <= 3)).toBe(
       true,
     );
+    // Its hours let a card say the store closes soon.
+    expect(summaries[2]?.name).toBe(SEED_STORES.split.name);
+    expect(summaries[2]?.businessHour?.map((d) => d.openingHours.map(String))).toEqual(
+      Array(7).fill(['11:00 - 14:00', '17:00 - 22:00']),
+    );
   });
 
   it('search pages read with the search reader: 20 then 10 for the tag with thirty stores', async () => {
@@ -66,6 +71,7 @@ describe('catalogue answers', () => {
     const [first, second] = [await page(0), await page(1)];
     expect([first.length, second.length]).toEqual([20, 10]);
     expect(first.every((st) => st.tags.includes('Noodles') && st.bannerUrls.length > 0)).toBe(true);
+    expect(first.every((st) => st.businessHour !== undefined)).toBe(true);
   });
 
   it('every store profile reads as a StoreDetail', async () => {

@@ -34,11 +34,20 @@ const translations = Type.Array(
   record({ name: maybeText, description: maybeText, languageId: text, languageCode: text }),
 );
 
+const businessHour = Type.Array(
+  record({
+    openingHours: Type.Array(record({ open: Type.Number(), close: Type.Number() })),
+    dayOfTheWeek: whole,
+  }),
+);
+
+/** A store in a list; its hours let its card say that it closes soon. */
 const summary = {
   name: text,
   logoImgUrl: maybeText,
   tags: Type.Array(text),
   translations,
+  businessHour,
 };
 
 /** A store in the popular-stores answer. */
@@ -68,12 +77,7 @@ export const STORE_DETAIL = record({
     acceptBankTransfer: flag,
     acceptSuperPayMiniPay: flag,
   }),
-  businessHour: Type.Array(
-    record({
-      openingHours: Type.Array(record({ open: Type.Number(), close: Type.Number() })),
-      dayOfTheWeek: whole,
-    }),
-  ),
+  businessHour,
   bankTransferStoreConfig: nullable(
     record({ accountName: maybeText, accountNo: maybeText, bsb: maybeText, payId: maybeText }),
   ),

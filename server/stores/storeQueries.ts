@@ -206,6 +206,7 @@ function storeSummaryJson(
     logoImgUrl: absoluteUrl(origin, store.logo_path),
     tags: tags(db, store.id),
     translations: translations(db, store.id),
+    businessHour: businessHours(db, store.id),
   };
 }
 

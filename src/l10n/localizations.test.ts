@@ -7,6 +7,7 @@ const chinese = localizationsFor(CHINESE);
 describe('AppLocalizations', () => {
   it.each([
     ['storeClosed', 'CLOSED', '已关店'],
+    ['closingSoon', 'Closing soon', '即将打烊'],
     ['postCode', 'postCode', '邮编'],
     ['noData', 'No More Data', 'No More Data'],
     ['tryAgain', 'Try again', '重试'],

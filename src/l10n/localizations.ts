@@ -32,14 +32,27 @@ const en = {
   payOnDelivery: 'Pay On Delivery',
   bankTransfer: 'Bank Transfer',
   uploadScreenshot: 'Upload Screenshot',
+  // The bank transfer sheet: what to send, the order number to quote, one-tap copies.
+  transferAmount: 'Amount',
+  paymentReference: 'Reference',
+  copyValue: 'Copy {name}',
+  copied: 'Copied',
+  copyFailed: 'Could not copy',
   myOrders: 'My Orders',
   orderStatus: 'Order Status',
   orderComplete: 'Order Complete',
+  orderNumber: 'Order No.',
+  orderStore: 'Store',
+  pickUpTime: 'Pick-up time',
   checkout: 'Checkout',
   cart: 'Cart',
   submitOrder: 'Submit Order',
   // An order answer that names no order: the order may exist, and the Order tab lists it.
   orderUnconfirmed: 'Your order may have been placed. Please check the Order tab.',
+  // A checkout left open past its chosen slot, or opened after the day's last one.
+  slotPassed: 'The time you chose has passed. Please choose another time.',
+  noPickUpSlotsLeft: 'No pick-up times are left today.',
+  noDeliverySlotsLeft: 'No delivery times are left today.',
   deliveryFee: 'Delivery Fee',
   city: 'City',
   address: 'Address',
@@ -50,6 +63,8 @@ const en = {
   language: 'Language',
   selectLanguage: 'Select Language',
   storeClosed: 'CLOSED',
+  closingSoon: 'Closing soon',
+  closesAt: 'Closes at {time}',
   noData: 'No More Data',
   tryAgain: 'Try again',
   back: 'Back',
@@ -178,13 +193,24 @@ const zh: TextTable = {
   payOnDelivery: '货到付款',
   bankTransfer: '银行转账',
   uploadScreenshot: '上传转账截图',
+  transferAmount: '转账金额',
+  paymentReference: '转账备注',
+  copyValue: '复制{name}',
+  copied: '已复制',
+  copyFailed: '无法复制',
   myOrders: '我的订单',
   orderStatus: '订单状态',
   orderComplete: '订单成功',
+  orderNumber: '订单号',
+  orderStore: '店铺',
+  pickUpTime: '取餐时间',
   checkout: '结算',
   cart: '购物车',
   submitOrder: '提交订单',
   orderUnconfirmed: '您的订单可能已提交，请在“订单”页查看。',
+  slotPassed: '您选择的时间已过，请重新选择时间。',
+  noPickUpSlotsLeft: '今天已没有可选的自取时间。',
+  noDeliverySlotsLeft: '今天已没有可选的送餐时间。',
   deliveryFee: '快递费',
   city: '城市',
   address: '地址',
@@ -195,6 +221,8 @@ const zh: TextTable = {
   language: '语言',
   selectLanguage: '选择语言',
   storeClosed: '已关店',
+  closingSoon: '即将打烊',
+  closesAt: '营业至 {time}',
   noData: 'No More Data',
   tryAgain: '重试',
   back: '返回',
@@ -314,6 +342,8 @@ type HoledKey =
   | 'increaseValue'
   | 'valueQuantity'
   | 'quantityOf'
+  | 'closesAt'
+  | 'copyValue'
   | 'testCardIntro'
   | 'testCards'
   | 'paymentNotConfirmed'
@@ -334,6 +364,8 @@ export type AppLocalizations = Omit<TextTable, HoledKey> & {
   increaseValue(name: string): string;
   valueQuantity(name: string, quantity: number): string;
   quantityOf(quantity: number): string;
+  closesAt(time: string): string;
+  copyValue(name: string): string;
   testCardIntro(merchant: string): string;
   testCards(succeeds: string, declined: string): string;
   paymentNotConfirmed(reason: string): string;
@@ -358,6 +390,8 @@ export function localizationsFor(locale: AppLocale): AppLocalizations {
     increaseValue: (name) => fill(table.increaseValue, { name }),
     valueQuantity: (name, quantity) => fill(table.valueQuantity, { name, quantity }),
     quantityOf: (quantity) => fill(table.quantityOf, { quantity }),
+    closesAt: (time) => fill(table.closesAt, { time }),
+    copyValue: (name) => fill(table.copyValue, { name }),
     testCardIntro: (merchant) => fill(table.testCardIntro, { merchant }),
     testCards: (succeeds, declined) => fill(table.testCards, { succeeds, declined }),
     paymentNotConfirmed: (reason) => fill(table.paymentNotConfirmed, { reason }),

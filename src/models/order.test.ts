@@ -37,6 +37,7 @@ describe('Order.fromJson', () => {
       'items',
       'store',
       'deliverySummary',
+      'takeAwayDetail',
     ]);
     expect(order).toMatchObject({
       uuid: 'order-1',
@@ -94,12 +95,20 @@ describe('Order.fromJson', () => {
     [
       'a pick-up order, whose delivery keys are not read',
       () => aPickUpOrderJson({ deliveryDetail: 'none', deliverySummary: aDeliverySummaryJson() }),
-      { type: OrderType.TAKEAWAY, deliverySummary: undefined },
+      {
+        type: OrderType.TAKEAWAY,
+        deliverySummary: undefined,
+        takeAwayDetail: new TakeAwayDetail({
+          customerName: 'Ann Lee',
+          phone: '0412345678',
+          pickUpTime: 1622509200000,
+        }),
+      },
     ],
     [
       'an order of another type, reading neither detail',
       () => anOrderJson({ type: 'DINE_IN', deliveryDetail: undefined }),
-      { type: undefined, deliverySummary: undefined },
+      { type: undefined, deliverySummary: undefined, takeAwayDetail: undefined },
     ],
   ])('reads %s', (_case, json, expected) => {
     expect(Order.fromJson(json())).toMatchObject(expected);

@@ -166,7 +166,7 @@ export class OrderItem extends record({
 const isDelivery = ({ type }: { readonly type?: unknown }) => type === OrderType.DELIVERY;
 const isTakeAway = ({ type }: { readonly type?: unknown }) => type === OrderType.TAKEAWAY;
 
-/** The customer's delivery or pick-up details must be present, though they are not kept. */
+/** The customer's delivery or pick-up details must be present; only the pick-up ones are kept. */
 export class Order extends record(
   {
     uuid: text(),
@@ -186,7 +186,8 @@ export class Order extends record(
     deliveryDetail: required(DeliveryDetail.fromJson).unkept().when(isDelivery),
     /** Delivery orders only. */
     deliverySummary: optional(DeliverySummary.fromJson).when(isDelivery),
-    takeAwayDetail: required(TakeAwayDetail.fromJson).unkept().when(isTakeAway),
+    /** Pick-up orders only: kept for the chosen slot, which the order's confirmation shows. */
+    takeAwayDetail: required(TakeAwayDetail.fromJson).when(isTakeAway),
   },
   { readFirst: ['type'] },
 ) {

@@ -39,6 +39,11 @@ export interface OrderPaymentArguments {
   readonly orderId: string;
 }
 
+/** The order that has just been placed and paid for. */
+export interface OrderCompleteArguments {
+  readonly orderId: string;
+}
+
 export interface LoginArguments {
   readonly toHomeAfterLogin: boolean;
 }

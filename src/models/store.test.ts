@@ -265,8 +265,38 @@ describe('StoreSummary readers', () => {
       () => StoreSummary.fromJson(aStoreSummaryJson({ logoImgUrl: 1 })),
       'logoImgUrl',
     ],
+    [
+      'hours that are not a list',
+      () => StoreSummary.fromSearchJson(aSearchStoreJson({ businessHour: '9-5' })),
+      'businessHour',
+    ],
+    [
+      'an hour mistyped',
+      () =>
+        StoreSummary.fromJson(
+          aStoreSummaryJson({
+            businessHour: [
+              aBusinessHourDayJson({ openingHours: [anOpeningHourJson({ open: '9' })] }),
+            ],
+          }),
+        ),
+      'businessHour[0].openingHours[0].open',
+    ],
   ])('fails: %s', (_case, read, path) => {
     expect(readFailure(read).path).toBe(path);
+  });
+
+  it.each([
+    ['left out', {}, undefined],
+    ['null', { businessHour: null }, undefined],
+    ['listed', { businessHour: [aBusinessHourDayJson()] }, [['9:00 - 22:00']]],
+  ])('takes the weekly hours when %s', (_case, overrides: JsonOverrides, hours) => {
+    for (const summary of [
+      StoreSummary.fromJson(aStoreSummaryJson(overrides)),
+      StoreSummary.fromSearchJson(aSearchStoreJson(overrides)),
+    ]) {
+      expect(summary.businessHour?.map((day) => day.openingHours.map(String))).toEqual(hours);
+    }
   });
 
   it("ignores the other reader's id key", () => {

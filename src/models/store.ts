@@ -2,6 +2,7 @@ import { enumValueOf, JsonReader, textElement } from './json';
 import { OpeningHour } from './openingHour';
 import {
   enumeration,
+  Field,
   flag,
   integer,
   list,
@@ -188,6 +189,15 @@ export class StoreDetail extends record(
   }
 }
 
+/**
+ * The store's weekly hours in a list answer, for its card to say when it closes soon. A backend
+ * that leaves them out gives none (the card then says nothing of its hours); a value that is
+ * there is read like the profile's.
+ */
+const listedHours = Field.of((reader, key) =>
+  reader.raw(key) === undefined ? undefined : reader.list(key, BusinessHourDay.fromJson),
+);
+
 /** The popular-stores and store-search forms differ in two keys. */
 const storeSummary = (idKey: string, bannerKey: string) => ({
   id: text().from(idKey),
@@ -196,6 +206,7 @@ const storeSummary = (idKey: string, bannerKey: string) => ({
   logoImgUrl: text().unkept(),
   tags: list(textElement),
   translations: list(Translation.fromJson),
+  businessHour: listedHours,
 });
 
 /** The store as listed on the home and search tabs. */

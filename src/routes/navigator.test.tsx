@@ -113,7 +113,13 @@ describe('web addresses', () => {
     ['/cart', [{ name: '/' }, { name: '/cart' }]],
     ['/checkout/delivery', [{ name: '/' }, { name: '/checkoutDelivery' }]],
     ['/checkout/pickup', [{ name: '/' }, { name: '/checkoutTakeaway' }]],
-    ['/order-complete', [{ name: '/' }, { name: '/orderComplete' }]],
+    [
+      '/orders/o1/complete',
+      [
+        { name: '/', params: { tab: 'orders' } },
+        { name: '/orderComplete', params: { orderId: 'o1' } },
+      ],
+    ],
     ['/stores/s1', [{ name: '/' }, store]],
     ['/stores/s1/map', [{ name: '/' }, store, { name: '/storeMap', params: { storeId: 's1' } }]],
     [

@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { AppLocalizations } from '../l10n/localizations';
 import type {
   LoginArguments,
+  OrderCompleteArguments,
   OrderPaymentArguments,
   ProductDetailArguments,
   RootArguments,
@@ -135,12 +136,13 @@ const ROUTES = {
     presentation: 'card',
     title: (texts) => texts.checkout,
   }),
-  '/orderComplete': route({
+  '/orderComplete': route<OrderCompleteArguments>({
     screen: later('OrderComplete'),
-    web: { path: 'order-complete' },
+    web: { path: 'orders/:orderId/complete' },
     reported: true,
     presentation: 'card',
     title: (texts) => texts.orderComplete,
+    beneath: () => ({ name: '/', params: { tab: 'orders' } }),
   }),
   '/forgotPassword': route({
     screen: later('ForgotPassword'),

@@ -25,6 +25,17 @@ describe('clockTextOfBusinessHour', () => {
   });
 });
 
+describe('slotLabelEndingAt', () => {
+  it.each([
+    ['2024-05-15T12:00:00+10:00', '11:30 - 12:00'],
+    ['2024-05-15T10:30:00+10:00', '10:00 - 10:30'],
+    ['2024-05-16T00:00:00+10:00', '23:30 - 24:00'],
+    ['2024-05-16T00:30:00+10:00', '00:00 - 00:30'],
+  ])('the slot ending at %s reads %s', (end, label) => {
+    expect(dateTime.slotLabelEndingAt(Date.parse(end))).toBe(label);
+  });
+});
+
 describe('businessHourOfClockText', () => {
   it.each([
     ['00:00', 0],

@@ -1,3 +1,4 @@
+import { clockTextOfBusinessHour, instantOfBusinessHour, weekdayOf } from './businessHour';
 import { now } from './clock';
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
@@ -17,9 +18,7 @@ export class TimeFormatError extends Error {
 
 export const dateTime = {
   /** Half hours since midnight as a clock text: 19 gives "09:30", 48 gives "24:00". */
-  clockTextOfBusinessHour(value: number): string {
-    return `${pad(Math.trunc(value / 2))}:${value % 2 === 0 ? '00' : '30'}`;
-  },
+  clockTextOfBusinessHour,
 
   /**
    * A clock text "HH:mm" as half hours since midnight, a started half hour counting whole:
@@ -48,13 +47,7 @@ export const dateTime = {
    * day with a daylight-saving change still lands on the right wall-clock time.
    */
   instantTodayOfBusinessHour(value: number, today: Date = now()): number {
-    return new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate(),
-      Math.trunc(value / 2),
-      value % 2 === 0 ? 0 : 30,
-    ).getTime();
+    return instantOfBusinessHour(value, today);
   },
 
   /**
@@ -68,8 +61,20 @@ export const dateTime = {
     return shown.getHours() * 60 + shown.getMinutes() === minutes ? instant : undefined;
   },
 
+  /**
+   * The half-hour slot that ends at `end` (epoch milliseconds), written as the checkout lists it:
+   * "11:30 - 12:00", and "23:30 - 24:00" for the one that ends at midnight.
+   */
+  slotLabelEndingAt(end: number): string {
+    const from = new Date(end - 30 * 60 * 1000);
+    const to = new Date(end);
+    const clock = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+    const midnight = to.getDate() !== from.getDate() && clock(to) === '00:00';
+    return `${clock(from)} - ${midnight ? '24:00' : clock(to)}`;
+  },
+
   /** The local weekday of `date`, 1 = Monday to 7 = Sunday. */
   weekdayOf(date: Date = now()): number {
-    return ((date.getDay() + 6) % 7) + 1;
+    return weekdayOf(date);
   },
 };

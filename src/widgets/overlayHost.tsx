@@ -10,13 +10,14 @@ import { BannerCard, type Banner } from './pushBanner';
  * message bar, the push banner above it, `children` (the payment sheets) and the dialogs on top.
  */
 export function OverlayHost({ children }: { children?: ReactNode }) {
-  const { dialogs, message, banner, messageCover } = useSyncExternalStore(
+  const { dialogs, message, banner, messageCover, barsInSheets } = useSyncExternalStore(
     overlayStore.subscribe,
     overlayStore.read,
   ) as Overlays<DialogEntry, Message, Banner>;
   return (
     <>
-      <MessageBar head={message} />
+      {/* A sheet covers the screens: one that draws the bar itself takes it over. */}
+      {barsInSheets === 0 && <MessageBar head={message} />}
       {banner !== undefined && (
         <BannerCard key={banner.id} banner={banner} messageCover={messageCover} />
       )}

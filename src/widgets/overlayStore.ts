@@ -9,9 +9,17 @@ export interface Overlays<Dialog = unknown, Message = unknown, Banner = unknown>
   readonly banner: Banner | undefined;
   /** How far up from the screen's bottom edge the message on show reaches; 0 with none. */
   readonly messageCover: number;
+  /** Message bars drawn inside open sheets (`SheetMessageBar`): the screens' bar gives way to them. */
+  readonly barsInSheets: number;
 }
 
-let overlays: Overlays = { dialogs: [], message: undefined, banner: undefined, messageCover: 0 };
+let overlays: Overlays = {
+  dialogs: [],
+  message: undefined,
+  banner: undefined,
+  messageCover: 0,
+  barsInSheets: 0,
+};
 const changes = new Signal();
 
 /** The one store of the overlays, read with `useSyncExternalStore(subscribe, read)`. */

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, textSizes } from '../config/theme';
 import type { StoreSummary } from '../models/store';
 import { useAppModel } from '../states/AppStateProvider';
+import { ClosingSoonLabel, useClosing } from './closingSoon';
 import { NetworkImage } from './networkImage';
 
 const STORE_BANNER_HEIGHT = 184;
@@ -25,11 +26,15 @@ function BannerStandIn({ name }: { name: string | undefined }) {
   );
 }
 
-/** One store of the home and search lists: banner, name in the app's language, tags. */
+/**
+ * One store of the home and search lists: banner, name in the app's language, tags, and over the
+ * banner whether it closes soon.
+ */
 export function StoreCard({ store }: { store: StoreSummary }) {
   // Read once: a change of language reaches the card through its parent's redraw.
   const appModel = useAppModel();
   const navigation = useNavigation();
+  const closing = useClosing(store.businessHour);
   const name = store.getTranslatedName(appModel.getLanguageCode());
   const banner = store.bannerUrls[0];
   const storeId = store.id;
@@ -64,6 +69,8 @@ export function StoreCard({ store }: { store: StoreSummary }) {
           ))}
         </View>
       </View>
+      {/* After the name, so the card is still spoken by its name first. */}
+      <ClosingSoonLabel closing={closing} style={styles.closing} />
     </Pressable>
   );
 }
@@ -91,6 +98,7 @@ const styles = StyleSheet.create({
     fontSize: textSizes.titleMedium,
     color: colors.onSurface,
   },
+  closing: { position: 'absolute', top: 12, left: 12 },
   tags: { flexDirection: 'row', flexWrap: 'nowrap', overflow: 'hidden', marginTop: 2 },
   tag: {
     ...fonts.regular,

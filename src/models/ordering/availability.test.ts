@@ -13,7 +13,7 @@ import {
 } from '../../testing/fixtures';
 import { aStore, MONDAY_NOON } from '../../testing/screenTestKit';
 import { resetClock, setClock } from '../../utils/clock';
-import { checkoutAvailability } from './availability';
+import { checkoutAvailability, deliveryOffer, isStillOffered, pickUpOffer } from './availability';
 
 const english = localizationsFor(ENGLISH);
 const PICK_UP = 'Oops! Pick-up is not available right now.';
@@ -227,4 +227,120 @@ it('gives the reasons in the app’s language', () => {
 
   expect(reason(100, '2000')).toBe('Oops! 为达到最新最小订单金额. ($20.0)');
   expect(reason(5000, '3000')).toBe('Oops! PostCode暂时不能使用. (3000)');
+});
+
+describe('a slot chosen when the form opened, at submit', () => {
+  const monday = (time: string) => new Date(`2026-06-01T${time}+10:00`);
+  const offerAt = (kind: 'pick-up' | 'delivery', time: string) => {
+    setClock(() => monday(time));
+    return kind === 'pick-up' ? pickUpOffer(aStore()) : deliveryOffer(aStore(), '2000', 5000);
+  };
+  const labelOf = (offer: ReturnType<typeof offerAt>) =>
+    offer.kind === 'slots' ? offer.options[0]?.label : `none (${String(offer.slotsGone)})`;
+
+  // The fixture store opens until 22:00 and delivers until 21:00.
+  it.each<[string, 'pick-up' | 'delivery', string, string, string, boolean, string]>([
+    [
+      'is kept until its half hour begins',
+      'pick-up',
+      '10:05:00',
+      '10:30 - 11:00',
+      '10:29:59',
+      true,
+      '10:30 - 11:00',
+    ],
+    [
+      'has passed once it begins',
+      'pick-up',
+      '10:05:00',
+      '10:30 - 11:00',
+      '10:30:00',
+      false,
+      '11:00 - 11:30',
+    ],
+    [
+      'has passed later in it',
+      'pick-up',
+      '10:05:00',
+      '10:30 - 11:00',
+      '10:59:00',
+      false,
+      '11:00 - 11:30',
+    ],
+    [
+      'a later one is kept',
+      'pick-up',
+      '10:05:00',
+      '11:00 - 11:30',
+      '10:45:00',
+      true,
+      '11:00 - 11:30',
+    ],
+    [
+      'the day’s last has passed with none left',
+      'pick-up',
+      '21:10:00',
+      '21:30 - 22:00',
+      '21:30:00',
+      false,
+      'none (true)',
+    ],
+    [
+      'a delivery slot is kept until it begins',
+      'delivery',
+      '10:05:00',
+      '10:30 - 11:00',
+      '10:29:59',
+      true,
+      '10:30 - 11:00',
+    ],
+    [
+      'a delivery slot has passed once it begins',
+      'delivery',
+      '10:05:00',
+      '10:30 - 11:00',
+      '10:30:00',
+      false,
+      '11:00 - 11:30',
+    ],
+    [
+      'the last delivery slot has passed with none left',
+      'delivery',
+      '20:10:00',
+      '20:30 - 21:00',
+      '20:45:00',
+      false,
+      'none (true)',
+    ],
+  ])('%s', (_, kind, openedAt, label, submittedAt, kept, offeredFirst) => {
+    const opened = offerAt(kind, openedAt);
+    const chosen =
+      opened.kind === 'slots' ? opened.options.find((o) => o.label === label) : undefined;
+    if (chosen === undefined) throw new Error(`${label} was not offered at ${openedAt}`);
+
+    const now = offerAt(kind, submittedAt);
+
+    expect(isStillOffered(chosen, now)).toBe(kept);
+    expect(labelOf(now)).toBe(offeredFirst);
+  });
+
+  it.each<[string, () => ReturnType<typeof offerAt>, boolean]>([
+    ['no pick-up slot today', () => offerAt('pick-up', '21:45:00'), true],
+    ['no delivery slot today', () => offerAt('delivery', '20:45:00'), true],
+    ['a cart below the minimum', () => deliveryOffer(aStore(), '2000', 100), false],
+    ['a postcode outside the ranges', () => deliveryOffer(aStore(), '3000', 5000), false],
+    [
+      'a range that delivers in batches',
+      () =>
+        deliveryOffer(
+          aStore({ deliveryCfg: aDeliveryCfgJson({ deliveryRanges: [range({ mode: 'Batch' })] }) }),
+          '2000',
+          5000,
+        ),
+      false,
+    ],
+  ])('marks whether an offer failed only for want of slots today: %s, %s', (_, offer, gone) => {
+    const result = offer();
+    expect(result.kind === 'unavailable' && result.slotsGone).toBe(gone);
+  });
 });

@@ -77,15 +77,18 @@ const DELIVERY_UNAVAILABLE_TEXT = 'Oops! delivery is not available right now.';
 
 const minimalOrderText = (cents: number) => `Oops! Minimal Order amount $${amountText(cents)}.`;
 
-/** What a form offers once it has looked for slots: the slots, or why there are none. */
+/**
+ * What a form offers once it has looked for slots: the slots, or why there are none. `slotsGone`
+ * marks an offer that failed only for want of a slot today (not the postcode or the minimum).
+ */
 export type SlotOffer<Option> =
   | { readonly kind: 'slots'; readonly options: readonly Option[]; readonly fee?: number }
-  | { readonly kind: 'unavailable'; readonly message: string };
+  | { readonly kind: 'unavailable'; readonly message: string; readonly slotsGone: boolean };
 
 export function pickUpOffer(store: StoreDetail | undefined): SlotOffer<TakeawayTimeOption> {
   const options = getTakeAwayTimeOptions(store?.businessHour ?? []);
   return options === undefined
-    ? { kind: 'unavailable', message: PICK_UP_UNAVAILABLE_TEXT }
+    ? { kind: 'unavailable', message: PICK_UP_UNAVAILABLE_TEXT, slotsGone: true }
     : { kind: 'slots', options };
 }
 
@@ -99,11 +102,34 @@ export function deliveryOffer(
   cartTotal: number,
 ): SlotOffer<DeliveryScheduleOption> {
   const range = deliveryRangeFor(store, postcode);
-  if (range === undefined) return { kind: 'unavailable', message: POSTCODE_UNAVAILABLE_TEXT };
+  if (range === undefined) {
+    return { kind: 'unavailable', message: POSTCODE_UNAVAILABLE_TEXT, slotsGone: false };
+  }
   const minimum = range.minimalOrderPrice ?? 0;
-  if (cartTotal < minimum) return { kind: 'unavailable', message: minimalOrderText(minimum) };
+  if (cartTotal < minimum) {
+    return { kind: 'unavailable', message: minimalOrderText(minimum), slotsGone: false };
+  }
   const options = readableDeliveryTimeOptions(range);
+  // A range timed in batches never offers a slot: none has gone.
   return options === undefined
-    ? { kind: 'unavailable', message: DELIVERY_UNAVAILABLE_TEXT }
+    ? {
+        kind: 'unavailable',
+        message: DELIVERY_UNAVAILABLE_TEXT,
+        slotsGone: range.mode === 'Instant',
+      }
     : { kind: 'slots', options, fee: range.cost ?? 0 };
+}
+
+/**
+ * Whether the slot chosen earlier is still on offer now. Once its half hour has begun it no
+ * longer is: the order would ask for a time already past.
+ */
+export function isStillOffered(
+  chosen: { readonly time: number; readonly label: string },
+  offer: SlotOffer<{ readonly time: number; readonly label: string }>,
+): boolean {
+  return (
+    offer.kind === 'slots' &&
+    offer.options.some((option) => option.time === chosen.time && option.label === chosen.label)
+  );
 }

@@ -67,12 +67,14 @@ async function openForm(
     units = 2,
     order = { json: { uuid: 'order-9' } },
     screens,
+    locale,
   }: {
     preferences?: Partial<Record<PreferenceKey, string>>;
     store?: JsonOverrides;
     units?: number;
     order?: FakeReply | Promise<FakeReply>;
     screens?: Parameters<typeof renderOver>[2]['screens'];
+    locale?: 'en' | 'zh';
   } = {},
 ) {
   const bodies: string[] = [];
@@ -85,6 +87,7 @@ async function openForm(
     screen: form.screen,
     preferences,
     screens,
+    locale,
     setUp(cart) {
       cart.storeDetail = aStore(store);
       cart.setOrderType(form.type);
@@ -341,6 +344,97 @@ describe.each<Kind>(['delivery', 'pickUp'])('the %s form', (kind) => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(view.backend.requests('POST', ORDER)).toHaveLength(0);
     expect(view.currentRoute().name).toBe(FORMS[kind].route);
+  });
+});
+
+describe.each<Kind>(['delivery', 'pickUp'])('the %s form over time', (kind) => {
+  const at = (hours: number, minutes: number) => new Date(2026, 5, 1, hours, minutes);
+  const picker = () => screen.getByTestId('slotPicker');
+  const offered = () => (picker().props.items as { label: string }[]).map((item) => item.label);
+  const filled = { fullName: 'Ann Lee', mobile: '0412345678', checkoutAddress: '5 Pitt St' };
+  const sentTime = (body: string | undefined) => {
+    const sent = JSON.parse(body ?? '{}') as {
+      deliveryDetail?: { expectArriveTime: number };
+      takeawayDetail?: { pickUpTime: number };
+    };
+    return sent.deliveryDetail?.expectArriveTime ?? sent.takeawayDetail?.pickUpTime;
+  };
+  const unavailable =
+    kind === 'delivery'
+      ? 'Oops! delivery is not available right now.'
+      : 'Oops! Pick-up is not available right now.';
+  const gone =
+    kind === 'delivery' ? 'No delivery times are left today.' : 'No pick-up times are left today.';
+
+  it('says above the fields, and keeps saying, that no slot is left today', async () => {
+    setClock(() => at(21, 45));
+    await openForm(kind, { preferences: filled });
+
+    expect(screen.getByTestId('checkout.notice')).toHaveTextContent(gone);
+    expect(screen.getByText(unavailable)).toBeOnTheScreen();
+    submit();
+    expect(screen.getByText('Oops! can not submit order.')).toBeOnTheScreen();
+    expect(screen.getByTestId('checkout.notice')).toHaveTextContent(gone);
+  });
+
+  it('says it in Chinese', async () => {
+    setClock(() => at(21, 45));
+    await openForm(kind, { locale: 'zh' });
+
+    expect(screen.getByTestId('checkout.notice')).toHaveTextContent(
+      kind === 'delivery' ? '今天已没有可选的送餐时间。' : '今天已没有可选的自取时间。',
+    );
+  });
+
+  it('shows no notice while slots are on offer', async () => {
+    await openForm(kind);
+
+    expect(screen.queryByTestId('checkout.notice')).toBeNull();
+  });
+
+  it('asks to choose again when the chosen slot has begun while the form was open, then sends the new one', async () => {
+    const { bodies } = await openForm(kind, { preferences: filled });
+    expect(offered()[0]).toBe('12:30 - 13:00');
+
+    setClock(() => at(12, 30));
+    await submitAndSettle();
+
+    expect(
+      screen.getByText('The time you chose has passed. Please choose another time.'),
+    ).toBeOnTheScreen();
+    expect(submitting()).toBeNull();
+    expect(bodies).toEqual([]);
+    expect(offered()[0]).toBe('13:00 - 13:30');
+    expect(picker().props.selectedIndex).toBe(0);
+
+    await submitAndSettle();
+
+    expect(bodies.map(sentTime)).toEqual([SECOND_SLOT_END]);
+  });
+
+  it('sends a later slot chosen in time, though the first one has begun', async () => {
+    const { bodies } = await openForm(kind, { preferences: filled });
+    fireEvent(picker(), 'valueChange', 1, 1);
+
+    setClock(() => at(12, 45));
+    await submitAndSettle();
+
+    expect(bodies.map(sentTime)).toEqual([SECOND_SLOT_END]);
+  });
+
+  it('says no slot is left when the day’s last one has begun while the form was open', async () => {
+    const last = kind === 'delivery' ? at(20, 10) : at(21, 10);
+    setClock(() => last);
+    const { bodies } = await openForm(kind, { preferences: filled });
+    expect(offered()).toHaveLength(1);
+
+    setClock(() => new Date(last.getTime() + 20 * 60_000));
+    await submitAndSettle();
+
+    expect(screen.getByText(unavailable)).toBeOnTheScreen();
+    expect(screen.getByTestId('checkout.notice')).toHaveTextContent(gone);
+    expect(screen.queryByTestId('slotPicker')).toBeNull();
+    expect(bodies).toEqual([]);
   });
 });
 

@@ -16,14 +16,19 @@ export function useSubmitBarClearance(): number {
   return Platform.OS === 'ios' && bottom > 0 ? 20 : 0;
 }
 
-/** The frame of both checkout forms: title bar, a note, the fields, and the submit bar. */
+/**
+ * The frame of both checkout forms: title bar, a note, the fields, and the submit bar; above them
+ * a standing notice when the form cannot be sent today.
+ */
 export function CheckoutPage({
   note,
+  notice,
   sideMargin,
   onSubmit,
   children,
 }: {
   note: string;
+  notice?: string;
   sideMargin: number;
   onSubmit: () => void;
   children: ReactNode;
@@ -39,6 +44,11 @@ export function CheckoutPage({
         contentContainerStyle={{ paddingHorizontal: sideMargin, paddingBottom: 24 }}
         keyboardShouldPersistTaps="handled"
       >
+        {notice === undefined ? null : (
+          <View style={styles.notice} testID="checkout.notice">
+            <Text style={styles.noticeText}>{notice}</Text>
+          </View>
+        )}
         <Text style={styles.note}>{note}</Text>
         {children}
       </ScrollView>
@@ -69,6 +79,9 @@ export function Divider() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  notice: { marginTop: 16, padding: 12, borderRadius: 8, backgroundColor: '#FFF3F3' },
+  // 5.2:1 on the notice's pink.
+  noticeText: { ...fonts.medium, fontSize: textSizes.body, color: colors.accentText },
   note: {
     paddingTop: 12,
     ...fonts.regular,

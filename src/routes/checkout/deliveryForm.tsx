@@ -5,7 +5,6 @@ import { Constants } from '../../config/constants';
 import { useLocalizations } from '../../l10n/localizations';
 import { DeliveryAddress, DeliveryDetail } from '../../models/order';
 import { deliveryOffer } from '../../models/ordering/availability';
-import type { DeliveryScheduleOption } from '../../models/ordering/slots';
 import { PreferenceKeys } from '../../platform/preferences';
 import { account } from '../../states/account';
 import { useCartModel } from '../../states/AppStateProvider';
@@ -21,7 +20,7 @@ import {
   validateName,
 } from './formEntries';
 import { useCheckoutMessage, useSubmitOrder } from './submitOrder';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useSlotOffer } from './useSlotOffer';
 
 /** The delivery checkout: who receives the order, where in the configured postcode, and when. */
 export function DeliveryForm() {
@@ -39,22 +38,14 @@ export function DeliveryForm() {
   const [submitted, setSubmitted] = useState(false);
   const postCode = Constants.DELIVERY_POSTCODE;
   const city = Constants.DELIVERY_CITY;
-  const [options, setOptions] = useState<readonly DeliveryScheduleOption[]>([]);
-  const [selected, setSelected] = useState<DeliveryScheduleOption>();
-  const [fee, setFee] = useState(0);
-
-  // Slots are looked for once: what is offered then stays on offer while the form is open.
-  useAfterFirstFrame(() => {
-    const offer = deliveryOffer(cart.storeDetail, postCode, cart.cartTotal);
-    if (offer.kind === 'unavailable') {
+  const slots = useSlotOffer(
+    () => deliveryOffer(cart.storeDetail, postCode, cart.cartTotal),
+    (message) => {
       Keyboard.dismiss();
-      showMessage(offer.message);
-      return;
-    }
-    setOptions(offer.options);
-    setSelected(offer.options[0]);
-    setFee(offer.fee ?? 0);
-  });
+      showMessage(message);
+    },
+  );
+  const { options, selected, fee } = slots;
 
   const handleSubmitted = () => {
     setSubmitted(true);
@@ -63,6 +54,11 @@ export function DeliveryForm() {
       [validateMobile, mobile],
       [validateAddress, address],
     ]);
+    const slotGone = slots.recheck();
+    if (slotGone !== undefined) {
+      showMessage(slotGone);
+      return;
+    }
     if (!valid || selected === undefined) {
       showMessage(CANNOT_SUBMIT_TEXT);
       return;
@@ -86,6 +82,7 @@ export function DeliveryForm() {
   return (
     <CheckoutPage
       note="* Get delivery detail by PostCode"
+      notice={slots.slotsGone ? texts.noDeliverySlotsLeft : undefined}
       sideMargin={16}
       onSubmit={handleSubmitted}
     >
@@ -94,7 +91,7 @@ export function DeliveryForm() {
         <SlotPicker
           options={options}
           selected={selected}
-          onSelect={setSelected}
+          onSelect={slots.select}
           label={texts.delivery}
         />
       )}

@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { useLocalizations } from '../../l10n/localizations';
 import { TakeAwayDetail } from '../../models/order';
 import { pickUpOffer } from '../../models/ordering/availability';
-import type { TakeawayTimeOption } from '../../models/ordering/slots';
 import { PreferenceKeys } from '../../platform/preferences';
 import { account } from '../../states/account';
 import { useCartModel } from '../../states/AppStateProvider';
@@ -12,7 +11,7 @@ import { AmountRow, MobileField, NameField, SlotPicker } from './checkoutFields'
 import { CheckoutPage, Divider } from './checkoutPage';
 import { CANNOT_SUBMIT_TEXT, prefilledContact, readStored, validateName } from './formEntries';
 import { useCheckoutMessage, useSubmitOrder } from './submitOrder';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useSlotOffer } from './useSlotOffer';
 
 /** The pick-up checkout: who collects the order, and when. */
 export function TakeAwayForm() {
@@ -24,19 +23,8 @@ export function TakeAwayForm() {
   const [name, setName] = useState(contact.name);
   const [mobile, setMobile] = useState(contact.phone);
   const [submitted, setSubmitted] = useState(false);
-  const [options, setOptions] = useState<readonly TakeawayTimeOption[]>([]);
-  const [selected, setSelected] = useState<TakeawayTimeOption>();
-
-  // Slots are looked for once: what is offered then stays on offer while the form is open.
-  useAfterFirstFrame(() => {
-    const offer = pickUpOffer(cart.storeDetail);
-    if (offer.kind === 'unavailable') {
-      showMessage(offer.message);
-      return;
-    }
-    setOptions(offer.options);
-    setSelected(offer.options[0]);
-  });
+  const slots = useSlotOffer(() => pickUpOffer(cart.storeDetail), showMessage);
+  const { options, selected } = slots;
 
   const handleSubmitted = () => {
     setSubmitted(true);
@@ -44,6 +32,11 @@ export function TakeAwayForm() {
       [validateName, name],
       [validateMobile, mobile],
     ]);
+    const slotGone = slots.recheck();
+    if (slotGone !== undefined) {
+      showMessage(slotGone);
+      return;
+    }
     if (!valid || selected === undefined) {
       showMessage(CANNOT_SUBMIT_TEXT);
       return;
@@ -60,12 +53,17 @@ export function TakeAwayForm() {
   };
 
   return (
-    <CheckoutPage note="* Select pick-up time" sideMargin={20} onSubmit={handleSubmitted}>
+    <CheckoutPage
+      note="* Select pick-up time"
+      notice={slots.slotsGone ? texts.noPickUpSlotsLeft : undefined}
+      sideMargin={20}
+      onSubmit={handleSubmitted}
+    >
       {options.length > 0 && (
         <SlotPicker
           options={options}
           selected={selected}
-          onSelect={setSelected}
+          onSelect={slots.select}
           label={texts.takeaway}
         />
       )}

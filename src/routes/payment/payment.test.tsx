@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Product } from '../../models/menu';
+import { clipboard } from '../../platform/clipboard';
 import { imagePicker } from '../../platform/imagePicker';
 import { supay } from '../../platform/supay';
 import { SupayUnavailableError } from '../../platform/supay/types';
@@ -33,6 +34,7 @@ jest.mock('./stripePay', () => {
 jest.mock('../../platform/imagePicker', () => ({
   imagePicker: { pickFromGallery: jest.fn() },
 }));
+jest.mock('../../platform/clipboard', () => ({ clipboard: { copy: jest.fn() } }));
 
 const ORDER = '/store/my/order/order-1';
 /** The order's store, which the cart's store is as the checkout opens the screen. */
@@ -536,22 +538,69 @@ describe('Payment', () => {
   });
 
   describe('the bank transfer sheet', () => {
-    it('shows the store bank details in four rows', async () => {
-      await openPayment({ store: { bankTransferStoreConfig: aBankTransferJson({ payId: null }) } });
+    beforeEach(() => jest.mocked(clipboard.copy).mockReset());
+
+    it('shows the amount, the store bank details and the order number as the reference', async () => {
+      await openPayment({
+        store: { bankTransferStoreConfig: aBankTransferJson({ payId: null }) },
+        order: { amount: 2160, orderNumber: 1042 },
+      });
 
       press('Bank Transfer');
       const sheet = within(screen.getByTestId('payment.bankTransferSheet'));
 
       expect(sheet.getAllByText(/:$/).map((label) => label.props.children)).toEqual([
+        'Amount:',
         'Account name:',
         'BSB:',
         'Account No.:',
         'Pay Id:',
+        'Reference:',
       ]);
-      for (const value of ['Tovali Pty Ltd', '062-000', '12345678']) {
+      for (const value of ['$21.6', 'Tovali Pty Ltd', '062-000', '12345678', '1042']) {
         expect(sheet.getByText(value)).toBeOnTheScreen();
       }
       expect(sheet.getAllByText('')).toHaveLength(1);
+      // A missing value has nothing to copy.
+      expect(sheet.queryByRole('button', { name: 'Copy Pay Id' })).toBeNull();
+    });
+
+    it.each`
+      button                 | copied
+      ${'Copy Amount'}       | ${'21.6'}
+      ${'Copy Account name'} | ${'Tovali Pty Ltd'}
+      ${'Copy BSB'}          | ${'062-000'}
+      ${'Copy Account No.'}  | ${'12345678'}
+      ${'Copy Pay Id'}       | ${'pay@tovali'}
+      ${'Copy Reference'}    | ${'1042'}
+    `('"$button" copies $copied with one tap and says so', async ({ button: name, copied }) => {
+      const copy = jest.mocked(clipboard.copy).mockResolvedValue(undefined);
+      await openPayment({ order: { amount: 2160, orderNumber: 1042 } });
+      press('Bank Transfer');
+
+      press(name);
+      await settle();
+
+      expect(copy.mock.calls).toEqual([[copied]]);
+      // Drawn in the sheet, over it: the screen's own bar would lie beneath the sheet.
+      const sheet = within(screen.getByTestId('payment.bankTransferSheet'));
+      expect(sheet.getByTestId('message-bar')).toHaveTextContent('Copied');
+      expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+    });
+
+    it.each`
+      outcome      | result                                            | message
+      ${'copied'}  | ${() => Promise.resolve()}                        | ${'已复制'}
+      ${'refused'} | ${() => Promise.reject(new Error('not allowed'))} | ${'无法复制'}
+    `('says in Chinese that a value was $outcome', async ({ result, message }) => {
+      jest.mocked(clipboard.copy).mockImplementation(result as () => Promise<void>);
+      await openPayment({ locale: 'zh', order: { orderNumber: 1042 } });
+      press('银行转账');
+
+      press('复制转账备注');
+      await settle();
+
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(message);
     });
 
     it.each([

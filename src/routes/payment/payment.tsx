@@ -58,10 +58,12 @@ interface Payable {
   readonly storeName: string | undefined;
   /** Whose payment methods, bank details and card account the screen offers. */
   readonly store: StoreDetail;
+  /** The number the customer quotes with a bank transfer. */
+  readonly orderNumber: number | undefined;
 }
 
 async function payableOf(order: Order, cart: CartModel): Promise<Payable> {
-  const { amount, uuid, store } = order;
+  const { amount, uuid, store, orderNumber } = order;
   if (amount === undefined || uuid === undefined || store.id === undefined) {
     throw new LocalizedFailure('orderNotPayable');
   }
@@ -71,6 +73,7 @@ async function payableOf(order: Order, cart: CartModel): Promise<Payable> {
     storeId: store.id,
     storeName: store.name,
     store: await storeOfPayment(cart, store.id),
+    orderNumber,
   };
 }
 
@@ -108,7 +111,7 @@ async function payThroughWallet(
 async function startPayOnDelivery(screen: PayingScreen, { amount, orderId, storeId }: Payable) {
   if (!(await openPayOnDeliveryTransaction(storeId, orderId, amount))) return;
   invalidateOrders(orderId);
-  screen.push('/orderComplete');
+  screen.push('/orderComplete', { orderId });
 }
 
 /** Pays an order, newly created or offered on its card; every way out goes through "Back to Home?". */
@@ -164,7 +167,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
       if (!paying.isLive()) return;
       if (call.method === 'paySuccess') {
         invalidateOrders(orderId);
-        paying.push('/orderComplete');
+        paying.push('/orderComplete', { orderId });
       } else if (call.method === 'payCancel') showAlert('Payment Cancelled');
       else showAlert('Payment Failed');
     };
@@ -292,6 +295,7 @@ export function Payment({ navigation, route }: ScreenProps<'/payment'>) {
             visible={bankSheetOpen}
             details={store?.bankTransferStoreConfig}
             amount={order.value.amount}
+            orderNumber={order.value.orderNumber}
             orderId={order.value.orderId}
             storeId={order.value.storeId}
             onClose={() => setBankSheetOpen(false)}

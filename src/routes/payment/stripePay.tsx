@@ -31,7 +31,7 @@ async function displayPaymentSheet(screen: PayingScreen, orderId: string): Promi
   const { error } = await paymentSheet.present();
   if (error !== undefined) return setError(error);
   invalidateOrders(orderId);
-  screen.push('/orderComplete');
+  screen.push('/orderComplete', { orderId });
 }
 
 /** Settles once the sheet has gone, or the payment has ended before showing it. */

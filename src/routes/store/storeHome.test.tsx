@@ -82,6 +82,48 @@ describe('StoreHome', () => {
     expect(orderButtons()).toEqual([expect.anything(), expect.anything()]);
   });
 
+  // The fixture store is open on Mondays 9:00 - 22:00.
+  const monday = (time: string) => new Date(`2026-06-01T${time}+10:00`);
+
+  it.each<[string, 'en' | 'zh', string, string | null]>([
+    [
+      'says when a store closes within half an hour',
+      'en',
+      '21:40:00',
+      'Closing soon · Closes at 22:00',
+    ],
+    ['says it in Chinese', 'zh', '21:30:00', '即将打烊 · 营业至 22:00'],
+    ['says nothing of a store open for longer', 'en', '21:29:00', null],
+  ])('%s', async (_, locale, time, label) => {
+    setClock(() => monday(time));
+    await openStore({}, locale);
+
+    expect(screen.queryByTestId('closingSoon')).toEqual(label === null ? null : expect.anything());
+    if (label !== null) expect(screen.getByText(label)).toBeOnTheScreen();
+    expect(screen.queryByTestId('storeHome.closed')).toBeNull();
+  });
+
+  it('left open, says so once the half hour has come, and shows the store closed at its closing', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      setClock(() => monday('21:29:59'));
+      // One picture: a still banner, so that the half hour passes with nothing else to run.
+      await openStore({ bannerUrl: ['https://img.example/banner1.jpg'] });
+      expect(screen.queryByTestId('closingSoon')).toBeNull();
+
+      setClock(() => monday('21:30:00.001'));
+      await act(async () => jest.advanceTimersByTime(1_001));
+      expect(screen.getByText('Closing soon · Closes at 22:00')).toBeOnTheScreen();
+
+      setClock(() => monday('22:00:00.001'));
+      await act(async () => jest.advanceTimersByTime(30 * 60_000));
+      expect(screen.queryByTestId('closingSoon')).toBeNull();
+      expect(screen.getByTestId('storeHome.closed')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each`
     button        | type
     ${'Pick Up'}  | ${OrderType.TAKEAWAY}

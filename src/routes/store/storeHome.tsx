@@ -10,6 +10,7 @@ import { isStoreOpened } from '../../models/ordering/slots';
 import type { StoreDetail } from '../../models/store';
 import { useAppLocale, useAppModel, useCartModel } from '../../states/AppStateProvider';
 import { queryKeys, useScreenQuery } from '../../states/queryClient';
+import { ClosingSoonLabel, useClosing } from '../../widgets/closingSoon';
 import { FailureLine } from '../../widgets/failureLine';
 import { NetworkImage } from '../../widgets/networkImage';
 import { Spinner } from '../../widgets/spinner';
@@ -112,6 +113,8 @@ function StoreSection({ store, openStoreMap }: { store: StoreDetail; openStoreMa
   const description = shownDescription(store, languageCode);
   const tag = store.tags[0];
   const hours = openingHourLines(store.businessHour);
+  // Also draws the page again at the closing, so the closed banner comes with it.
+  const closing = useClosing(store.businessHour);
 
   return (
     <View>
@@ -140,6 +143,7 @@ function StoreSection({ store, openStoreMap }: { store: StoreDetail; openStoreMa
               <Text style={styles.tagText}>{tag}</Text>
             </View>
           )}
+          <ClosingSoonLabel closing={closing} />
         </View>
       </View>
       {description === undefined ? null : <Text style={styles.description}>{description}</Text>}
