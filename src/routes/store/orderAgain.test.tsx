@@ -175,6 +175,8 @@ describe('ordering a past order again from the store page', () => {
     expect(
       screen.getByText('Your cart holds items from Other Corner. Replace them?'),
     ).toBeOnTheScreen();
+    // Everything is fetched by then: the bar behind the question no longer says it is finding.
+    expect(screen.queryByTestId('orderAgain.loading')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: answer }));
     await act(async () => undefined);
 

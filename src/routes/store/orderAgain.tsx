@@ -57,6 +57,8 @@ export function OrderAgain({
   );
   const [leftOut, setLeftOut] = useState<LeftOut>();
   const [filled, setFilled] = useState(false);
+  // Everything is fetched while the replace question is up: the bar no longer says it is finding.
+  const [asking, setAsking] = useState(false);
 
   const started = useRef(false);
   const shown = useRef(true);
@@ -81,8 +83,10 @@ export function OrderAgain({
       if (kept.length > 0) {
         if (cart.cartItems.length > 0) {
           const name = cart.storeDetail?.getTranslatedName(languageCode) ?? '';
+          setAsking(true);
           const replace = await askToReplaceCart(name, texts);
           if (!shown.current) return;
+          setAsking(false);
           if (!replace) return done();
         }
         cart.startOver(store, orderType, kept, { categories: menu.value });
@@ -104,6 +108,7 @@ export function OrderAgain({
       </SafeAreaView>
     );
   }
+  if (asking) return bar;
   if (!filled) {
     return (
       <SafeAreaView edges={['bottom']} style={styles.bar} testID="orderAgain.loading">
