@@ -10,14 +10,14 @@ import {
 import type { StoreDetail } from '../models/store';
 import { fetchMenuCategories, fetchStoreProfile, postOrder } from '../service/api';
 import { randomUuid } from '../utils/uuid';
-import { ChangeNotifier } from './changeNotifier';
+import { ExternalStore } from './externalStore';
 import { invalidateOrders } from './queryClient';
 
 /**
  * The app-wide ordering state: the store being ordered from, its menu, the order type and the
  * cart's lines. Announces a change when the lines change.
  */
-export class CartModel extends ChangeNotifier {
+export class CartModel extends ExternalStore {
   storeDetail: StoreDetail | undefined;
   categories: readonly Category[] | undefined;
   cartItems: readonly CartItem[] = [];
@@ -77,7 +77,7 @@ export class CartModel extends ChangeNotifier {
     this.orderType = orderType;
     this.cartItems = lines;
     this.orderKey = orderKey ?? randomUuid();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /**
@@ -120,20 +120,20 @@ export class CartModel extends ChangeNotifier {
       );
     this.cartItems = [...this.cartItems, new CartItem(product, picked, quantity)];
     this.renewOrderKey();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   removeFromCart(index: number): void {
     this.cartItems = this.cartItems.filter((_, position) => position !== index);
     this.renewOrderKey();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   emptyCart(): void {
     this.cartItems = [];
     this.orderType = undefined;
     this.renewOrderKey();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   get cartTotal(): number {
