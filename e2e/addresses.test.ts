@@ -187,9 +187,12 @@ test(
   async () => {
     const app = await openSignedIn(e2e, 'Reload Tester');
     const { page } = app;
+    // The device keeps the cart across a reload; without it, the reloaded cart is empty.
+    const forgetKeptCart = () => page.evaluate(() => window.localStorage.removeItem('cart'));
 
     await toCheckoutForm(page, 'Pick Up');
     await atAddress(page, '/checkout/pickup');
+    await forgetKeptCart();
     await page.reload({ waitUntil: 'load' });
     await atAddress(page, pickUpMenu);
     await waitVisible(words(page, buns.name));
@@ -200,6 +203,7 @@ test(
     await tap(button(page, 'Add to Cart'));
     await tap(cartBar(page));
     await atAddress(page, '/cart');
+    await forgetKeptCart();
     await page.reload({ waitUntil: 'load' });
     await atAddress(page, pickUpMenu);
     await waitVisible(words(page, buns.name));

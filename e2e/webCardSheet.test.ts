@@ -128,19 +128,29 @@ const e2e: E2E = {
     await context.route(`${SCRIPT}**`, (route) =>
       route.fulfill({ contentType: 'text/javascript', body: STAND_IN_SCRIPT }),
     );
+    let closing = false;
     await context.route(`${BACKEND}/**`, async (route) => {
       const request = route.request();
       if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
       // Push messages are a stream, which a routed answer cannot carry.
       if (request.url().includes('/dev/push/')) return route.abort();
-      const response = await route.fetch({ url: request.url().replace(BACKEND, local) });
-      return route.fulfill({ response, headers: { ...response.headers(), ...CORS } });
+      try {
+        const response = await route.fetch({ url: request.url().replace(BACKEND, local) });
+        await route.fulfill({ response, headers: { ...response.headers(), ...CORS } });
+      } catch (error) {
+        // A request the app sent in the background as the page closed has nobody to answer.
+        if (!closing) throw error;
+      }
     });
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     await page.goto(urlPath, { waitUntil: 'load' });
-    const app: AppPage = { page, context, problems, close: () => context.close() };
+    const close = () => {
+      closing = true;
+      return context.close();
+    };
+    const app: AppPage = { page, context, problems, close };
     pages.push(app);
     return app;
   },

@@ -12,23 +12,30 @@ export const BUNDLE_BUDGET = {
    * from 215,000 for the addresses (measured +1,280 bytes: the route table with its paths and
    * titles, reading an address into a stack of pages, the reloaded tab's kept stack) and for the
    * query cache (+19,951 bytes: Home's fetches are prefetched into it at start-up, so its first
-   * frame needs the library). Raised from 237,500 for the source map comment at the end of each
-   * script (measured +189 bytes for Home's three: the map's name, its hash incompressible), which
-   * lets Lighthouse and a browser's tools read the shipped maps. Raised to 238,300 for taking over
-   * the pages drawn at build time (measured +607 bytes: the takeover's decision and what a page
-   * was drawn for, the queries held pending while it is taken over, the server snapshots).
+   * frame needs the library). Raised from 237,500 for ordering a past order again and the cart
+   * kept between runs (measured +1,125 bytes: their texts in both languages in the one text table,
+   * most of it; the kept value read after Home's first frame, and what the store page, the menu
+   * and the kept cart ask of the cart). Raised to 239,400 for the source map comment at the end of
+   * each script (+189 bytes for Home's three: the map's name, its hash incompressible), which lets
+   * Lighthouse and a browser's tools read the shipped maps, and for taking over the pages drawn at
+   * build time (+607 bytes: the takeover's decision and what a page was drawn for, the queries
+   * held pending while it is taken over, the server snapshots): measured 239,257 bytes.
    */
-  homeBytes: 238_300,
+  homeBytes: 239_400,
   /**
    * Every script of the build, the pages fetched when first opened included. Raised from 317,500,
    * which the build had passed already (317,884 bytes), for Order Complete's details, the bank
    * transfer sheet's amount, reference and copies with the clipboard service, the checkout's
    * notice and second look at the chosen slot, and a store's "Closing soon": measured +2,544
    * bytes, 1,230 of them in Home (the closing-soon rule, its label, the stores' hours in the list
-   * answers, and the new texts, which live in the one text table). Raised to 321,700 for the
-   * takeover of the pages drawn at build time (+645 bytes, Home's above).
+   * answers, and the new texts, which live in the one text table). Raised again for ordering a
+   * past order again and the cart kept between runs: measured +4,639 bytes (the rule that puts
+   * lines back from today's menu with the reasons for what it leaves out, the kept cart's writer
+   * and reader, the store page's left-out sheet and replace question, and the texts). Raised to
+   * 326,300 for the source map comments and the takeover of the pages drawn at build time
+   * (measured 326,150 bytes).
    */
-  totalBytes: 321_700,
+  totalBytes: 326_300,
 } as const;
 
 export interface PhoneOnlySdk {

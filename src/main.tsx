@@ -18,6 +18,7 @@ import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
 import { ALL_PREFERENCE_KEYS, PreferenceKeys, preferences } from './platform/preferences';
+import { useCartKeeping } from './routes/cartKeeping';
 import { laterPagesArrival } from './routes/laterPagesLoader';
 import { AppNavigator, rootNavigation, webStartingStack } from './routes/navigator';
 import { needsLaterPages, shellOf } from './routes/staticPages';
@@ -160,6 +161,7 @@ export function App({ deviceLocale: deviceLocaleText }: { deviceLocale: string }
 
 /** The status bar, the navigation and what floats over it. */
 function AppShell() {
+  useCartKeeping();
   return (
     <>
       <StatusBar style="light" />

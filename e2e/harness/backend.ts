@@ -332,3 +332,33 @@ export async function signedInUser(page: Page, fullName = 'Ada Lovelace'): Promi
   );
   return { mobile, fullName, accessToken };
 }
+
+/** Places an order through the backend as the app sends it, for the user of `token`; gives its uuid. */
+export async function placeOrderThroughBackend(
+  token: string,
+  body: { storeId: string } & Record<string, unknown>,
+): Promise<string> {
+  const created = await callBackend('POST', `/store/v2/${body.storeId}/order`, body, {
+    authorization: token,
+  });
+  const uuid = (created.body as { uuid?: unknown } | undefined)?.uuid;
+  if (created.status !== 200 || typeof uuid !== 'string') {
+    throw new Error(`e2e: the order answered ${created.status}: ${JSON.stringify(created.body)}`);
+  }
+  return uuid;
+}
+
+type Offered = 'AVAILABLE' | 'NOT_AVAILABLE';
+
+/** Takes a product off an order type, or puts it back, as a store's staff would. */
+export async function offerProduct(
+  productId: string,
+  offer: { acceptDelivery?: Offered; acceptTakeaway?: Offered },
+): Promise<void> {
+  const answer = await callBackend('POST', `/dev/products/${productId}/offer`, offer);
+  if (answer.status !== 200) {
+    throw new Error(
+      `e2e: the product offer answered ${answer.status}: ${JSON.stringify(answer.body)}`,
+    );
+  }
+}

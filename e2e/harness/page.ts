@@ -111,9 +111,14 @@ export async function scrollUntilOnScreen(page: Page, target: Locator): Promise<
   throw new Error('e2e: the list never showed its end');
 }
 
-/** A bottom-bar tab by its label: a `tab` (the right role) or, failing that, a `button`. */
+/**
+ * A bottom-bar tab by its whole label: a `tab` (the right role) or, failing that, a `button`; a
+ * card's "Order again" is not the "Order" tab.
+ */
 export function tab(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label }));
+  return page
+    .getByRole('tab', { name: label, exact: true })
+    .or(page.getByRole('button', { name: label, exact: true }));
 }
 
 /** A store card of the home and search lists, by its store's name; the card's tags follow it. */

@@ -224,6 +224,9 @@ export const ORDER = Type.Union([
   }),
 ]);
 
+/** The order types a product is offered for, as the development endpoint that changes them tells. */
+export const PRODUCT_OFFER = record({ id: text, acceptDelivery: flag, acceptTakeaway: flag });
+
 /** A payment's end, as the gateways' stand-ins tell it. */
 export const PAYMENT_END = record({
   transactionId: text,

@@ -9,6 +9,7 @@ import {
   EMPTY,
   ORDER,
   PAYMENT_END,
+  PRODUCT_OFFER,
   record,
   shaped,
   text as anyText,
@@ -27,6 +28,7 @@ import { finishCardPayment, finishWalletPayment, PAYMENT_RESULTS } from '../paym
 import { repeat } from '../timers';
 
 const result = oneOf(PAYMENT_RESULTS, '"result" must be SUCCEEDED or FAILED');
+const FLAGS = ['AVAILABLE', 'NOT_AVAILABLE'] as const;
 const either = <T extends readonly string[]>(key: string, names: T) =>
   optionalOneOf(names, `"${key}" must be one of ${names.join(', ')}`);
 
@@ -58,6 +60,14 @@ const devSchemas = {
     response: answers(EMPTY),
   },
   pushStream: { querystring: Type.Object({ token: requiredQueryText(4096) }) },
+  productOffer: {
+    params: Type.Object({ productId: Type.String() }),
+    body: body({
+      acceptDelivery: either('acceptDelivery', FLAGS),
+      acceptTakeaway: either('acceptTakeaway', FLAGS),
+    }),
+    response: answers(PRODUCT_OFFER),
+  },
 };
 
 /**
@@ -107,6 +117,35 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: ServerContext }> = asyn
     const changed = changeOrderStatus(db, ctx.notify, order.uuid, change, ctx.now());
     return shaped(ORDER, orderJson(db, changed ?? order, ctx.origin()));
   });
+
+  // A product taken off (or put back on) the menu for an order type, as a store's staff would.
+  app.post(
+    '/dev/products/:productId/offer',
+    { schema: devSchemas.productOffer },
+    async (request) => {
+      const { productId } = request.params;
+      const flagOf = (name: string | null | undefined) =>
+        name === undefined || name === null ? null : name === 'AVAILABLE' ? 1 : 0;
+      const changed = db
+        .prepare(
+          `UPDATE products SET accept_delivery = coalesce(?, accept_delivery),
+             accept_takeaway = coalesce(?, accept_takeaway) WHERE id = ?
+           RETURNING accept_delivery, accept_takeaway`,
+        )
+        .get(
+          flagOf(request.body.acceptDelivery),
+          flagOf(request.body.acceptTakeaway),
+          productId,
+        ) as { accept_delivery: number; accept_takeaway: number } | undefined;
+      if (!changed) throw notFound('Product not found');
+      const text = (flag: number) => (flag === 1 ? 'AVAILABLE' : 'NOT_AVAILABLE');
+      return shaped(PRODUCT_OFFER, {
+        id: productId,
+        acceptDelivery: text(changed.accept_delivery),
+        acceptTakeaway: text(changed.accept_takeaway),
+      });
+    },
+  );
 
   app.post('/dev/push/send', { schema: devSchemas.push }, async (request) => {
     const { token, title, body: text, orderId } = request.body;

@@ -72,6 +72,25 @@ const en = {
   refresh: 'Refresh',
   loading: 'Loading',
   dismiss: 'Dismiss',
+  // Ordering a past order again, and a cart that holds another store's items.
+  orderAgain: 'Order again',
+  orderAgainLoading: "Finding this order's items on today's menu",
+  leftOutTitle: 'Some items could not be added',
+  nothingLeftTitle: 'None of these items can be ordered now',
+  continueToMenu: 'Continue to menu',
+  leftOutOk: 'OK',
+  leftOutUnknown: 'Not found on the menu',
+  leftOutNotOnMenu: 'No longer on the menu',
+  leftOutNotForDelivery: 'Not offered for delivery now',
+  leftOutNotForPickUp: 'Not offered for pick-up now',
+  leftOutOptionGone: '{name} is no longer offered',
+  leftOutTooFew: '{option}: now pick at least {min}',
+  leftOutTooMany: '{option}: now pick at most {max}',
+  leftOutValueTooMany: '{name}: now at most {max}',
+  replaceCartTitle: 'Replace your cart?',
+  replaceCartContent: 'Your cart holds items from {store}. Replace them?',
+  keepCart: 'Keep cart',
+  replaceCart: 'Replace',
   carouselPosition: '{index} of {count}',
   noPictures: 'No pictures',
   campaignPictures: 'Campaign pictures',
@@ -211,6 +230,24 @@ const zh: TextTable = {
   refresh: '刷新',
   loading: '加载中',
   dismiss: '关闭',
+  orderAgain: '再来一单',
+  orderAgainLoading: '正在今日菜单中查找该订单的商品',
+  leftOutTitle: '部分商品未能加入购物车',
+  nothingLeftTitle: '这些商品目前都无法下单',
+  continueToMenu: '继续点餐',
+  leftOutOk: '知道了',
+  leftOutUnknown: '菜单中找不到该商品',
+  leftOutNotOnMenu: '已从菜单下架',
+  leftOutNotForDelivery: '目前不提供送餐',
+  leftOutNotForPickUp: '目前不提供自取',
+  leftOutOptionGone: '“{name}”已不再提供',
+  leftOutTooFew: '“{option}”现在至少需选{min}项',
+  leftOutTooMany: '“{option}”现在最多可选{max}项',
+  leftOutValueTooMany: '“{name}”现在最多可选{max}份',
+  replaceCartTitle: '替换购物车？',
+  replaceCartContent: '您的购物车里有{store}的商品，要替换吗？',
+  keepCart: '保留购物车',
+  replaceCart: '替换',
   carouselPosition: '第{index}张，共{count}张',
   noPictures: '暂无图片',
   campaignPictures: '活动图片',
@@ -310,7 +347,12 @@ type HoledKey =
   | 'testCardIntro'
   | 'testCards'
   | 'paymentNotConfirmed'
-  | 'answerStatus';
+  | 'answerStatus'
+  | 'leftOutOptionGone'
+  | 'leftOutTooFew'
+  | 'leftOutTooMany'
+  | 'leftOutValueTooMany'
+  | 'replaceCartContent';
 
 /** The texts of one language: each key's text, and the holed ones as calls. */
 export type AppLocalizations = Omit<TextTable, HoledKey> & {
@@ -328,6 +370,11 @@ export type AppLocalizations = Omit<TextTable, HoledKey> & {
   testCards(succeeds: string, declined: string): string;
   paymentNotConfirmed(reason: string): string;
   answerStatus(status: number): string;
+  leftOutOptionGone(name: string): string;
+  leftOutTooFew(option: string, min: number): string;
+  leftOutTooMany(option: string, max: number): string;
+  leftOutValueTooMany(name: string, max: number): string;
+  replaceCartContent(store: string): string;
 };
 
 /** The texts of a locale, ready at once so that the first frame in a language has them. */
@@ -349,6 +396,11 @@ export function localizationsFor(locale: AppLocale): AppLocalizations {
     testCards: (succeeds, declined) => fill(table.testCards, { succeeds, declined }),
     paymentNotConfirmed: (reason) => fill(table.paymentNotConfirmed, { reason }),
     answerStatus: (status) => fill(table.answerStatus, { status }),
+    leftOutOptionGone: (name) => fill(table.leftOutOptionGone, { name }),
+    leftOutTooFew: (option, min) => fill(table.leftOutTooFew, { option, min }),
+    leftOutTooMany: (option, max) => fill(table.leftOutTooMany, { option, max }),
+    leftOutValueTooMany: (name, max) => fill(table.leftOutValueTooMany, { name, max }),
+    replaceCartContent: (store) => fill(table.replaceCartContent, { store }),
   };
 }
 

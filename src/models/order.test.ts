@@ -54,9 +54,15 @@ describe('Order.fromJson', () => {
     expect(item).toMatchObject({
       quantity: 1,
       unitPrice: 1550,
-      product: { name: 'Beef Noodle Soup' },
+      product: { name: 'Beef Noodle Soup', id: 'product-1' },
+      options: [{ name: 'Size', code: 'size' }],
     });
-    expect(item?.options[0]?.selections[0]).toEqual({ name: 'Large', price: 300, quantity: 1 });
+    expect(item?.options[0]?.selections[0]).toEqual({
+      name: 'Large',
+      price: 300,
+      quantity: 1,
+      value: 'large',
+    });
   });
 
   it.each<[string, () => unknown, Partial<Order>]>([

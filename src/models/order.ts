@@ -129,7 +129,8 @@ export class DeliverySummary extends record({
   static readonly fromJson = readerOf(DeliverySummary);
 }
 
-export class ProductSnapshot extends record({ name: text() }) {
+/** Its id and the picks' codes let the order be placed again from today's menu. */
+export class ProductSnapshot extends record({ name: text(), id: text() }) {
   static readonly fromJson = readerOf(ProductSnapshot);
 }
 
@@ -138,7 +139,7 @@ export class OrderItemSelectionValueSnapshot extends record({
   /** Cents. */
   price: integer(),
   quantity: integer(),
-  value: text().unkept(),
+  value: text(),
 }) {
   static readonly fromJson = readerOf(OrderItemSelectionValueSnapshot);
 }
@@ -147,6 +148,7 @@ export class OrderItemSelectionValueSnapshot extends record({
 export class OrderItemSelectionSnapshot extends record({
   name: text(),
   selections: list(OrderItemSelectionValueSnapshot.fromJson),
+  code: text(),
 }) {
   static readonly fromJson = readerOf(OrderItemSelectionSnapshot);
 }

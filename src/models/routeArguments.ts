@@ -15,6 +15,8 @@ export interface RootArguments {
 
 export interface StoreHomeArguments {
   readonly storeId: string;
+  /** A past order of the store to put into the cart again. */
+  readonly orderId?: string;
 }
 
 /** The menu carries its order type, so that a menu reached again through history rebuilds itself. */

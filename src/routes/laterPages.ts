@@ -19,3 +19,6 @@ export { StoreMenu } from './storeMenu/storeMenu';
 
 /** The payment layers' hosts: they draw nothing until a payment page opens a sheet. */
 export const paymentHosts = [supay.Host, paymentSheet.Host] as const;
+
+/** Keeps the cart on the device between runs; see `useCartKeeping`. */
+export { keepCart } from '../states/cartKeeping';

@@ -1,7 +1,7 @@
 import { useLocalizations } from '../l10n/localizations';
 import { failureText } from '../service/failureText';
 import { RequestFailedError } from '../service/request';
-import { showInSnackBar } from '../widgets/messageBar';
+import { showMessageNow } from '../widgets/messageBar';
 
 /**
  * What a failed refresh of a paged list tells: a failed request has had its alert already;
@@ -10,6 +10,6 @@ import { showInSnackBar } from '../widgets/messageBar';
 export function useRefreshFailure(): (failure: unknown) => void {
   const texts = useLocalizations();
   return (failure) => {
-    if (!(failure instanceof RequestFailedError)) showInSnackBar(failureText(failure, texts));
+    if (!(failure instanceof RequestFailedError)) showMessageNow(failureText(failure, texts));
   };
 }

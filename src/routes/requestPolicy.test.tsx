@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { preferences } from '../platform/preferences';
-import { Services, type RequestProblem } from '../service/request';
+import { requestService, type RequestProblem } from '../service/request';
 import { requestProblems } from '../service/requestProblems';
 import { fakeBackend, heldReply, type FakeReply } from '../testing/fakeBackend';
 import { renderScreen } from '../testing/renderScreen';
@@ -120,7 +120,7 @@ describe('RequestProblemPolicy in the app', () => {
     fakeBackend().on('GET', '/x', reply);
     await renderScreen(() => <Text>screen</Text>);
 
-    await act(() => Services.asyncRequest('GET', '/x'));
+    await act(() => requestService.request('GET', '/x'));
 
     expect(screen.getByRole('alert', { name: title })).toBeOnTheScreen();
   });
@@ -131,7 +131,7 @@ describe('RequestProblemPolicy in the app', () => {
       preferences: { accessToken: 'tok-1' },
     });
 
-    await act(() => Services.asyncRequest('GET', '/store/my/orders'));
+    await act(() => requestService.request('GET', '/store/my/orders'));
 
     expect(preferences.store.get('accessToken')).toBeUndefined();
     expect(view.currentRoute()).toEqual({ name: '/login', params: { toHomeAfterLogin: true } });
@@ -148,7 +148,7 @@ describe('RequestProblemPolicy in the app', () => {
       preferences: { accessToken: 'tok-old' },
     });
 
-    const request = Services.asyncRequest('GET', '/store/my/orders');
+    const request = requestService.request('GET', '/store/my/orders');
     await act(async () => undefined);
     expect(backend.requests('GET', '/store/my/orders')).toHaveLength(1);
     await preferences.write('accessToken', storedMeanwhile);

@@ -28,7 +28,7 @@ import {
 } from './api';
 import {
   RequestFailedError,
-  Services,
+  requestService,
   type ReadOptions,
   type RequestOptions,
   type RequestResult,
@@ -43,20 +43,20 @@ jest.mock('../config/constants', () => ({
 }));
 jest.mock('./request', () => ({
   ...jest.requireActual<object>('./request'),
-  Services: { asyncRequest: jest.fn() },
+  requestService: { request: jest.fn() },
 }));
 jest.mock('../platform/imagePicker', () => ({
   imagePicker: { pickFromGallery: jest.fn() },
 }));
 
-const asyncRequest = Services.asyncRequest as unknown as jest.Mock<
+const request = requestService.request as unknown as jest.Mock<
   Promise<RequestResult<unknown>>,
   [string, string, (RequestOptions & Partial<ReadOptions<unknown>>)?]
 >;
 
 /** Answers with `body`, read by the endpoint's own reader as the request service reads it. */
 const answering = (body: unknown) =>
-  asyncRequest.mockImplementation(async (_method, _path, options) => {
+  request.mockImplementation(async (_method, _path, options) => {
     if (options?.read === undefined) return { ok: true, value: undefined };
     try {
       return { ok: true, value: options.read(body) };
@@ -65,18 +65,18 @@ const answering = (body: unknown) =>
     }
   });
 
-const failing = () => asyncRequest.mockResolvedValue({ ok: false, problem: { kind: 'noAnswer' } });
+const failing = () => request.mockResolvedValue({ ok: false, problem: { kind: 'noAnswer' } });
 
 /** What the catalogue handed to the request service. */
 function lastRequest() {
-  const [method, path, options = {}] = asyncRequest.mock.lastCall ?? [];
+  const [method, path, options = {}] = request.mock.lastCall ?? [];
   const { payload, otp, idempotencyKey } = options as RequestOptions;
   const body = payload === undefined ? undefined : JSON.stringify(payload);
   return { method, path, body, otp, idempotencyKey };
 }
 
 beforeEach(() => {
-  asyncRequest.mockReset();
+  request.mockReset();
   answering({});
 });
 
@@ -399,6 +399,6 @@ describe('initBankTransferTransaction', () => {
     await expect(initBankTransferTransaction()).resolves.toBeUndefined();
 
     expect(pick).toHaveBeenCalledWith({ maxWidth: 600, maxHeight: 480 });
-    expect(asyncRequest).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
   });
 });

@@ -7,7 +7,7 @@ import { readPageAnswer, type PageAnswer } from '../models/page';
 import { StoreDetail, StoreSummary } from '../models/store';
 import { imagePicker } from '../platform/imagePicker';
 import { campaignStoresPath, enc, mediaBundlePath, withQuery } from './paths';
-import { Services, valueOrThrow, type RequestPayload, type RequestResult } from './request';
+import { requestService, valueOrThrow, type RequestPayload, type RequestResult } from './request';
 
 /**
  * The backend's endpoints, one function each. An endpoint whose answer is read yields its records,
@@ -50,7 +50,7 @@ function readFirstBundle(json: unknown): Album[] | undefined {
 /** `mobile` is the ten characters the user typed. */
 export function register(fullName: string, password: string, mobile: string): Promise<boolean> {
   return taken(
-    Services.asyncRequest('POST', '/account/register', {
+    requestService.request('POST', '/account/register', {
       payload: { full_name: fullName, password, mobile_number: AU_PREFIX + mobile },
     }),
   );
@@ -62,7 +62,7 @@ export function register(fullName: string, password: string, mobile: string): Pr
  */
 export function loginWithMobile(mobile: string, password: string): Promise<string | undefined> {
   return valueUnlessUnreadable(
-    Services.asyncRequest('POST', '/account/login/username', {
+    requestService.request('POST', '/account/login/username', {
       payload: { username: AU_PREFIX + mobile, password, principle: 'MOBILE' },
       read: (json: unknown) => JsonReader.of(json).text('accessToken'),
     }),
@@ -72,7 +72,7 @@ export function loginWithMobile(mobile: string, password: string): Promise<strin
 /** The signed-in account's name and mobile; undefined when the answer cannot be read. */
 export function fetchAccount(): Promise<AccountDetails | undefined> {
   return valueUnlessUnreadable(
-    Services.asyncRequest('GET', '/account/', {
+    requestService.request('GET', '/account/', {
       read: (json: unknown) => {
         const reader = JsonReader.of(json);
         return { fullName: reader.text('fullName'), mobile: reader.text('mobile') };
@@ -84,35 +84,35 @@ export function fetchAccount(): Promise<AccountDetails | undefined> {
 /** Asks the backend to text a verification code to `mobile` (as typed, no prefix). */
 export function requestOtp(mobile: string): Promise<boolean> {
   return taken(
-    Services.asyncRequest('POST', '/account/manage/otp-request/mobile', { payload: { mobile } }),
+    requestService.request('POST', '/account/manage/otp-request/mobile', { payload: { mobile } }),
   );
 }
 
 /** Asks the backend to text a new password, given the verification code. */
 export function resetPassword(mobile: string, otp: string): Promise<boolean> {
   return taken(
-    Services.asyncRequest('POST', '/account/manage/forget-password', { otp, payload: { mobile } }),
+    requestService.request('POST', '/account/manage/forget-password', { otp, payload: { mobile } }),
   );
 }
 
 /** Registers the device's push token for the signed-in user. */
 export function subscribeNotification(token: string): Promise<boolean> {
   return taken(
-    Services.asyncRequest('POST', '/store/v3/notification/subscription', { payload: { token } }),
+    requestService.request('POST', '/store/v3/notification/subscription', { payload: { token } }),
   );
 }
 
 /** The albums of a media bundle's first bundle; undefined when the bundle list is empty. */
 export async function fetchMediaBundle(source: string): Promise<Album[] | undefined> {
   return valueOrThrow(
-    await Services.asyncRequest('GET', mediaBundlePath(source), { read: readFirstBundle }),
+    await requestService.request('GET', mediaBundlePath(source), { read: readFirstBundle }),
   );
 }
 
 /** The campaign's stores. */
 export async function fetchCampaignStores(campaignId: string): Promise<StoreSummary[]> {
   return valueOrThrow(
-    await Services.asyncRequest('GET', campaignStoresPath(campaignId), {
+    await requestService.request('GET', campaignStoresPath(campaignId), {
       read: (json) => JsonReader.of(json).list('stores', StoreSummary.fromJson),
     }),
   );
@@ -130,7 +130,7 @@ export async function fetchNearbyStores(
   ];
   if (tag !== ALL_TAG) query.push(['tags', tag]);
   return valueOrThrow(
-    await Services.asyncRequest('GET', withQuery('/store/profile/nearby', query), {
+    await requestService.request('GET', withQuery('/store/profile/nearby', query), {
       read: (json) => readPageAnswer(json, StoreSummary.fromSearchJson),
     }),
   );
@@ -139,7 +139,7 @@ export async function fetchNearbyStores(
 /** The store's profile, from its "storeSummary" (in spite of the path). */
 export async function fetchStoreProfile(storeId: string): Promise<StoreDetail> {
   return valueOrThrow(
-    await Services.asyncRequest('GET', `/store/profile/${enc(storeId)}/menu`, {
+    await requestService.request('GET', `/store/profile/${enc(storeId)}/menu`, {
       read: (json) => JsonReader.of(json).required('storeSummary', StoreDetail.fromJson),
     }),
   );
@@ -152,7 +152,7 @@ export async function fetchMenuCategories(
 ): Promise<Category[]> {
   const path = withQuery(`/store/v1/profile/${enc(storeId)}/menu`, [['language', languageCode]]);
   return valueOrThrow(
-    await Services.asyncRequest('GET', path, {
+    await requestService.request('GET', path, {
       read: (json) => JsonReader.of(json).list('categories', Category.fromJson),
     }),
   );
@@ -169,7 +169,7 @@ export function postOrder(
   idempotencyKey: string,
 ): Promise<string | undefined> {
   return valueUnlessUnreadable(
-    Services.asyncRequest('POST', `/store/v2/${enc(storeId)}/order`, {
+    requestService.request('POST', `/store/v2/${enc(storeId)}/order`, {
       payload: body,
       idempotencyKey,
       read: (json: unknown) => {
@@ -183,7 +183,9 @@ export function postOrder(
 /** The signed-in user's order, read whole. */
 export async function fetchOrderById(orderId: string): Promise<Order> {
   return valueOrThrow(
-    await Services.asyncRequest('GET', `/store/my/order/${enc(orderId)}`, { read: Order.fromJson }),
+    await requestService.request('GET', `/store/my/order/${enc(orderId)}`, {
+      read: Order.fromJson,
+    }),
   );
 }
 
@@ -194,7 +196,7 @@ export async function fetchMyOrders(pageIdx: number): Promise<PageAnswer<Order>>
     ['pageSize', String(PAGE_SIZE)],
   ];
   return valueOrThrow(
-    await Services.asyncRequest('GET', withQuery('/store/my/orders', query), {
+    await requestService.request('GET', withQuery('/store/my/orders', query), {
       read: (json) => readPageAnswer(json, Order.fromJson),
     }),
   );
@@ -203,7 +205,7 @@ export async function fetchMyOrders(pageIdx: number): Promise<PageAnswer<Order>>
 /** Confirms that a pick-up order has been collected. */
 export function markOrderCollected(storeId: string, orderId: string): Promise<boolean> {
   return taken(
-    Services.asyncRequest('PUT', `/store/v2/${enc(storeId)}/order/${enc(orderId)}/status`, {
+    requestService.request('PUT', `/store/v2/${enc(storeId)}/order/${enc(orderId)}/status`, {
       // The backend expects the literal word "string" in both texts.
       payload: { action: 'COLLECTED', reason: 'string', note: 'string' },
     }),
@@ -211,7 +213,7 @@ export function markOrderCollected(storeId: string, orderId: string): Promise<bo
 }
 
 function postTransaction<T>(storeId: string, body: RequestPayload, read: (json: unknown) => T) {
-  return Services.asyncRequest('POST', `/store/v2/${enc(storeId)}/transaction`, {
+  return requestService.request('POST', `/store/v2/${enc(storeId)}/transaction`, {
     payload: body,
     read,
   });
@@ -224,7 +226,7 @@ export function openPayOnDeliveryTransaction(
   amount: number,
 ): Promise<boolean> {
   return taken(
-    Services.asyncRequest('POST', `/store/v2/${enc(storeId)}/transaction`, {
+    requestService.request('POST', `/store/v2/${enc(storeId)}/transaction`, {
       payload: {
         storeId,
         orderId,

@@ -1,7 +1,7 @@
 import {
   REQUEST_TIMEOUT_MS,
   RequestFailedError,
-  Services,
+  requestService,
   valueOrThrow,
   type HttpMethod,
   type RequestProblem,
@@ -23,7 +23,7 @@ requestProblems.subscribe((problem) => announced.push(problem));
 
 /** The token the account store hands the service. */
 function storedToken(token: string | undefined): void {
-  Services.setTokenSource(() => Promise.resolve(token));
+  requestService.setTokenSource(() => Promise.resolve(token));
 }
 
 const sent = (call = 0): { url: string; init: RequestInit; headers: Record<string, string> } => {
@@ -47,31 +47,31 @@ afterEach(() => jest.restoreAllMocks());
 describe('headers', () => {
   it('sends the stored token exactly as stored, and none once the token is gone', async () => {
     storedToken('tok-123');
-    await Services.asyncRequest('GET', '/account/');
+    await requestService.request('GET', '/account/');
     storedToken(undefined);
-    await Services.asyncRequest('GET', '/account/');
+    await requestService.request('GET', '/account/');
 
     expect(sent(0).headers['Authorization']).toBe('tok-123');
     expect(sent(1).headers).not.toHaveProperty('Authorization');
   });
 
   it('sends "otp" with the one request that was given a code', async () => {
-    await Services.asyncRequest('POST', '/account/manage/forget-password', {
+    await requestService.request('POST', '/account/manage/forget-password', {
       otp: '4321',
       payload: { mobile: '0412345678' },
     });
-    await Services.asyncRequest('GET', '/account/');
+    await requestService.request('GET', '/account/');
 
     expect(sent(0).headers['otp']).toBe('4321');
     expect(sent(1).headers).not.toHaveProperty('otp');
   });
 
   it('sends "Idempotency-Key" with the one request that was given a key', async () => {
-    await Services.asyncRequest('POST', '/store/v2/s-1/order', {
+    await requestService.request('POST', '/store/v2/s-1/order', {
       payload: { storeId: 's-1' },
       idempotencyKey: '0b1f3c1e-6a6b-4c1d-9a8e-2f4d5c6b7a8e',
     });
-    await Services.asyncRequest('POST', '/store/v2/s-1/order', {
+    await requestService.request('POST', '/store/v2/s-1/order', {
       payload: { storeId: 's-1' },
     });
 
@@ -85,7 +85,7 @@ describe('headers', () => {
     ['GET', false],
     ['DELETE', false],
   ])('%s sends the payload as a JSON body: %s', async (method, withBody) => {
-    await Services.asyncRequest(method, '/x', { payload: { b: 1, a: 'two' } });
+    await requestService.request(method, '/x', { payload: { b: 1, a: 'two' } });
 
     const { init, headers } = sent();
     expect(init.method).toBe(method);
@@ -104,7 +104,7 @@ describe('address', () => {
     ['a backslash before the backend host', 'https://evil.test\\@api.example.test/x', false],
   ])('%s: %s', async (_, path, withToken) => {
     storedToken('tok-123');
-    await Services.asyncRequest('GET', path);
+    await requestService.request('GET', path);
 
     const { url, headers } = sent();
     expect(url).toBe(path.startsWith('http') ? path : `https://api.example.test${path}`);
@@ -117,7 +117,7 @@ describe('address', () => {
     storedToken('tok-123');
 
     const noAnswer = { ok: false, problem: { kind: 'noAnswer' } };
-    await expect(Services.asyncRequest('GET', '/account/')).resolves.toEqual(noAnswer);
+    await expect(requestService.request('GET', '/account/')).resolves.toEqual(noAnswer);
 
     constants.Constants.API_URI = configured;
     expect(fetchMock).not.toHaveBeenCalled();
@@ -135,7 +135,7 @@ describe('answers', () => {
     async (status, body) => {
       fetchMock.mockResolvedValue(aResponse(status, body));
 
-      await expect(Services.asyncRequest('GET', '/x')).resolves.toEqual({
+      await expect(requestService.request('GET', '/x')).resolves.toEqual({
         ok: true,
         value: undefined,
       });
@@ -146,7 +146,7 @@ describe('answers', () => {
   it('gives the body decoded and read by the reader', async () => {
     fetchMock.mockResolvedValue(aResponse(200, '{"a":[1]}'));
 
-    const result = await Services.asyncRequest('GET', '/x', { read: (json) => [json, 'read'] });
+    const result = await requestService.request('GET', '/x', { read: (json) => [json, 'read'] });
 
     expect(result).toEqual({ ok: true, value: [{ a: [1] }, 'read'] });
   });
@@ -166,7 +166,7 @@ describe('answers', () => {
     async (_, body, read, kind) => {
       fetchMock.mockResolvedValue(aResponse(200, body));
 
-      const result = await Services.asyncRequest('GET', '/x', { read });
+      const result = await requestService.request('GET', '/x', { read });
 
       expect(result).toEqual({
         ok: false,
@@ -231,7 +231,7 @@ describe('answers', () => {
   ])('a failure with %s gives its problem, announced once', async (_, answer, problem) => {
     fetchMock.mockImplementation(answer);
 
-    const result = await Services.asyncRequest('GET', '/x', { read: (json) => json });
+    const result = await requestService.request('GET', '/x', { read: (json) => json });
 
     expect(result).toEqual({ ok: false, problem });
     expect(announced).toEqual([problem]);
@@ -242,7 +242,7 @@ describe('answers', () => {
     storedToken('tok-old');
     fetchMock.mockResolvedValue(aResponse(403, '{"error":"Token expired"}'));
 
-    const result = await Services.asyncRequest('GET', '/store/my/orders');
+    const result = await requestService.request('GET', '/store/my/orders');
 
     expect(result).toEqual({
       ok: false,
@@ -254,7 +254,7 @@ describe('answers', () => {
     storedToken('tok-secret');
     fetchMock.mockResolvedValue(aResponse(400, '{"reason":"no"}'));
 
-    await Services.asyncRequest('POST', '/account/manage/forget-password?mobile=0499', {
+    await requestService.request('POST', '/account/manage/forget-password?mobile=0499', {
       otp: '987654',
       payload: { password: 'hunter2' },
     });
@@ -276,9 +276,9 @@ describe('in flight', () => {
     );
 
     const requests = Array.from({ length: 6 }, (_, i) =>
-      Services.asyncRequest('GET', `/store/my/order/${i}`),
+      requestService.request('GET', `/store/my/order/${i}`),
     );
-    void Services.asyncRequest('GET', 'https://other.example.test/x');
+    void requestService.request('GET', 'https://other.example.test/x');
     await settle();
     // Five to the backend plus the one to the other host.
     expect(fetchMock.mock.calls.map(([url]) => url)).not.toContain(
@@ -307,7 +307,7 @@ describe('in flight', () => {
           }),
       );
 
-      const request = Services.asyncRequest('GET', '/cms/media/bundle?source=x');
+      const request = requestService.request('GET', '/cms/media/bundle?source=x');
       await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
       expect(signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);

@@ -183,17 +183,17 @@ export interface ReadOptions<T> extends RequestOptions {
  * is given (the body is not looked at). Anything else gives the problem, which is also announced
  * on `requestProblems` for the app to tell the user. It shows nothing and never rejects.
  */
-function asyncRequest(
+function request(
   method: HttpMethod,
   path: string,
   options?: RequestOptions,
 ): Promise<RequestResult<undefined>>;
-function asyncRequest<T>(
+function request<T>(
   method: HttpMethod,
   path: string,
   options: ReadOptions<T>,
 ): Promise<RequestResult<T>>;
-async function asyncRequest<T>(
+async function request<T>(
   method: HttpMethod,
   path: string,
   options: RequestOptions & { read?: (json: unknown) => T } = {},
@@ -220,4 +220,4 @@ function setTokenSource(source: TokenSource): void {
   tokenSource = source;
 }
 
-export const Services = { asyncRequest, setTokenSource } as const;
+export const requestService = { request, setTokenSource } as const;

@@ -5,7 +5,7 @@ import {
   preferences,
 } from '../platform/preferences';
 import { fetchAccount, loginWithMobile, register } from '../service/api';
-import { Services } from '../service/request';
+import { requestService } from '../service/request';
 import type { AppModel } from './app';
 
 /** What signing in needs; the password goes no further than the login request. */
@@ -117,4 +117,4 @@ export const account = {
 };
 
 // Every request carries the token the store holds at the time it is sent.
-Services.setTokenSource(() => preferences.read(PreferenceKeys.accessToken));
+requestService.setTokenSource(() => preferences.read(PreferenceKeys.accessToken));

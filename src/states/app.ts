@@ -1,6 +1,6 @@
 import { CHINESE, ENGLISH, isChinese, type AppLocale } from '../l10n/locale';
 import { subscribeNotification } from '../service/api';
-import { ChangeNotifier } from './changeNotifier';
+import { ExternalStore } from './externalStore';
 
 /** The language code the backend and the translated store texts take. */
 export type LanguageCode = 'ZH_CN' | 'EN_US';
@@ -19,7 +19,7 @@ export function startingLocale(deviceLocale: string, storedLocale: string | unde
  * The app's language and the two tokens that tie this device to the user for push messages.
  * Only a change of language is announced; the tokens change silently.
  */
-export class AppModel extends ChangeNotifier {
+export class AppModel extends ExternalStore {
   private _locale: AppLocale;
   private _fcmToken: string | undefined;
   private _accessToken: string | undefined;
@@ -50,7 +50,7 @@ export class AppModel extends ChangeNotifier {
   /** Switches the language; the whole app is redrawn in it. */
   setLocale(locale: AppLocale): void {
     this._locale = locale;
-    this.notifyListeners();
+    this.emitChange();
   }
 
   /** Keeps a new access token and registers the device when the push token is known too. */

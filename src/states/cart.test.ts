@@ -1,7 +1,7 @@
 import { Constants } from '../config/constants';
 import { Category, Option, Product } from '../models/menu';
 import { DeliveryAddress, DeliveryDetail, OrderType, TakeAwayDetail } from '../models/order';
-import { OptionState } from '../models/ordering/cartItem';
+import { CartItem, OptionState } from '../models/ordering/cartItem';
 import { OrderUnconfirmedError } from '../models/ordering/orderBody';
 import { StoreDetail } from '../models/store';
 import {
@@ -367,18 +367,27 @@ describe('idempotency key of the order', () => {
     expect(after).not.toBe(before);
   });
 
-  it('sends a new key for another store’s cart', async () => {
+  it('keeps lines with their store and key past another store’s page, and sends a new key once another store’s cart replaces them', async () => {
     const cart = cartAt();
     cart.addToCart(dumplings, 1, []);
     failing();
     await send(cart);
-    mockedFetchProfile.mockResolvedValue(StoreDetail.fromJson(aStoreJson({ id: 's-2' })));
+    const other = StoreDetail.fromJson(aStoreJson({ id: 's-2' }));
+    mockedFetchProfile.mockResolvedValue(other);
 
     await cart.fetchStoreDetail('s-2');
     await send(cart);
+    cart.startOver(other, OrderType.DELIVERY, [new CartItem(dumplings, [], 1)]);
+    await send(cart);
 
-    const [before, after] = keys();
-    expect(after).not.toBe(before);
+    const [first, again, replaced] = keys();
+    expect(again).toBe(first);
+    expect(replaced).not.toBe(first);
+    expect(mockedPostOrder.mock.calls.map(([storeId]) => storeId)).toEqual([
+      'store-1',
+      'store-1',
+      's-2',
+    ]);
   });
 });
 

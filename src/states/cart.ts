@@ -10,14 +10,14 @@ import {
 import type { StoreDetail } from '../models/store';
 import { fetchMenuCategories, fetchStoreProfile, postOrder } from '../service/api';
 import { randomUuid } from '../utils/uuid';
-import { ChangeNotifier } from './changeNotifier';
+import { ExternalStore } from './externalStore';
 import { invalidateOrders } from './queryClient';
 
 /**
  * The app-wide ordering state: the store being ordered from, its menu, the order type and the
  * cart's lines. Announces a change when the lines change.
  */
-export class CartModel extends ChangeNotifier {
+export class CartModel extends ExternalStore {
   storeDetail: StoreDetail | undefined;
   categories: readonly Category[] | undefined;
   cartItems: readonly CartItem[] = [];
@@ -37,15 +37,59 @@ export class CartModel extends ChangeNotifier {
     this.orderKey = randomUuid();
   }
 
+  /** The idempotency key of the order this cart would create, for keeping the cart. */
+  get idempotencyKey(): string {
+    return this.orderKey;
+  }
+
+  /** Settles once a cart kept from an earlier run has been put back, or found unfit. */
+  private restored: Promise<void> = Promise.resolve();
+
+  whenRestored(): Promise<void> {
+    return this.restored;
+  }
+
+  restoreFrom(restoring: Promise<void>): void {
+    this.restored = restoring.catch(() => undefined);
+  }
+
+  /** Whether the lines, if any, are of this store and order type, so that its menu may show them. */
+  belongsTo(storeId: string, orderType: OrderType): boolean {
+    return (
+      this.cartItems.length === 0 ||
+      (this.storeDetail?.id === storeId && this.orderType === orderType)
+    );
+  }
+
+  /**
+   * A cart of `store` in place of the one there was: its order type, lines and menu. A new
+   * idempotency key unless the kept one of these very lines is given.
+   */
+  startOver(
+    store: StoreDetail,
+    orderType: OrderType,
+    lines: readonly CartItem[],
+    { categories, orderKey }: { categories?: readonly Category[]; orderKey?: string } = {},
+  ): void {
+    this.storeAskedFor = store.id;
+    this.storeDetail = store;
+    this.categories = categories;
+    this.orderType = orderType;
+    this.cartItems = lines;
+    this.orderKey = orderKey ?? randomUuid();
+    this.emitChange();
+  }
+
   /**
    * Yields the store's profile, and makes it the cart's store unless another store's profile has
    * been asked for since: a late answer for a store the customer has left must not replace the
-   * store being ordered from.
+   * store being ordered from. Lines of another store keep theirs: they are that store's.
    */
   async fetchStoreDetail(storeId: string): Promise<StoreDetail> {
     this.storeAskedFor = storeId;
     const store = await fetchStoreProfile(storeId);
-    if (this.storeAskedFor === storeId) {
+    const linesElsewhere = this.cartItems.length > 0 && this.storeDetail?.id !== store.id;
+    if (this.storeAskedFor === storeId && !linesElsewhere) {
       if (this.storeDetail?.id !== store.id) this.renewOrderKey();
       this.storeDetail = store;
     }
@@ -76,20 +120,20 @@ export class CartModel extends ChangeNotifier {
       );
     this.cartItems = [...this.cartItems, new CartItem(product, picked, quantity)];
     this.renewOrderKey();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   removeFromCart(index: number): void {
     this.cartItems = this.cartItems.filter((_, position) => position !== index);
     this.renewOrderKey();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   emptyCart(): void {
     this.cartItems = [];
     this.orderType = undefined;
     this.renewOrderKey();
-    this.notifyListeners();
+    this.emitChange();
   }
 
   get cartTotal(): number {

@@ -110,6 +110,12 @@ export const queryKeys = {
   storeProduct: (storeId: string, productId: string, languageCode: string) =>
     ['store', storeId, 'product', productId, languageCode] as const,
   order: (orderId: string) => ['order', orderId] as const,
+  /**
+   * The profile and menu that a kept cart is put back from: apart from the screens' own, whose
+   * fetches also set up the cart, so that neither joins the other's.
+   */
+  keptCartStore: (storeId: string, languageCode: string) =>
+    ['cart', storeId, languageCode] as const,
   orderPages: ['orders'] as const,
   storePages: ['stores'] as const,
 };

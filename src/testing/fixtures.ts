@@ -251,14 +251,14 @@ export const aSelectionValueJson = (overrides: JsonOverrides = {}) =>
   build({ name: 'Large', price: 300, quantity: 1, value: 'large' }, overrides);
 
 export const aSelectionJson = (overrides: JsonOverrides = {}) =>
-  build({ name: 'Size', selections: [aSelectionValueJson()] }, overrides);
+  build({ name: 'Size', selections: [aSelectionValueJson()], code: 'size' }, overrides);
 
 export const anOrderItemJson = (overrides: JsonOverrides = {}) =>
   build(
     {
       quantity: 1,
       unitPrice: 1550,
-      product: { name: 'Beef Noodle Soup' },
+      product: { name: 'Beef Noodle Soup', id: 'product-1' },
       options: [aSelectionJson()],
     },
     overrides,

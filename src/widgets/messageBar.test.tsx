@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import {
   hideMessageBar,
   MESSAGE_BAR_DURATION_MS,
-  showInSnackBar,
+  showMessageNow,
   showMessage,
   type MessageHandle,
 } from './messageBar';
@@ -36,7 +36,7 @@ function shown(show: () => MessageHandle): MessageHandle {
 describe('the message bar host', () => {
   it('shows a message for the standard 4 seconds', () => {
     render(<OverlayHost />);
-    shown(() => showInSnackBar('Oops! can not submit.'));
+    shown(() => showMessageNow('Oops! can not submit.'));
 
     wait(MESSAGE_BAR_DURATION_MS - 1);
     expect(screen.getByText('Oops! can not submit.')).toBeOnTheScreen();
@@ -46,9 +46,9 @@ describe('the message bar host', () => {
 
   it('replaces the message on show with the next one, which gets its full time', () => {
     render(<OverlayHost />);
-    shown(() => showInSnackBar('First'));
+    shown(() => showMessageNow('First'));
     wait(3000);
-    shown(() => showInSnackBar('Second'));
+    shown(() => showMessageNow('Second'));
 
     expect(screen.queryByText('First')).toBeNull();
     wait(3000);
@@ -69,13 +69,13 @@ describe('the message bar host', () => {
 
   it('tells whether a message is still on show, as the exit hint needs', () => {
     render(<OverlayHost />);
-    const hint = shown(() => showInSnackBar('Tap back again to exit app'));
+    const hint = shown(() => showMessageNow('Tap back again to exit app'));
     expect(hint.isShowing()).toBe(true);
 
     wait(MESSAGE_BAR_DURATION_MS);
     expect(hint.isShowing()).toBe(false);
 
-    const again = shown(() => showInSnackBar('Tap back again to exit app'));
+    const again = shown(() => showMessageNow('Tap back again to exit app'));
     act(() => hideMessageBar());
     expect(again.isShowing()).toBe(false);
     expect(screen.queryByText('Tap back again to exit app')).toBeNull();
@@ -94,7 +94,7 @@ describe('the message bar host', () => {
         <OverlayHost />
       </SafeAreaInsetsContext.Provider>,
     );
-    shown(() => showInSnackBar('Please check options', options));
+    shown(() => showMessageNow('Please check options', options));
 
     const bar = screen.UNSAFE_getByProps({ role: 'status' });
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject(placement);
@@ -114,8 +114,8 @@ describe('a message belongs to the screen that showed it', () => {
     );
     return (
       <View>
-        {action('say on', () => showInSnackBar(`said on ${name}`))}
-        {action('say after', () => showInSnackBar(`said after ${name}`, { forNextScreen: true }))}
+        {action('say on', () => showMessageNow(`said on ${name}`))}
+        {action('say after', () => showMessageNow(`said after ${name}`, { forNextScreen: true }))}
         {action('open cart over', () => navigation.push('/cart'))}
         {action('close', () => navigation.goBack())}
         {action('swap', () => navigation.replace('/orderComplete'))}

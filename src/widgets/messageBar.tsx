@@ -124,7 +124,7 @@ export function showMessage(text: string, options: MessageOptions = {}): Message
 }
 
 /** Hides the message on show, then shows the text at once. */
-export function showInSnackBar(text: string, options: MessageOptions = {}): MessageHandle {
+export function showMessageNow(text: string, options: MessageOptions = {}): MessageHandle {
   if (options.forNextScreen !== true) hideMessageBar();
   return enqueue(text, options, true);
 }

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BottomSheet } from './bottomSheet';
-import { clearMessageBar, showInSnackBar } from './messageBar';
+import { clearMessageBar, showMessageNow } from './messageBar';
 import { OverlayHost } from './overlayHost';
 import { SheetMessageBar } from './sheetMessageBar';
 
@@ -19,7 +19,7 @@ it('draws the message bar in the open sheet, and leaves it to the screens once t
     </>
   );
   const view = render(page(true));
-  act(() => void showInSnackBar('Copied'));
+  act(() => void showMessageNow('Copied'));
 
   expect(within(screen.getByTestId('sheet')).getByText('Copied')).toBeOnTheScreen();
   expect(screen.getAllByTestId('message-bar')).toHaveLength(1);

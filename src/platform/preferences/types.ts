@@ -8,6 +8,8 @@ export const PreferenceKeys = {
   checkoutMobile: 'checkoutMobile',
   checkoutAddress: 'checkoutAddress',
   locale: 'locale',
+  /** The cart between runs: its store, order type, lines and idempotency key, as JSON. */
+  cart: 'cart',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

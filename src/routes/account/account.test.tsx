@@ -179,6 +179,8 @@ describe('Logout', () => {
     checkoutMobile: '0412345678',
     checkoutAddress: '1 George Street',
     locale: 'zh',
+    // The cart is nobody's account: the next one to sign in starts without it.
+    cart: '{"shape":1}',
   };
 
   async function askToLogOut() {

@@ -7,7 +7,7 @@ import { Keyboard } from 'react-native';
 import { Constants } from '../../config/constants';
 import { Option, Product } from '../../models/menu';
 import { OrderType } from '../../models/order';
-import { OptionState } from '../../models/ordering/cartItem';
+import { CartItem, OptionState } from '../../models/ordering/cartItem';
 import type { CartModel } from '../../states/cart';
 import {
   aDeliveryCfgJson,
@@ -207,4 +207,34 @@ describe('Cart', () => {
 
     expect(view.currentRoute().name).toBe(backTo);
   });
+
+  it.each`
+    kept                | lines | stays
+    ${'is put back'}    | ${1}  | ${'/cart'}
+    ${'no longer fits'} | ${0}  | ${'/'}
+  `(
+    'reloaded, waits for the cart kept from before the reload, which $kept',
+    async ({ lines, stays }: { lines: number; stays: string }) => {
+      let putBack = (): void => undefined;
+      const view = await renderOver('/cart', undefined, {
+        screen: Cart,
+        setUp: (cart) =>
+          cart.restoreFrom(
+            new Promise<void>((resolve) => {
+              putBack = () => {
+                if (lines > 0) {
+                  cart.startOver(aStore(), OrderType.DELIVERY, [new CartItem(beef, [], 2)]);
+                }
+                resolve();
+              };
+            }),
+          ),
+      });
+      expect(view.currentRoute().name).toBe('/cart');
+
+      await act(async () => putBack());
+      expect(view.currentRoute().name).toBe(stays);
+      expect(view.cartModel.cartItems).toHaveLength(lines);
+    },
+  );
 });

@@ -13,14 +13,20 @@ export function useLeaveWithoutCart(): void {
   const { key } = useRoute();
   const cart = useCartModel();
   useEffect(() => {
-    // Only the page on top leaves: a cart beneath a reloaded checkout form goes along with it.
-    if (cart.cartItems.length > 0 || cart.storeDetail !== undefined || !navigation.isFocused()) {
-      return;
-    }
-    const routes = navigation.getState()?.routes ?? [];
-    const own = routes.findIndex((route) => route.key === key);
-    const menu = routes.slice(0, own).findLastIndex((route) => route.name === '/storeMenu');
-    navigation.dispatch(menu < 0 ? StackActions.popToTop() : StackActions.pop(own - menu));
+    let shown = true;
+    // A reloaded page waits for the cart kept from before the reload.
+    void cart.whenRestored().then(() => {
+      // Only the page on top leaves: a cart beneath a reloaded checkout form goes along with it.
+      if (!shown || cart.cartItems.length > 0 || cart.storeDetail !== undefined) return;
+      if (!navigation.isFocused()) return;
+      const routes = navigation.getState()?.routes ?? [];
+      const own = routes.findIndex((route) => route.key === key);
+      const menu = routes.slice(0, own).findLastIndex((route) => route.name === '/storeMenu');
+      navigation.dispatch(menu < 0 ? StackActions.popToTop() : StackActions.pop(own - menu));
+    });
+    return () => {
+      shown = false;
+    };
     // Decided once, on the cart the page opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -10,7 +10,7 @@ import type { PreferenceKey } from '../../platform/preferences';
 import { RequestFailedError } from '../../service/request';
 import { useCartModel } from '../../states/AppStateProvider';
 import { showDialog } from '../../widgets/alertHost';
-import { hideMessageBar, showInSnackBar } from '../../widgets/messageBar';
+import { hideMessageBar, showMessageNow } from '../../widgets/messageBar';
 import type { RootStackParamList } from '../routeTable';
 import { CANNOT_SUBMIT_TEXT, SUBMITTING_TEXT, storeCheckoutEntries } from './formEntries';
 import { SUBMIT_BAR_HEIGHT, useSubmitBarClearance } from './checkoutPage';
@@ -18,7 +18,7 @@ import { SUBMIT_BAR_HEIGHT, useSubmitBarClearance } from './checkoutPage';
 /** Shows a message on the bar, above the form's submit bar so that stays in reach. */
 export function useCheckoutMessage(): (text: string) => void {
   const clearance = useSubmitBarClearance();
-  return (text) => showInSnackBar(text, { aboveBottomBar: SUBMIT_BAR_HEIGHT + clearance });
+  return (text) => showMessageNow(text, { aboveBottomBar: SUBMIT_BAR_HEIGHT + clearance });
 }
 
 /**

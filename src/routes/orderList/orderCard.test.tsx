@@ -12,8 +12,10 @@ import {
   aPickUpOrderJson,
   aSelectionJson,
   aSelectionValueJson,
+  aStoreThumbnailJson,
   type JsonOverrides,
 } from '../../testing/fixtures';
+import { appQueryClient, queryKeys } from '../../states/queryClient';
 import { renderScreen } from '../../testing/renderScreen';
 import { OrderCard } from './orderCard';
 
@@ -286,4 +288,37 @@ describe('OrderCard', () => {
     expect(spy).not.toHaveBeenCalled();
     view.unmount();
   });
+
+  it.each([
+    ['a delivery order', true, anOrderJson()],
+    ['a collected pick-up order', true, pickUp('COLLECTED')],
+    ['a declined order', true, pickUp('DECLINED')],
+    [
+      'an order of no known store',
+      false,
+      anOrderJson({ store: aStoreThumbnailJson({ id: undefined }) }),
+    ],
+    ['an order without lines', false, anOrderJson({ items: [] })],
+  ])('for %s, offers "Order again": %s', async (_, offered, json) => {
+    await renderCard(json);
+    expect(screen.queryByRole('button', { name: 'Order again' }) !== null).toBe(offered);
+  });
+
+  it.each([
+    ['en', 'Order again'],
+    ['zh', '再来一单'],
+  ] as const)(
+    'opens the order’s store with the order to put into the cart (%s)',
+    async (locale, label) => {
+      const view = await renderCard(anOrderJson(), locale);
+
+      fireEvent.press(screen.getByRole('button', { name: label }));
+
+      expect(view.currentRoute()).toEqual({
+        name: '/storeHome',
+        params: { storeId: 'store-1', orderId: 'order-1' },
+      });
+      expect(appQueryClient.getQueryData<Order>(queryKeys.order('order-1'))?.orderNumber).toBe(101);
+    },
+  );
 });

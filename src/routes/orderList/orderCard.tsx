@@ -15,6 +15,7 @@ import { amountText, priceText } from '../../utils/money';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PillButton } from '../../widgets/pillButton';
 import { DeliverySteps } from './deliverySteps';
+import { OrderAgainButton } from './orderAgainButton';
 import { collectOrder, isSignedIn } from './orderFetches';
 import { PayNowButton } from './payNowButton';
 
@@ -140,7 +141,10 @@ export function OrderCard({ order, onRefresh }: OrderCardProps) {
           )}
           <Text style={styles.total}>{total}</Text>
         </View>
-        <PayNowButton order={order} />
+        <View style={styles.actions}>
+          <PayNowButton order={order} />
+          <OrderAgainButton order={order} />
+        </View>
       </View>
     </View>
   );
@@ -187,4 +191,5 @@ const styles = StyleSheet.create({
   },
   pickUpText: { color: colors.onPrimary },
   total: { ...fonts.medium, fontSize: textSizes.body, color: colors.onSurface },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -8,7 +8,7 @@ import { clipboard } from '../../platform/clipboard';
 import { initBankTransferTransaction } from '../../service/api';
 import { amountText, priceText } from '../../utils/money';
 import { BottomSheet } from '../../widgets/bottomSheet';
-import { showInSnackBar } from '../../widgets/messageBar';
+import { showMessageNow } from '../../widgets/messageBar';
 import { SheetMessageBar } from '../../widgets/sheetMessageBar';
 
 const COPIED_MS = 2000;
@@ -65,8 +65,8 @@ export function BottomSheetBankTransferDetail({
   // A short confirmation: it lies over the sheet's foot, the upload button.
   const copy = (value: string) => {
     clipboard.copy(value).then(
-      () => showInSnackBar(texts.copied, { durationMs: COPIED_MS }),
-      () => showInSnackBar(texts.copyFailed),
+      () => showMessageNow(texts.copied, { durationMs: COPIED_MS }),
+      () => showMessageNow(texts.copyFailed),
     );
   };
 

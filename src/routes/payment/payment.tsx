@@ -34,7 +34,7 @@ import { invalidateOrders, queryKeys, useScreenQuery } from '../../states/queryC
 import { priceText } from '../../utils/money';
 import { showAlert, showDialog, type DialogHandle } from '../../widgets/alertHost';
 import { FailureLine } from '../../widgets/failureLine';
-import { showInSnackBar } from '../../widgets/messageBar';
+import { showMessageNow } from '../../widgets/messageBar';
 import { Spinner } from '../../widgets/spinner';
 import { resetToRoot } from '../resetToRoot';
 import type { ScreenProps } from '../routeTable';
@@ -100,7 +100,7 @@ async function payThroughWallet(
     await reported;
   } catch (error) {
     // Other failures of the gateway end the payment silently; this one the customer can act on.
-    if (error instanceof SupayUnavailableError) showInSnackBar(failureText(error, texts));
+    if (error instanceof SupayUnavailableError) showMessageNow(failureText(error, texts));
   }
 }
 

@@ -18,7 +18,7 @@ import { useAppModel, useCartModel } from '../../states/AppStateProvider';
 import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { priceText } from '../../utils/money';
 import { FailureLine } from '../../widgets/failureLine';
-import { showInSnackBar } from '../../widgets/messageBar';
+import { showMessageNow } from '../../widgets/messageBar';
 import { Spinner } from '../../widgets/spinner';
 import { usePageTitle } from '../pageTitle';
 import type { ScreenProps } from '../routeTable';
@@ -81,7 +81,7 @@ function ProductPage({ product, onAdded }: { product: Product; onAdded: () => vo
   const addToCart = () => {
     if (unsatisfiedGroup(options) !== undefined) {
       // Above the add bar, which stays in reach for the next try.
-      showInSnackBar('Please check options', { aboveBottomBar: ADD_BAR_HEIGHT + bottom });
+      showMessageNow('Please check options', { aboveBottomBar: ADD_BAR_HEIGHT + bottom });
       return;
     }
     cart.addToCart(product, quantity, options ?? []);

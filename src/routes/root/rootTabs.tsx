@@ -8,7 +8,7 @@ import { colors, fonts, textSizes } from '../../config/theme';
 import { useLocalizations, type AppLocalizations } from '../../l10n/localizations';
 import type { RootArguments, RootTab } from '../../models/routeArguments';
 import { lazyScreen } from '../../widgets/lazyScreen';
-import { closeScreenMessages, showInSnackBar, type MessageHandle } from '../../widgets/messageBar';
+import { closeScreenMessages, showMessageNow, type MessageHandle } from '../../widgets/messageBar';
 import { ACCOUNT_ICON } from '../account/accountIcon';
 import { Home } from '../home';
 import { laterPagesArrival } from '../laterPagesLoader';
@@ -52,7 +52,7 @@ function useBackPressToExit(hint: string, tabBarHeight: RefObject<number | undef
       if (Platform.OS === 'web') return undefined;
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
         if (shown.current?.isShowing() === true) return false;
-        shown.current = showInSnackBar(hint, { aboveBottomBar: tabBarHeight.current });
+        shown.current = showMessageNow(hint, { aboveBottomBar: tabBarHeight.current });
         return true;
       });
       return () => subscription.remove();

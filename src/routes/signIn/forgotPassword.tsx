@@ -5,7 +5,7 @@ import { colors } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
 import { requestOtp, resetPassword } from '../../service/api';
 import { MOBILE_LENGTH, requiredText, validateMobile } from '../../utils/validators';
-import { showInSnackBar } from '../../widgets/messageBar';
+import { showMessageNow } from '../../widgets/messageBar';
 import { PillButton } from '../../widgets/pillButton';
 import { TextFormField } from '../../widgets/textFormField';
 import type { ScreenProps } from '../routeTable';
@@ -72,12 +72,12 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
   const sendCode = () => {
     // Any ten characters may ask for a code: the digits rule is the form's, checked on submit.
     if (mobile.length !== MOBILE_LENGTH) {
-      showInSnackBar('Oops! Please check your mobile.');
+      showMessageNow('Oops! Please check your mobile.');
       return;
     }
     requestOtp(mobile)
       .then((sent) => {
-        if (sent && open.current) showInSnackBar('Sent verfiy code sucessfully.');
+        if (sent && open.current) showMessageNow('Sent verfiy code sucessfully.');
       })
       .catch(() => undefined);
     // At once, whatever the answer: a failed request may be tried again after the countdown.
@@ -94,7 +94,7 @@ function ForgotPasswordForm({ onDone }: { onDone: () => void }) {
       const reset = await resetPassword(mobile, code);
       if (!reset || !open.current) return;
       open.current = false;
-      showInSnackBar('Sent password sucessfully.', { forNextScreen: true });
+      showMessageNow('Sent password sucessfully.', { forNextScreen: true });
       onDone();
     },
   });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fonts, textSizes } from '../../config/theme';
 import { allValid, type Validator } from '../../utils/validators';
-import { showInSnackBar } from '../../widgets/messageBar';
+import { showMessageNow } from '../../widgets/messageBar';
 
 /** The 200 by 45 button in the primary colour that submits a form. */
 export function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -43,7 +43,7 @@ export function useSubmitForm(form: SubmitForm): { submitted: boolean; submit: (
     (async () => {
       setSubmitted(true);
       const refusal = allValid(form.fields) ? form.crossCheck?.() : form.invalidText;
-      if (refusal !== undefined) showInSnackBar(refusal);
+      if (refusal !== undefined) showMessageNow(refusal);
       else await form.send();
     })()
       .catch(() => undefined)

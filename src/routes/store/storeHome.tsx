@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useCallback, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,8 @@ import { NetworkImage } from '../../widgets/networkImage';
 import { Spinner } from '../../widgets/spinner';
 import type { ScreenProps } from '../routeTable';
 import { BottomAppBar } from './bottomAppBar';
+import { OrderAgain } from './orderAgain';
+import { askToReplaceCart } from './replaceCart';
 import { FloatingBackButton } from './floatingBackButton';
 import { SLIDER_HEIGHT, StoreSlider } from './storeSlider';
 import { addressLine, dialLink, launchURL, openingHourLines, shownDescription } from './storeLines';
@@ -23,7 +25,7 @@ import { usePageTitle } from '../pageTitle';
 
 /** One store's page: pictures, details and opening hours, with the two ways to order below. */
 export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
-  const { storeId } = route.params;
+  const { storeId, orderId } = route.params;
   const cart = useCartModel();
   const texts = useLocalizations();
   const store = useScreenQuery(queryKeys.storeProfile(storeId), () =>
@@ -35,10 +37,28 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
     store.state === 'done' ? store.value.getTranslatedName(appModel.getLanguageCode()) : undefined,
   );
 
-  const selectOrderType = (type: OrderType) => {
-    cart.setOrderType(type);
-    navigation.push('/storeMenu', { storeId, orderType: type });
+  const openMenu = useCallback(
+    (type: OrderType) => {
+      // Back from the menu, the page shows its order buttons rather than ordering again.
+      if (orderId !== undefined) navigation.setParams({ orderId: undefined });
+      cart.setOrderType(type);
+      navigation.push('/storeMenu', { storeId, orderType: type });
+    },
+    [navigation, cart, storeId, orderId],
+  );
+  const selectOrderType = async (type: OrderType) => {
+    if (!cart.belongsTo(storeId, type)) {
+      const name = cart.storeDetail?.getTranslatedName(appModel.getLanguageCode()) ?? '';
+      if (!(await askToReplaceCart(name, texts)) || store.state !== 'done') return;
+      cart.startOver(store.value, type, []);
+    }
+    openMenu(type);
   };
+  const bar = <BottomAppBar texts={texts} selectOrderType={(type) => void selectOrderType(type)} />;
+  const orderAgainDone = useCallback(
+    () => navigation.setParams({ orderId: undefined }),
+    [navigation],
+  );
 
   return (
     <View style={styles.page}>
@@ -62,8 +82,15 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
           <StoreFailure failure={store.failure} />
         </SafeAreaView>
       ) : null}
-      {store.state === 'done' ? (
-        <BottomAppBar texts={texts} selectOrderType={selectOrderType} />
+      {store.state === 'done' && orderId === undefined ? bar : null}
+      {store.state === 'done' && orderId !== undefined ? (
+        <OrderAgain
+          orderId={orderId}
+          store={store.value}
+          bar={bar}
+          openMenu={openMenu}
+          done={orderAgainDone}
+        />
       ) : null}
     </View>
   );

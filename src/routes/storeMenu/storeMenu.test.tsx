@@ -8,7 +8,8 @@ import {
   aTranslationJson,
 } from '../../testing/fixtures';
 import type { JsonValue } from '../../models/json';
-import type { Product } from '../../models/menu';
+import { Product } from '../../models/menu';
+import { CartItem } from '../../models/ordering/cartItem';
 import { OrderType } from '../../models/order';
 import type { CartModel } from '../../states/cart';
 import { fakeBackend } from '../../testing/fakeBackend';
@@ -308,6 +309,37 @@ describe('StoreMenu', () => {
       expect(view.cartModel.orderType).toBe(OrderType.TAKEAWAY);
       expect(screen.getByRole('header', { name: 'Tovali Sydney' })).toBeOnTheScreen();
       expect(namesOn(1)).toEqual(['Bubble Tea']);
+    },
+  );
+
+  // A cart kept from an earlier run may hold lines of a store or order type other than the menu's.
+  it.each`
+    lines                      | store        | type                  | kept
+    ${'another store’s'}       | ${'store-2'} | ${OrderType.TAKEAWAY} | ${0}
+    ${'this store’s delivery'} | ${'store-1'} | ${OrderType.DELIVERY} | ${0}
+    ${'this store’s pick-up'}  | ${'store-1'} | ${OrderType.TAKEAWAY} | ${1}
+  `(
+    'mounted over $lines lines for pick-up, keeps $kept of them',
+    async ({ store, type, kept }: { store: string; type: OrderType; kept: number }) => {
+      fakeBackend()
+        .on('GET', MENU, { json: { categories: [bothWays, pickUpOnly] } })
+        .on('GET', PROFILE, { json: { storeSummary: aStoreJson() } });
+      const view = await renderOver(
+        '/storeMenu',
+        { storeId: 'store-1', orderType: OrderType.TAKEAWAY },
+        {
+          screen: StoreMenu,
+          setUp: (cart) =>
+            cart.startOver(aStore({ id: store }), type, [
+              new CartItem(Product.fromJson(aProductJson({ id: 'p1', options: [] })), [], 1),
+            ]),
+        },
+      );
+
+      expect(view.cartModel.cartItems).toHaveLength(kept);
+      expect(view.cartModel.storeDetail?.id).toBe('store-1');
+      expect(view.cartModel.orderType).toBe(OrderType.TAKEAWAY);
+      expect(screen.queryByRole('button', { name: /View Cart/ }) !== null).toBe(kept > 0);
     },
   );
 

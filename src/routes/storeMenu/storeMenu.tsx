@@ -27,7 +27,10 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
   const [languageCode] = useState(() => appModel.getLanguageCode());
   const menu = useScreenQuery(queryKeys.storeMenu(storeId, languageCode), async () => {
     // A menu reached again through the browser's history finds the cart emptied by leaving it,
-    // or holding another store: it takes its order type and store back from its arguments.
+    // or holding another store: it takes its order type and store back from its arguments. Lines
+    // of another store or order type are left behind as leaving their menu would have left them.
+    await cart.whenRestored();
+    if (!cart.belongsTo(storeId, orderType)) cart.emptyCart();
     cart.setOrderType(orderType);
     const [categories] = await Promise.all([
       cart.fetchStoreMenu(storeId, languageCode),

@@ -4,7 +4,7 @@ import { Signal } from '../utils/signal';
  * Base of the app-wide state objects. Views read them through `useSyncExternalStore` with
  * `subscribe` and `getVersion`: the version changes exactly when a change is announced.
  */
-export class ChangeNotifier {
+export class ExternalStore {
   private readonly changes = new Signal();
   private version = 0;
 
@@ -12,7 +12,7 @@ export class ChangeNotifier {
 
   readonly getVersion = (): number => this.version;
 
-  protected notifyListeners(): void {
+  protected emitChange(): void {
     this.version += 1;
     this.changes.notify();
   }
