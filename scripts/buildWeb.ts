@@ -18,6 +18,7 @@ import { freshBuild, pruneBuilds, switchTo } from '../server/webBuilds';
 import { PreferenceKeys } from '../src/platform/preferences/types';
 import { FIRST_FRAME_FACES } from '../src/config/theme';
 import { campaignStoresPath, mediaBundlePath } from '../src/service/paths';
+import { FIRST_PICTURE_VARIABLE, PREFETCHED_ANSWERS } from '../src/service/prefetched';
 import { filesUnder } from './files';
 import { prerenderPages } from './prerender';
 import { onlyCharacters, withoutDevanagari } from './trimFont';
@@ -138,34 +139,55 @@ export function preloadFonts(dir: string, faces: readonly string[] = FIRST_FRAME
   fs.writeFileSync(page, withFontPreloads(fs.readFileSync(page, 'utf8'), fonts));
 }
 
-/**
- * The app page with a head script that preloads the given GET addresses while the scripts
- * download; the request service's later fetch of the same address is answered from the preload.
- * Chromium matches a preload to a fetch by address alone, so a stored access token (which the
- * request service would send) leaves them out: a request with the token must reach the backend.
- */
-export function withRequestPreloads(html: string, addresses: readonly string[]): string {
-  const list = JSON.stringify(addresses).replace(/</g, '\\u003c');
-  const tokenKey = JSON.stringify(PreferenceKeys.accessToken);
-  const script =
-    `<script>try{if(localStorage.getItem(${tokenKey})===null)for(const a of ${list}){` +
-    `const l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";` +
-    `l.href=a;document.head.appendChild(l)}}catch(e){}</script>`;
-  return html.replace('</head>', `${script}</head>`);
+/** Home's two requests and the picture each answer leads to first. */
+export interface HomeRequests {
+  /** The home slider's media bundle: its first album's picture is Home's largest. */
+  readonly albums: string;
+  /** The campaign's popular stores: the first card's banner. */
+  readonly stores: string;
 }
 
 /**
- * Adds preloads of Home's two requests to the exported app page in `dir`, for the addresses the
+ * The app page with a head script that sends Home's two requests while the scripts download,
+ * keeping each answer for the request service's first GET of its address (`PREFETCHED_ANSWERS`),
+ * and that asks for the first pictures of the answers at once, at high priority: the slider's
+ * first picture is also shown in the slider's place (`FIRST_PICTURE_VARIABLE`) before the app
+ * runs. A stored access token (which the request service would send) leaves it all out: a
+ * request with the token must reach the backend. The pictures' host is connected to at once.
+ */
+export function withHomePrefetch(html: string, requests: HomeRequests, apiOrigin: string): string {
+  const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
+  const script =
+    `<script>try{if(localStorage.getItem(${text(PreferenceKeys.accessToken)})===null){` +
+    `var d=document,p=window[${text(PREFETCHED_ANSWERS)}]={},` +
+    `get=function(a){var g=p[a]=fetch(a).then(function(r){return r.text().then(function(b){` +
+    `return{status:r.status,body:b}})});g.catch(function(){});return g.then(function(o){` +
+    `return JSON.parse(o.body)})},` +
+    `see=function(u){if(typeof u!=="string"||u==="")return!1;var l=d.createElement("link");` +
+    `l.rel="preload";l.as="image";l.href=u;l.setAttribute("fetchpriority","high");` +
+    `d.head.appendChild(l);return!0};` +
+    `get(${text(requests.albums)}).then(function(j){var u=j.bundle[0].items[0].imgUrl;` +
+    `if(see(u))d.documentElement.style.setProperty(${text(FIRST_PICTURE_VARIABLE)},` +
+    `"url("+JSON.stringify(u)+")")}).catch(function(){});` +
+    `get(${text(requests.stores)}).then(function(j){see(j.stores[0].bannerUrls[0])})` +
+    `.catch(function(){})}}catch(e){}</script>`;
+  const connect = `<link rel="preconnect" href="${apiOrigin}">`;
+  return html.replace('</head>', `${connect}${script}</head>`);
+}
+
+/**
+ * Adds the fetch of Home's two requests to the exported app page in `dir`, for the addresses the
  * built bundle asks for: its own settings, read back from it.
  */
-export function preloadHomeRequests(dir: string): void {
+export function prefetchHomeRequests(dir: string): void {
   const settings = readDeploymentSettings(builtSettings(dir) ?? {});
-  const addresses = [
-    mediaBundlePath(settings.homeMediaBundle),
-    campaignStoresPath(settings.homeCampaignId),
-  ].map((requestPath) => `${settings.apiUri}${requestPath}`);
+  const requests = {
+    albums: `${settings.apiUri}${mediaBundlePath(settings.homeMediaBundle)}`,
+    stores: `${settings.apiUri}${campaignStoresPath(settings.homeCampaignId)}`,
+  };
   const page = path.join(dir, 'index.html');
-  fs.writeFileSync(page, withRequestPreloads(fs.readFileSync(page, 'utf8'), addresses));
+  const html = fs.readFileSync(page, 'utf8');
+  fs.writeFileSync(page, withHomePrefetch(html, requests, new URL(settings.apiUri).origin));
 }
 
 /**
@@ -326,7 +348,7 @@ async function exportInto(
   shortenSourceMapComments(build);
   // The first frame draws its icons too, now that their font is small.
   preloadFonts(build, [...FIRST_FRAME_FACES, ICON_FONT_FACE]);
-  preloadHomeRequests(build);
+  prefetchHomeRequests(build);
   // Every page from the app page as it now stands, the preloads in its head.
   await prerenderPages(build, buildEnv, [
     ...FIRST_FRAME_FACES.map((face) => ({ file: face, family: face })),

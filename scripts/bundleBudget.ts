@@ -19,9 +19,11 @@ export const BUNDLE_BUDGET = {
    * each script (+189 bytes for Home's three: the map's name, its hash incompressible), which lets
    * Lighthouse and a browser's tools read the shipped maps, and for taking over the pages drawn at
    * build time (+607 bytes: the takeover's decision and what a page was drawn for, the queries
-   * held pending while it is taken over, the server snapshots): measured 239,257 bytes.
+   * held pending while it is taken over, the server snapshots): measured 239,257 bytes. Lowered to
+   * 230,000: the browser draws pictures with its own picture element rather than expo-image's
+   * (-9.5 KB), measured 229,727 bytes with the page's fetched answers taken by the request service.
    */
-  homeBytes: 239_400,
+  homeBytes: 230_000,
   /**
    * Every script of the build, the pages fetched when first opened included. Raised from 317,500,
    * which the build had passed already (317,884 bytes), for Order Complete's details, the bank
@@ -33,9 +35,10 @@ export const BUNDLE_BUDGET = {
    * lines back from today's menu with the reasons for what it leaves out, the kept cart's writer
    * and reader, the store page's left-out sheet and replace question, and the texts). Raised to
    * 326,300 for the source map comments and the takeover of the pages drawn at build time
-   * (measured 326,150 bytes).
+   * (measured 326,150 bytes). Lowered to 317,000 with expo-image out of the web build (measured
+   * 316,623 bytes).
    */
-  totalBytes: 326_300,
+  totalBytes: 317_000,
 } as const;
 
 export interface PhoneOnlySdk {

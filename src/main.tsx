@@ -17,11 +17,11 @@ import { crashReporter } from './platform/crash';
 import { ErrorBoundary } from './platform/crash/errorBoundary';
 import { installGlobalErrorHandler } from './platform/crash/globalErrors';
 import { deviceLocale } from './platform/locale';
-import { ALL_PREFERENCE_KEYS, PreferenceKeys, preferences } from './platform/preferences';
+import { PreferenceKeys, preferences } from './platform/preferences';
 import { useCartKeeping } from './routes/cartKeeping';
 import { laterPagesArrival } from './routes/laterPagesLoader';
-import { AppNavigator, rootNavigation, webStartingStack } from './routes/navigator';
-import { needsLaterPages, shellOf } from './routes/staticPages';
+import { AppNavigator, rootNavigation } from './routes/navigator';
+import { bindInBrowser } from './routes/takeover';
 import { RequestProblemPolicy } from './routes/requestPolicy';
 import { AppModel, startingLocale } from './states/app';
 import { AppProviders } from './states/appProviders';
@@ -78,42 +78,12 @@ export function main(bindUi: () => void = () => undefined): void {
   // The home tab's data travels while the fonts load; the first Home takes it.
   startHomeFetches();
   startApp()
-    .then((locale) => (inBrowser ? bindInBrowser(bindUi, locale) : undefined))
+    .then((locale) => (inBrowser ? bindInBrowser(bindUi, locale.languageCode) : undefined))
     .catch((error: unknown) => {
       console.error('Start-up failed', error);
       showRootView(<StartupFailure message={messageOf(error)} />);
       if (inBrowser) void bindInBrowser(bindUi, undefined);
     });
-}
-
-let bound = false;
-
-/**
- * Binds the UI in a browser, hydrating the page's HTML when it was drawn for the stack of pages and
- * the language the app starts with (`locale`; none for a failed start), else drawing over it.
- */
-async function bindInBrowser(bindUi: () => void, locale: AppLocale | undefined): Promise<void> {
-  if (bound) return;
-  bound = true;
-  const root = document.getElementById('root');
-  const stack = webStartingStack(location.pathname + location.search);
-  const drawnFor = locale && `${locale.languageCode}:${shellOf(stack)}`;
-  let hydrate = root?.firstElementChild != null && root.dataset.shell === drawnFor;
-  if (hydrate && needsLaterPages(stack)) {
-    // The build drew the pages for a first visit, and a page after Home may show what is stored.
-    const firstVisit = ALL_PREFERENCE_KEYS.every(
-      (key) => key === PreferenceKeys.locale || preferences.store.get(key) === undefined,
-    );
-    // Such a page is drawn at once only when its code is in.
-    hydrate =
-      firstVisit &&
-      (await laterPagesArrival.load().then(
-        () => true,
-        () => false,
-      ));
-  }
-  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
-  bindUi();
 }
 
 /** The asynchronous second half of start-up; ends by showing `App`, in the language it gives. */

@@ -6,11 +6,14 @@ import {
   type HttpMethod,
   type RequestProblem,
 } from './request';
+import { PREFETCHED_ANSWERS } from './prefetched';
 import { requestProblems } from './requestProblems';
 
 jest.mock('../config/constants', () => ({
   Constants: { API_URI: 'https://api.example.test' },
 }));
+// The browser's answers kept by the page; the phones' stand-in keeps none.
+jest.mock('./prefetched', () => jest.requireActual('./prefetched.ts'));
 const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
 
 function aResponse(status: number, body = ''): Response {
@@ -318,5 +321,45 @@ describe('in flight', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('answers the page asked for before the app ran', () => {
+  const ADDRESS = 'https://api.example.test/cms/media/bundle?source=home';
+  const kept = (answers: Record<string, Promise<unknown>>) =>
+    Object.assign(globalThis, { [PREFETCHED_ANSWERS]: answers });
+  afterEach(() => kept({}));
+
+  it('answer the first plain GET of their address, once', async () => {
+    kept({ [ADDRESS]: Promise.resolve({ status: 200, body: '{"kept":true}' }) });
+
+    const first = await requestService.request('GET', '/cms/media/bundle?source=home', {
+      read: (json) => json,
+    });
+    const second = await requestService.request('GET', '/cms/media/bundle?source=home');
+
+    expect(first).toEqual({ ok: true, value: { kept: true } });
+    expect(second.ok).toBe(true);
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([ADDRESS]);
+  });
+
+  it('are reported as any answer is, a failed one as no answer', async () => {
+    const failed = Promise.reject(new TypeError('offline'));
+    failed.catch(() => undefined);
+    kept({ [ADDRESS]: failed });
+
+    const result = await requestService.request('GET', '/cms/media/bundle?source=home');
+
+    expect(result).toEqual({ ok: false, problem: { kind: 'noAnswer' } });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('are left to a request that carries a token', async () => {
+    kept({ [ADDRESS]: Promise.resolve({ status: 200, body: '{}' }) });
+    storedToken('tok-1');
+
+    await requestService.request('GET', '/cms/media/bundle?source=home');
+
+    expect(sent().headers['Authorization']).toBe('tok-1');
   });
 });

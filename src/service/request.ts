@@ -1,5 +1,6 @@
 import { Constants } from '../config/constants';
 import { hostLimiter } from './hostLimiter';
+import { takePrefetched } from './prefetched';
 import { originOf } from './origin';
 import { requestProblems } from './requestProblems';
 
@@ -165,7 +166,13 @@ async function exchange(
       headers['content-type'] = JSON_CONTENT_TYPE;
       init.body = JSON.stringify(payload);
     }
-    const outcome = await hostLimiter.run(originOf(address) ?? '', () => send(address, init));
+    // A plain GET may find its answer asked for already, by the page before the app ran.
+    const prefetched =
+      method === 'GET' && Object.keys(headers).length === 0 ? takePrefetched(address) : undefined;
+    const outcome: Outcome =
+      prefetched === undefined
+        ? await hostLimiter.run(originOf(address) ?? '', () => send(address, init))
+        : await prefetched.catch(() => ({ timedOut: false }));
     return { address, outcome, carriedToken };
   } catch {
     return { address, outcome: { timedOut: false } };

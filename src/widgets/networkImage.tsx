@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../config/theme';
+import { Picture } from './picture';
+import type { PictureProps } from './pictureProps';
 import { Spinner } from './spinner';
 
 export type NetworkImageProps = {
@@ -11,7 +12,9 @@ export type NetworkImageProps = {
   uri: string | undefined;
   /** The box the picture fills; give it a size (or a size through flex). */
   style?: StyleProp<ViewStyle>;
-  contentFit?: Extract<ImageContentFit, 'cover' | 'contain'>;
+  contentFit?: PictureProps['contentFit'];
+  /** `high` for a picture of the first screenful. */
+  priority?: PictureProps['priority'];
   /** Side of the spinner shown while the picture loads. */
   spinnerSize?: number;
   errorIconSize?: number;
@@ -32,6 +35,7 @@ function LoadingImage({
   uri,
   style,
   contentFit = 'cover',
+  priority,
   spinnerSize = 20,
   errorIconSize = 24,
   accessibilityLabel,
@@ -49,17 +53,11 @@ function LoadingImage({
       style={[styles.box, style]}
     >
       {uri ? (
-        <Image
+        <Picture
           testID={testID && `${testID}.picture`}
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
+          uri={uri}
           contentFit={contentFit}
-          // The box names the picture or hides it; the browser's own picture element gets an empty
-          // text alternative so that it is never announced by itself.
-          accessibilityLabel=""
-          cachePolicy="memory-disk"
-          // Keeps a mouse drag over a picture from turning into the browser's own image drag.
-          draggable={false}
+          priority={priority}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
         />

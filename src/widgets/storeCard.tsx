@@ -30,7 +30,14 @@ function BannerStandIn({ name }: { name: string | undefined }) {
  * One store of the home and search lists: banner, name in the app's language, tags, and over the
  * banner whether it closes soon.
  */
-export function StoreCard({ store }: { store: StoreSummary }) {
+export function StoreCard({
+  store,
+  first = false,
+}: {
+  store: StoreSummary;
+  /** The list's first card, whose picture is asked for before the others'. */
+  first?: boolean;
+}) {
   // Read once: a change of language reaches the card through its parent's redraw.
   const appModel = useAppModel();
   const navigation = useNavigation();
@@ -55,7 +62,13 @@ export function StoreCard({ store }: { store: StoreSummary }) {
       {banner === undefined ? (
         <BannerStandIn name={name} />
       ) : (
-        <NetworkImage uri={banner} style={styles.banner} contentFit="cover" spinnerSize={20} />
+        <NetworkImage
+          uri={banner}
+          style={styles.banner}
+          contentFit="cover"
+          priority={first ? 'high' : undefined}
+          spinnerSize={20}
+        />
       )}
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} testID="store-card-name">

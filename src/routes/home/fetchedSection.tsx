@@ -13,11 +13,13 @@ export type FetchedSectionProps<T> = {
   fetched: Fetched<readonly T[]>;
   /** Shown for a list without entries. */
   empty: ReactNode;
+  /** Shown while the fetch is under way, over the spinner's own waiting area. */
+  waiting?: ReactNode;
   children: (entries: readonly T[]) => ReactNode;
 };
 
 /** A home section that waits on one fetch: the failure line, then the content or the empty view, then the spinner. */
-export function FetchedSection<T>({ fetched, empty, children }: FetchedSectionProps<T>) {
+export function FetchedSection<T>({ fetched, empty, waiting, children }: FetchedSectionProps<T>) {
   if (fetched.state === 'failed') {
     return (
       <View style={styles.failure}>
@@ -31,6 +33,7 @@ export function FetchedSection<T>({ fetched, empty, children }: FetchedSectionPr
   return (
     <View style={styles.waiting}>
       <Spinner size={SPINNER} strokeWidth={2} areaSize={WAITING_AREA} />
+      {waiting}
     </View>
   );
 }

@@ -128,6 +128,8 @@ describe('Home', () => {
           stores: [
             aStoreSummaryJson({ uuid: 's1' }),
             aStoreSummaryJson({ uuid: 's2', name: 'Tovali Glebe', translations: [] }),
+            // Past the first screenful, which is drawn first.
+            aStoreSummaryJson({ uuid: 's3', name: 'Tovali Newtown', translations: [] }),
           ],
         },
       });
@@ -136,7 +138,7 @@ describe('Home', () => {
 
     expect(screen.getByText('热门店铺')).toBeOnTheScreen();
     const cards = screen.getAllByTestId('store-card-name').map((name) => name.props.children);
-    expect(cards).toEqual(['托瓦利', 'Tovali Glebe']);
+    expect(cards).toEqual(['托瓦利', 'Tovali Glebe', 'Tovali Newtown']);
   });
 });
 

@@ -11,19 +11,21 @@ import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PageDots } from '../../widgets/pageDots';
 import { FetchedSection } from './fetchedSection';
+import { FirstPicture } from './firstPicture';
 
 const SLIDER_HEIGHT = 190;
 const ADVANCE_MS = 4000;
 const DOTS_TOP = 160;
 const MAX_PICTURE_WIDTH = 1000;
 
-function Slide({ album }: { album: Album }) {
+function Slide({ album, first }: { album: Album; first: boolean }) {
   return (
     <View style={styles.slide}>
       <NetworkImage
         uri={album.imgUrl}
         style={styles.picture}
         contentFit="cover"
+        priority={first ? 'high' : undefined}
         spinnerSize={10}
         accessibilityLabel={album.title}
       />
@@ -55,7 +57,11 @@ export function HomeSlider() {
   const [index, setIndex] = useState(0);
 
   return (
-    <FetchedSection fetched={albums} empty={<NoPictures />}>
+    <FetchedSection
+      fetched={albums}
+      empty={<NoPictures />}
+      waiting={<FirstPicture height={SLIDER_HEIGHT} maxWidth={MAX_PICTURE_WIDTH} />}
+    >
       {(list) => (
         <View style={styles.frame}>
           <Carousel
@@ -67,7 +73,7 @@ export function HomeSlider() {
             onIndexChanged={setIndex}
             accessibilityLabel={texts.campaignPictures}
             itemLabel={(album) => album.title}
-            renderItem={(album) => <Slide album={album} />}
+            renderItem={(album, index) => <Slide album={album} first={index === 0} />}
           />
           <PageDots testID="home-slider-dots" count={list.length} index={index} top={DOTS_TOP} />
         </View>

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
@@ -18,13 +18,24 @@ function SectionTitle({ title }: { title: string }) {
   );
 }
 
-/** A heading and one card per store. */
+/** The cards a phone's first screen shows beneath the slider. */
+const FIRST_SCREENFUL = 2;
+
+/**
+ * A heading and one card per store: the first screenful in the frame the stores arrive in, the
+ * rest once it has painted, drawn in slices that leave the page free to answer between them.
+ */
 function PopularSection({ title, stores }: { title: string; stores: readonly StoreSummary[] }) {
+  const [all, setAll] = useState(stores.length <= FIRST_SCREENFUL);
+  useEffect(() => {
+    if (!all) startTransition(() => setAll(true));
+  }, [all]);
+  const shown = all ? stores : stores.slice(0, FIRST_SCREENFUL);
   return (
     <View>
       <SectionTitle title={title} />
-      {stores.map((store, index) => (
-        <StoreCard key={store.id ?? `#${index}`} store={store} />
+      {shown.map((store, index) => (
+        <StoreCard key={store.id ?? `#${index}`} store={store} first={index === 0} />
       ))}
     </View>
   );

@@ -1,0 +1,26 @@
+import { FIRST_PICTURE_VARIABLE } from '../../service/prefetched';
+
+/**
+ * The slider's first picture while the app has not its albums yet: the page's head sets it, from
+ * the answer it asked for before the app ran, and the browser draws it as soon as it is in. The
+ * page drawn at build time has it too, in the same place as the slider's own first picture.
+ */
+export function FirstPicture({ height, maxWidth }: { height: number; maxWidth: number }) {
+  return (
+    <div
+      aria-hidden
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height,
+        maxWidth,
+        margin: '0 auto',
+        backgroundImage: `var(${FIRST_PICTURE_VARIABLE}, none)`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    />
+  );
+}

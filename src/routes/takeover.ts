@@ -1,0 +1,38 @@
+import { ALL_PREFERENCE_KEYS, PreferenceKeys, preferences } from '../platform/preferences';
+import { laterPagesArrival } from './laterPagesLoader';
+import { webStartingStack } from './navigator';
+import { needsLaterPages, shellOf } from './staticPages';
+
+let bound = false;
+
+/**
+ * Binds the UI in a browser (`bindUi`, once), taking over the page's HTML (hydrating it) when the
+ * build drew it for the stack of pages and the language (`languageCode`; none for a start that
+ * failed) the app starts with, else drawing over it.
+ */
+export async function bindInBrowser(
+  bindUi: () => void,
+  languageCode: string | undefined,
+): Promise<void> {
+  if (bound) return;
+  bound = true;
+  const root = document.getElementById('root');
+  const stack = webStartingStack(location.pathname + location.search);
+  const drawnFor = languageCode && `${languageCode}:${shellOf(stack)}`;
+  let hydrate = root?.firstElementChild != null && root.dataset.shell === drawnFor;
+  if (hydrate && needsLaterPages(stack)) {
+    // The build drew the pages for a first visit, and a page after Home may show what is stored.
+    const firstVisit = ALL_PREFERENCE_KEYS.every(
+      (key) => key === PreferenceKeys.locale || preferences.store.get(key) === undefined,
+    );
+    // Such a page is drawn at once only when its code is in.
+    hydrate =
+      firstVisit &&
+      (await laterPagesArrival.load().then(
+        () => true,
+        () => false,
+      ));
+  }
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
+  bindUi();
+}
