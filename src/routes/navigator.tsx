@@ -18,7 +18,7 @@ import { useLocalizations } from '../l10n/localizations';
 import { linkPrefixes } from '../platform/links';
 import { followScreens } from '../widgets/messageBar';
 import { dropHomeFetches } from '../states/homeQueries';
-import { linkingConfig, pathFromState, stateFromPath, type StackState } from './linking';
+import { linkingConfig, pathFromState, stateFromPath } from './linking';
 import { ROUTE_NAMES, routeEntry, type RootStackParamList, type RouteName } from './routeTable';
 import { saveStack, savedStackAt } from './savedStack';
 import { createStackNavigator } from './stackNavigator';
@@ -46,10 +46,6 @@ const appLinking: LinkingOptions<RootStackParamList> = {
     (isWeb ? savedStackAt(path) : undefined) ?? stateFromPath(path, options),
   getPathFromState: (state, options) => pathFromState(state, options),
 };
-
-/** The stack a browser tab opened at `path` starts with: its kept stack, else the address's. */
-export const webStartingStack = (path: string): StackState =>
-  savedStackAt(path) ?? stateFromPath(path) ?? { routes: [{ name: '/' }] };
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -1,7 +1,7 @@
 import { ALL_PREFERENCE_KEYS, PreferenceKeys, preferences } from '../platform/preferences';
 import { laterPagesArrival } from './laterPagesLoader';
-import { webStartingStack } from './navigator';
-import { needsLaterPages, shellOf } from './staticPages';
+import { savedStackAt } from './savedStack';
+import { needsLaterPages, shellOf, stackAt } from './staticPages';
 
 let bound = false;
 
@@ -17,7 +17,9 @@ export async function bindInBrowser(
   if (bound) return;
   bound = true;
   const root = document.getElementById('root');
-  const stack = webStartingStack(location.pathname + location.search);
+  const path = location.pathname + location.search;
+  // The stack the navigator starts with: the tab's kept stack, else the address's.
+  const stack = savedStackAt(path) ?? stackAt(path);
   const drawnFor = languageCode && `${languageCode}:${shellOf(stack)}`;
   let hydrate = root?.firstElementChild != null && root.dataset.shell === drawnFor;
   if (hydrate && needsLaterPages(stack)) {

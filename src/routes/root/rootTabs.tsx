@@ -16,8 +16,6 @@ import { usePushMessages } from './pushMessages';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
-const ICON_SIZE = 24;
-
 // Fetched when first opened; a first visit starts on Home.
 const Search = lazyScreen(laterPagesArrival, (pages) => pages.Search);
 const OrderList = lazyScreen(laterPagesArrival, (pages) => pages.OrderList);
@@ -92,10 +90,7 @@ function TabBar({
             android_ripple={{ color: colors.divider, borderless: true }}
             style={styles.item}
           >
-            {/* Its own square: the glyph, drawn once the icon font is in, moves nothing. */}
-            <View style={styles.icon}>
-              <Ionicons name={tab.icon} size={ICON_SIZE} color={color} />
-            </View>
+            <Ionicons name={tab.icon} size={24} color={color} />
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {label}
             </Text>
@@ -157,6 +152,5 @@ const styles = StyleSheet.create({
     }),
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
-  icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   label: { ...fonts.regular, fontSize: textSizes.bodySmall, marginTop: 2 },
 });
