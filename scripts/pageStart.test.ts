@@ -258,6 +258,7 @@ describe("a page's scripts", () => {
   it.each([
     ['no picture', undefined],
     ['a picture that did not come', Promise.resolve(undefined)],
+    ['a picture too plain to be reported as the largest paint', Promise.resolve('/pictures/a.png')],
   ])('run two frames after the first when the page has %s', async (_, picture) => {
     const page = start(picture);
     await settle();

@@ -158,7 +158,8 @@ const fontPreload = (href: string) =>
 /**
  * The page with its scripts downloaded from the head at once (preloads at their own low priority)
  * and run, in their order, once the page has painted its first picture (the largest paint naming
- * it, or two frames where the browser reports none), or after its first frames when it shows none;
+ * it, or two frames after it is in, whichever comes first), or after its first frames when it shows
+ * none;
  * a hidden page, which paints no frame, runs them at once. Of the first frame's `fonts`, those the
  * page draws with are preloaded from the head, the others just before the scripts run: the app's
  * first frame waits for them, the page's does not. `laterScripts` are preloaded only: the app asks
@@ -189,8 +190,9 @@ export function withScriptsAfterFirstPaint(
     `d.body.appendChild(e)})},` +
     `frames=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){` +
     `setTimeout(run,0)})})},` +
-    `seen=function(u){var P=w.PerformanceObserver,t=P&&P.supportedEntryTypes;` +
-    `if(typeof u!=="string"||!t||t.indexOf("largest-contentful-paint")<0)return frames();` +
+    // A picture of few bytes a pixel is never reported as the largest paint: frames it is.
+    `seen=function(u){var P=w.PerformanceObserver,t=P&&P.supportedEntryTypes;frames();` +
+    `if(typeof u!=="string"||!t||t.indexOf("largest-contentful-paint")<0)return;` +
     `u=new URL(u,location.href).href;` +
     `new P(function(l){l.getEntries().forEach(function(e){if(e.url===u)setTimeout(run,0)})})` +
     `.observe({type:"largest-contentful-paint",buffered:!0})};` +
