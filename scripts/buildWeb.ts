@@ -140,7 +140,8 @@ function laterPagesScripts(dir: string): string[] {
 
 /**
  * Gives each exported page its start: the head's requests of its page, and its scripts run once
- * its first picture is painted, with the later pages' script preloaded where it shows one.
+ * its first picture is painted, with the later pages' script preloaded where it shows one, and
+ * downloaded after the page's load elsewhere.
  */
 export function pageStarter(
   dir: string,
@@ -152,7 +153,9 @@ export function pageStarter(
   return (html, page) =>
     withScriptsAfterFirstPaint(
       html.replace('</head>', () => `${headScript(page.page, settings)}</head>`),
-      { fonts, laterScripts: page.laterPages ? later : [] },
+      page.laterPages
+        ? { fonts, laterScripts: later }
+        : { fonts, laterScripts: [], idleScripts: later },
     );
 }
 

@@ -214,6 +214,7 @@ describe("a page's scripts", () => {
   const html = withScriptsAfterFirstPaint(PAGE, {
     fonts: FONTS,
     laterScripts: ['/_expo/later.js'],
+    idleScripts: ['/_expo/idle.js'],
   });
   const start = (picture: unknown, options: Parameters<typeof standInPage>[0] = {}) => {
     const browser = standInPage(options);
@@ -250,9 +251,11 @@ describe("a page's scripts", () => {
     await settle();
     expect(page.ran()).toEqual(['/_expo/a.js', '/_expo/b.js']);
     expect(page.body.every(({ async }) => async === false)).toBe(true);
-    expect(page.head.map(({ as, href, crossOrigin }) => `${as} ${href} ${crossOrigin}`)).toEqual([
-      'font /fonts/600.ttf anonymous',
+    expect(page.head.map(({ rel, as, href }) => `${rel} ${as} ${href}`)).toEqual([
+      'preload font /fonts/600.ttf',
+      'prefetch script /_expo/idle.js',
     ]);
+    expect(page.head[0]?.crossOrigin).toBe('anonymous');
   });
 
   it.each([

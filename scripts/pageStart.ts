@@ -163,11 +163,20 @@ const fontPreload = (href: string) =>
  * a hidden page, which paints no frame, runs them at once. Of the first frame's `fonts`, those the
  * page draws with are preloaded from the head, the others just before the scripts run: the app's
  * first frame waits for them, the page's does not. `laterScripts` are preloaded only: the app asks
- * for them itself.
+ * for them itself; `idleScripts` are downloaded (prefetched) from then on, for the app to
+ * run later.
  */
 export function withScriptsAfterFirstPaint(
   html: string,
-  { fonts, laterScripts }: { fonts: readonly FontFile[]; laterScripts: readonly string[] },
+  {
+    fonts,
+    laterScripts,
+    idleScripts = [],
+  }: {
+    fonts: readonly FontFile[];
+    laterScripts: readonly string[];
+    idleScripts?: readonly string[];
+  },
 ): string {
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((tag) => tag[1] ?? '');
   if (scripts.length === 0) throw new Error('pageStart: the page loads no script');
@@ -187,7 +196,8 @@ export function withScriptsAfterFirstPaint(
     `var l=d.createElement("link");l.rel="preload";l.as="font";l.type="font/"+h.split(".").pop();` +
     `l.crossOrigin="anonymous";l.href=h;add(l)});` +
     `${list(scripts)}.forEach(function(a){var e=d.createElement("script");e.src=a;e.async=!1;` +
-    `d.body.appendChild(e)})},` +
+    `d.body.appendChild(e)});${list(idleScripts)}.forEach(function(h){` +
+    `var l=d.createElement("link");l.rel="prefetch";l.as="script";l.href=h;add(l)})},` +
     `frames=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){` +
     `setTimeout(run,0)})})},` +
     // A picture of few bytes a pixel is never reported as the largest paint: frames it is.

@@ -14,13 +14,16 @@ export const loadLaterPages = (): Promise<LaterPages> => laterPagesArrival.load(
 type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
 
 /**
- * Fetches the pages after Home when the browser has nothing else to do, so that the first page
- * opened from Home is there at once. Only the web build fetches pages late.
+ * Runs the pages after Home when the browser has nothing else to do, `afterMs` from now at the
+ * earliest, so that the first page opened from Home is there at once. Only the web build fetches
+ * pages late; its Home page downloads their file beforehand, so that running it is all that is left.
  */
-export function loadLaterPagesWhenIdle(): void {
+export function loadLaterPagesWhenIdle(afterMs = 0): void {
   if (Platform.OS !== 'web') return;
   const whenIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
   const load = () => void loadLaterPages().catch(() => undefined);
-  if (whenIdle !== undefined) whenIdle(load, { timeout: 3000 });
-  else setTimeout(load, 500);
+  setTimeout(() => {
+    if (whenIdle !== undefined) whenIdle(load, { timeout: 3000 });
+    else setTimeout(load, 500);
+  }, afterMs);
 }

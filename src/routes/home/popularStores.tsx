@@ -41,13 +41,16 @@ function PopularSection({ title, stores }: { title: string; stores: readonly Sto
   );
 }
 
+const LATER_PAGES_AFTER_MS = 5000;
+
 /** The home campaign's stores, once they have arrived. */
 export function PopularStores() {
   const texts = useLocalizations();
   const stores = useHomePopularStores();
-  // The cards are up: the pages they open may follow.
+  // The cards are up: the pages they open may follow, once start-up has settled, so that running
+  // them holds up no scroll or tap of the first seconds (a tap on a card runs them at once).
   useEffect(() => {
-    if (stores.state === 'done') loadLaterPagesWhenIdle();
+    if (stores.state === 'done') loadLaterPagesWhenIdle(LATER_PAGES_AFTER_MS);
   }, [stores.state]);
   return (
     <FetchedSection fetched={stores} empty={null}>
