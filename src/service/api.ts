@@ -7,7 +7,13 @@ import { readPageAnswer, type PageAnswer } from '../models/page';
 import { StoreDetail, StoreSummary } from '../models/store';
 import { imagePicker } from '../platform/imagePicker';
 import { campaignStoresPath, enc, mediaBundlePath, withQuery } from './paths';
-import { requestService, valueOrThrow, type RequestPayload, type RequestResult } from './request';
+import {
+  requestService,
+  valueOrThrow,
+  type RequestOptions,
+  type RequestPayload,
+  type RequestResult,
+} from './request';
 
 /**
  * The backend's endpoints, one function each. An endpoint whose answer is read yields its records,
@@ -145,15 +151,20 @@ export async function fetchStoreProfile(storeId: string): Promise<StoreDetail> {
   );
 }
 
-/** The store's menu categories, in the language asked for ("ZH_CN" or "EN_US"). */
+/**
+ * The store's menu categories, in the language asked for ("ZH_CN" or "EN_US"). `quiet` as the
+ * request service's.
+ */
 export async function fetchMenuCategories(
   storeId: string,
   languageCode: string,
+  { quiet }: Pick<RequestOptions, 'quiet'> = {},
 ): Promise<Category[]> {
   const path = withQuery(`/store/v1/profile/${enc(storeId)}/menu`, [['language', languageCode]]);
   return valueOrThrow(
     await requestService.request('GET', path, {
-      read: (json) => JsonReader.of(json).list('categories', Category.fromJson),
+      read: (json: unknown) => JsonReader.of(json).list('categories', Category.fromJson),
+      quiet,
     }),
   );
 }
