@@ -32,7 +32,7 @@ afterEach(() => {
 async function openWith(
   reply: FakeReply | FakeRoute,
   locale: 'en' | 'zh' = 'en',
-  { menu = NO_MENU, withMenu = false }: { menu?: FakeRoute; withMenu?: boolean } = {},
+  { menu = NO_MENU, withMenu = false }: { menu?: FakeReply | FakeRoute; withMenu?: boolean } = {},
 ) {
   const backend = fakeBackend().on('GET', PROFILE, reply).on('GET', MENU, menu);
   const screens = withMenu

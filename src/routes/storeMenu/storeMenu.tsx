@@ -31,9 +31,10 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
   );
   const categories = useMenu(storeId, languageCode);
   const menu = fetchedAfter(opening, categories);
+  const showing = menu.state === 'done' ? menu.value : undefined;
   useEffect(() => {
-    if (menu.state === 'done') cart.showMenu(menu.value);
-  }, [menu, cart]);
+    if (showing !== undefined) cart.showMenu(showing);
+  }, [showing, cart]);
 
   // Leaving the menu by going back (arrow, device back, browser back) starts the next visit
   // with an empty cart; opening a product or the cart covers the menu and removes nothing.
