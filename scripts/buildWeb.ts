@@ -15,12 +15,16 @@ import zlib from 'node:zlib';
 
 import { REPO_ROOT, readSettings, type Settings } from '../server/settings';
 import { freshBuild, pruneBuilds, switchTo } from '../server/webBuilds';
-import { PreferenceKeys } from '../src/platform/preferences/types';
 import { FIRST_FRAME_FACES } from '../src/config/theme';
-import { campaignStoresPath, mediaBundlePath } from '../src/service/paths';
-import { FIRST_PICTURE_VARIABLE, PREFETCHED_ANSWERS } from '../src/service/prefetched';
 import { filesUnder } from './files';
-import { prerenderPages } from './prerender';
+import {
+  headScript,
+  withScriptsAfterFirstPaint,
+  type FontFile,
+  type StartSettings,
+} from './pageStart';
+import { prerenderPages, type FirstFace } from './prerender';
+import type { StaticPage } from '../src/prerender';
 import { onlyCharacters, withoutDevanagari } from './trimFont';
 import {
   ConfigurationError,
@@ -109,85 +113,47 @@ export function builtApiUri(dir: string): string | undefined {
   return builtSettings(dir)?.[API_URI];
 }
 
-/**
- * The app page with a preload of each font given: the first frame waits for them, and the bundle
- * only asks for them once it has run.
- */
-export function withFontPreloads(html: string, fontPaths: readonly string[]): string {
-  const links = fontPaths
-    .map((font) => {
-      const type = `font/${path.extname(font).slice(1)}`;
-      return `<link rel="preload" href="/${encodeURI(font)}" as="font" type="${type}" crossorigin>`;
-    })
-    .join('');
-  return html.replace('</head>', `${links}</head>`);
-}
-
 const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 const COMPRESSIBLE = /\.(html|js|css|json|map|txt|svg|ico|ttf|otf|wav)$/;
 
-/**
- * Adds preloads of the first frame's faces to the exported app page in `dir`. The other fonts
- * are left to load after the first frame: preloaded, they would share the bandwidth with the
- * scripts and the first frame's faces.
- */
-export function preloadFonts(dir: string, faces: readonly string[] = FIRST_FRAME_FACES): void {
-  const page = path.join(dir, 'index.html');
-  const fonts = filesUnder(dir).filter(
-    (name) => FONT_FILE.test(name) && faces.includes(path.basename(name).split('.')[0] ?? ''),
-  );
-  fs.writeFileSync(page, withFontPreloads(fs.readFileSync(page, 'utf8'), fonts));
+/** The files of the first frame's `faces` in the export `dir`, with the family each draws. */
+export function firstFrameFonts(dir: string, faces: readonly FirstFace[]): FontFile[] {
+  return filesUnder(dir).flatMap((name) => {
+    const face = faces.find(({ file }) => file === path.basename(name).split('.')[0]);
+    return FONT_FILE.test(name) && face !== undefined
+      ? [{ family: face.family, href: `/${encodeURI(name)}` }]
+      : [];
+  });
 }
 
-/** Home's two requests and the picture each answer leads to first. */
-export interface HomeRequests {
-  /** The home slider's media bundle: its first album's picture is Home's largest. */
-  readonly albums: string;
-  /** The campaign's popular stores: the first card's banner. */
-  readonly stores: string;
+/** The settings the pages' start needs, read back from the bundle built into `dir`. */
+function startSettings(dir: string): StartSettings {
+  return readDeploymentSettings(builtSettings(dir) ?? {});
 }
 
-/**
- * The app page with a head script that sends Home's two requests while the scripts download,
- * keeping each answer for the request service's first GET of its address (`PREFETCHED_ANSWERS`),
- * and that asks for the first pictures of the answers at once, at high priority: the slider's
- * first picture is also shown in the slider's place (`FIRST_PICTURE_VARIABLE`) before the app
- * runs. A stored access token (which the request service would send) leaves it all out: a
- * request with the token must reach the backend. The pictures' host is connected to at once.
- */
-export function withHomePrefetch(html: string, requests: HomeRequests, apiOrigin: string): string {
-  const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
-  const script =
-    `<script>try{if(localStorage.getItem(${text(PreferenceKeys.accessToken)})===null){` +
-    `var d=document,p=window[${text(PREFETCHED_ANSWERS)}]={},` +
-    `get=function(a){var g=p[a]=fetch(a).then(function(r){return r.text().then(function(b){` +
-    `return{status:r.status,body:b}})});g.catch(function(){});return g.then(function(o){` +
-    `return JSON.parse(o.body)})},` +
-    `see=function(u){if(typeof u!=="string"||u==="")return!1;var l=d.createElement("link");` +
-    `l.rel="preload";l.as="image";l.href=u;l.setAttribute("fetchpriority","high");` +
-    `d.head.appendChild(l);return!0};` +
-    `get(${text(requests.albums)}).then(function(j){var u=j.bundle[0].items[0].imgUrl;` +
-    `if(see(u))d.documentElement.style.setProperty(${text(FIRST_PICTURE_VARIABLE)},` +
-    `"url("+JSON.stringify(u)+")")}).catch(function(){});` +
-    `get(${text(requests.stores)}).then(function(j){see(j.stores[0].bannerUrls[0])})` +
-    `.catch(function(){})}}catch(e){}</script>`;
-  const connect = `<link rel="preconnect" href="${apiOrigin}">`;
-  return html.replace('</head>', `${connect}${script}</head>`);
+/** The later pages' script in the export `dir`, which a page that shows one of them asks for. */
+function laterPagesScripts(dir: string): string[] {
+  return filesUnder(dir)
+    .filter((name) => /^_expo\/static\/js\/web\/laterPages-[0-9a-f]+\.js$/.test(name))
+    .map((name) => `/${name}`);
 }
 
 /**
- * Adds the fetch of Home's two requests to the exported app page in `dir`, for the addresses the
- * built bundle asks for: its own settings, read back from it.
+ * Gives each exported page its start: the head's requests of its page, and its scripts run once
+ * its first picture is painted, with the later pages' script preloaded where it shows one.
  */
-export function prefetchHomeRequests(dir: string): void {
-  const settings = readDeploymentSettings(builtSettings(dir) ?? {});
-  const requests = {
-    albums: `${settings.apiUri}${mediaBundlePath(settings.homeMediaBundle)}`,
-    stores: `${settings.apiUri}${campaignStoresPath(settings.homeCampaignId)}`,
-  };
-  const page = path.join(dir, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  fs.writeFileSync(page, withHomePrefetch(html, requests, new URL(settings.apiUri).origin));
+export function pageStarter(
+  dir: string,
+  faces: readonly FirstFace[],
+): (html: string, page: StaticPage) => string {
+  const settings = startSettings(dir);
+  const later = laterPagesScripts(dir);
+  const fonts = firstFrameFonts(dir, faces);
+  return (html, page) =>
+    withScriptsAfterFirstPaint(
+      html.replace('</head>', () => `${headScript(page.page, settings)}</head>`),
+      { fonts, laterScripts: page.laterPages ? later : [] },
+    );
 }
 
 /**
@@ -347,13 +313,11 @@ async function exportInto(
   trimIconFont(build);
   shortenSourceMapComments(build);
   // The first frame draws its icons too, now that their font is small.
-  preloadFonts(build, [...FIRST_FRAME_FACES, ICON_FONT_FACE]);
-  prefetchHomeRequests(build);
-  // Every page from the app page as it now stands, the preloads in its head.
-  await prerenderPages(build, buildEnv, [
+  const faces = [
     ...FIRST_FRAME_FACES.map((face) => ({ file: face, family: face })),
     { file: ICON_FONT_FACE, family: ICON_FONT_FAMILY },
-  ]);
+  ];
+  await prerenderPages(build, buildEnv, faces, pageStarter(build, faces));
   compressFiles(build);
   return 0;
 }

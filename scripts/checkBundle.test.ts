@@ -39,6 +39,23 @@ describe('the bundle check', () => {
     expect(Object.keys(report.scripts)).toHaveLength(3);
   });
 
+  it('weighs the scripts a page preloads to run after its first paint as its own', () => {
+    write(
+      'index.html',
+      `<html><head><link rel="preload" href="/${JS}/runtime-1.js" as="script" fetchpriority="low">` +
+        `<link rel="preload" href="/${JS}/index-2.js" as="script" fetchpriority="low">` +
+        '</head><body><script>start()</script></body></html>',
+    );
+
+    expect(measureBundle(dir).homeScripts).toEqual([`${JS}/runtime-1.js`, `${JS}/index-2.js`]);
+  });
+
+  it('refuses to weigh a page that loads no script, rather than pass it at nothing', () => {
+    write('index.html', '<html><head></head><body></body></html>');
+
+    expect(() => measureBundle(dir)).toThrow('index.html loads no script: nothing to weigh');
+  });
+
   it.each<[string, number, number, RegExp[]]>([
     ['within both budgets', 1, 1, []],
     ['Home over its budget', 0, 1, [/^Home's scripts weigh \d+ bytes gzip, over \d+$/]],

@@ -24,11 +24,16 @@ export interface BundleReport {
 
 const gzipSize = (file: string) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
-/** The scripts that `html` loads, as paths from the export's root. */
+/**
+ * The scripts that `html` loads at start, as paths from the export's root: those it runs, and
+ * those it preloads (the exported pages preload their scripts and run them after the first paint).
+ */
 export function pageScripts(html: string): string[] {
-  return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) =>
-    decodeURI(match[1] ?? '').replace(/^\//, ''),
-  );
+  const found = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script"/g),
+  ];
+  return [...new Set(found.map((match) => decodeURI(match[1] ?? '').replace(/^\//, '')))];
 }
 
 export function measureBundle(
@@ -41,6 +46,7 @@ export function measureBundle(
     scripts[name] = gzipSize(path.join(dir, name));
   }
   const homeScripts = pageScripts(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'));
+  if (homeScripts.length === 0) throw new Error('index.html loads no script: nothing to weigh');
   const missing = homeScripts.filter((name) => scripts[name] === undefined);
   if (missing.length > 0) throw new Error(`index.html loads scripts the export lacks: ${missing}`);
   const sum = (names: readonly string[]) =>

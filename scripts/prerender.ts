@@ -67,11 +67,15 @@ export const escapeHtml = (text: string) =>
  * choice, else Chinese for a browser whose first language names Chinese, as `startingLocale`
  * reads the browser's language tag) swaps the English drawing for the Chinese one.
  */
-export const STARTING_LANGUAGE_SCRIPT =
-  `(function(){try{var s=localStorage.getItem(${JSON.stringify(PreferenceKeys.locale)}),` +
+/** A JavaScript expression, true when the app will start in Chinese (it may throw). */
+export const STARTS_IN_CHINESE =
+  `(function(){var s=localStorage.getItem(${JSON.stringify(PreferenceKeys.locale)}),` +
   `n=navigator,d=(n.languages&&n.languages[0])||n.language||` +
   `Intl.DateTimeFormat().resolvedOptions().locale||"en-US";` +
-  `if(s!=="zh"&&(s==="en"||d.indexOf("zh")<0))return;` +
+  `return s==="zh"||(s!=="en"&&d.indexOf("zh")>=0)})()`;
+
+export const STARTING_LANGUAGE_SCRIPT =
+  `(function(){try{if(!${STARTS_IN_CHINESE})return;` +
   `var t=document.getElementById("shell-zh"),r=document.getElementById("root"),` +
   `m=document.querySelector('meta[name="description"]');` +
   `r.innerHTML=t.innerHTML;r.setAttribute("data-shell",t.getAttribute("data-shell"));` +
@@ -127,12 +131,14 @@ export function pageHtml(
 
 /**
  * Draws every page with an address into `dir`, the export, from its app page (index.html, which
- * becomes Home's), with the first frame's `faces` declared. `env` is the build's environment.
+ * becomes Home's), with the first frame's `faces` declared; `finish` gives each page its own start
+ * (its head's requests, when its scripts run). `env` is the build's environment.
  */
 export async function prerenderPages(
   dir: string,
   env: Env,
   faces: readonly FirstFace[],
+  finish: (html: string, page: StaticPage) => string = (html) => html,
 ): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'prerender-'));
   try {
@@ -147,7 +153,7 @@ export async function prerenderPages(
       const zh = await renderer.renderPage(page.path, 'zh');
       const file = path.join(dir, page.file);
       fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, pageHtml(template, en, zh, fontFaces));
+      fs.writeFileSync(file, finish(pageHtml(template, en, zh, fontFaces), page));
     }
   } finally {
     fs.rmSync(work, { recursive: true, force: true });

@@ -7,6 +7,13 @@ const POPPINS = path.join(
   __dirname,
   '../node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf',
 );
+const tableOffset = (font: Buffer, tag: string) => {
+  for (let i = 0; i < font.readUInt16BE(4); i++) {
+    if (font.toString('latin1', 12 + 16 * i, 16 + 16 * i) === tag)
+      return font.readUInt32BE(20 + 16 * i);
+  }
+  throw new Error(`no ${tag} table`);
+};
 const isDevanagari = (code: number) => code >= 0x0900 && code <= 0x097f;
 
 describe('withoutDevanagari', () => {
@@ -28,6 +35,10 @@ describe('withoutDevanagari', () => {
     expect([...before.keys()].some(isDevanagari)).toBe(true);
     expect([...after.keys()].some(isDevanagari)).toBe(false);
     expect(trimmed.length).toBeLessThan(font.length / 2);
+  });
+
+  it('names no glyph, so the names cost no download', () => {
+    expect(trimmed.readUInt32BE(tableOffset(trimmed, 'post'))).toBe(0x30000);
   });
 });
 

@@ -256,8 +256,9 @@ function withoutCharacters(
   );
 }
 
+/** The font without Devanagari, and without the glyph names once they have found its glyphs. */
 export const withoutDevanagari = (font: Buffer): Buffer =>
-  withoutCharacters(font, isDevanagari, { droppedNames: DEVANAGARI_GLYPH_NAME });
+  withoutCharacters(font, isDevanagari, { droppedNames: DEVANAGARI_GLYPH_NAME, unnamed: true });
 
 /** The font with only the characters in `codes`, and no glyph names. */
 export const onlyCharacters = (font: Buffer, codes: ReadonlySet<number>): Buffer =>

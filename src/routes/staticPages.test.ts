@@ -24,8 +24,9 @@ describe('the pages the web build draws', () => {
       new Set(ROUTE_NAMES),
     );
     const later = pages.map((page) => needsLaterPages(stackAt(page.path)));
+    expect(pages.map((page) => page.laterPages)).toEqual(later);
     expect(later).toEqual([...later].sort((a, b) => Number(a) - Number(b)));
-    expect(pages[0]).toEqual({ path: '/', file: 'index.html', page: 'home' });
+    expect(pages[0]).toEqual({ path: '/', file: 'index.html', page: 'home', laterPages: false });
   });
 
   it.each([

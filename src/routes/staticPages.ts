@@ -10,6 +10,8 @@ export interface StaticPage {
   /** Its file in the build: `stores/[storeId]/menu/pickup.html`, `index.html` for the root. */
   readonly file: string;
   readonly page: PageKey;
+  /** Whether it shows a page whose code arrives in the later pages' file. */
+  readonly laterPages: boolean;
 }
 
 /**
@@ -78,11 +80,11 @@ export function staticPages(): StaticPage[] {
       const top = topOf(stackAt(path));
       const page = PAGE_OF[top.name](top.params as never);
       const file = path === '/' ? 'index.html' : `${path.slice(1)}.html`;
-      if (!pages.has(file)) pages.set(file, { path, file, page });
+      const laterPages = needsLaterPages(stackAt(path));
+      if (!pages.has(file)) pages.set(file, { path, file, page, laterPages });
     }
   }
-  const later = (page: StaticPage) => (needsLaterPages(stackAt(page.path)) ? 1 : 0);
-  return [...pages.values()].sort((a, b) => later(a) - later(b));
+  return [...pages.values()].sort((a, b) => Number(a.laterPages) - Number(b.laterPages));
 }
 
 const isId = (key: string) => /Id$/.test(key);

@@ -1,3 +1,5 @@
+import { startTransition } from 'react';
+
 import { ALL_PREFERENCE_KEYS, PreferenceKeys, preferences } from '../platform/preferences';
 import { laterPagesArrival } from './laterPagesLoader';
 import { savedStackAt } from './savedStack';
@@ -36,5 +38,8 @@ export async function bindInBrowser(
       ));
   }
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
-  bindUi();
+  // A page that is already drawn is taken over in slices, between which the browser may paint
+  // and answer a tap: no task of the whole app's first render.
+  if (hydrate) startTransition(bindUi);
+  else bindUi();
 }

@@ -6,7 +6,14 @@ import { Order } from '../models/order';
 import { readPageAnswer, type PageAnswer } from '../models/page';
 import { StoreDetail, StoreSummary } from '../models/store';
 import { imagePicker } from '../platform/imagePicker';
-import { campaignStoresPath, enc, mediaBundlePath, withQuery } from './paths';
+import {
+  campaignStoresPath,
+  enc,
+  mediaBundlePath,
+  storeMenuPath,
+  storeProfilePath,
+  withQuery,
+} from './paths';
 import {
   requestService,
   valueOrThrow,
@@ -145,7 +152,7 @@ export async function fetchNearbyStores(
 /** The store's profile, from its "storeSummary" (in spite of the path). */
 export async function fetchStoreProfile(storeId: string): Promise<StoreDetail> {
   return valueOrThrow(
-    await requestService.request('GET', `/store/profile/${enc(storeId)}/menu`, {
+    await requestService.request('GET', storeProfilePath(storeId), {
       read: (json) => JsonReader.of(json).required('storeSummary', StoreDetail.fromJson),
     }),
   );
@@ -160,9 +167,8 @@ export async function fetchMenuCategories(
   languageCode: string,
   { quiet }: Pick<RequestOptions, 'quiet'> = {},
 ): Promise<Category[]> {
-  const path = withQuery(`/store/v1/profile/${enc(storeId)}/menu`, [['language', languageCode]]);
   return valueOrThrow(
-    await requestService.request('GET', path, {
+    await requestService.request('GET', storeMenuPath(storeId, languageCode), {
       read: (json: unknown) => JsonReader.of(json).list('categories', Category.fromJson),
       quiet,
     }),

@@ -16,3 +16,13 @@ export function mediaBundlePath(source: string): string {
 export function campaignStoresPath(campaignId: string): string {
   return `/store/campaign/${enc(campaignId)}`;
 }
+
+/** The store's profile (its "storeSummary"), which a store page asks for first. */
+export function storeProfilePath(storeId: string): string {
+  return `/store/profile/${enc(storeId)}/menu`;
+}
+
+/** The store's menu in the language asked for ("ZH_CN" or "EN_US"). */
+export function storeMenuPath(storeId: string, languageCode: string): string {
+  return withQuery(`/store/v1/profile/${enc(storeId)}/menu`, [['language', languageCode]]);
+}

@@ -1,13 +1,23 @@
 /**
  * Answers that the web page's head asked for while the app's scripts were on their way (the web
- * build writes the script: Home's two requests), each kept for the first GET of its address.
+ * build writes the script: Home's two requests, a store page's profile), each kept for the first
+ * GET of its address.
  */
 
 /** The page's global that holds them, by address; each a promise of the status and body. */
 export const PREFETCHED_ANSWERS = '__prefetchedAnswers';
 
-/** The page's CSS variable that the head sets to the slider's first picture, once it knows it. */
-export const FIRST_PICTURE_VARIABLE = '--home-first-picture';
+/**
+ * The page's CSS variables that the head sets to the page's first picture once it knows it: the
+ * slider's on Home, the store's first banner on a store page.
+ */
+export const FIRST_PICTURE_VARIABLES = {
+  home: '--home-first-picture',
+  store: '--store-first-picture',
+} as const;
+
+/** The page's global promise that settles once the first picture is in, or will not be. */
+export const FIRST_PICTURE_SETTLED = '__firstPictureSettled';
 
 export interface PrefetchedAnswer {
   readonly status: number;

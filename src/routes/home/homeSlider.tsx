@@ -11,7 +11,7 @@ import { Carousel } from '../../widgets/carousel';
 import { NetworkImage } from '../../widgets/networkImage';
 import { PageDots } from '../../widgets/pageDots';
 import { FetchedSection } from './fetchedSection';
-import { FirstPicture } from './firstPicture';
+import { FirstPicture } from '../../widgets/firstPicture';
 
 const SLIDER_HEIGHT = 190;
 const ADVANCE_MS = 4000;
@@ -60,7 +60,7 @@ export function HomeSlider() {
     <FetchedSection
       fetched={albums}
       empty={<NoPictures />}
-      waiting={<FirstPicture height={SLIDER_HEIGHT} maxWidth={MAX_PICTURE_WIDTH} />}
+      waiting={<FirstPicture page="home" height={SLIDER_HEIGHT} maxWidth={MAX_PICTURE_WIDTH} />}
     >
       {(list) => (
         <View style={styles.frame}>

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts, textSizes } from '../../config/theme';
+import { colors, fonts } from '../../config/theme';
 import type { AppLocalizations } from '../../l10n/localizations';
 import { OrderType } from '../../models/order';
 import { PillButton } from '../../widgets/pillButton';
@@ -73,5 +73,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
   },
-  label: { color: colors.onPrimary, ...fonts.semiBold, fontSize: textSizes.titleMedium },
+  // Large text (bold, 14 pt and up) reads at 3:1: white on the fixed primary is 3.6:1.
+  label: { color: colors.onPrimary, ...fonts.bold, fontSize: 19 },
 });

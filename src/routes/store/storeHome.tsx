@@ -14,6 +14,7 @@ import { prefetchMenu } from '../../states/menu';
 import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { ClosingSoonLabel, useClosing } from '../../widgets/closingSoon';
 import { FailureLine } from '../../widgets/failureLine';
+import { FirstPicture } from '../../widgets/firstPicture';
 import { NetworkImage } from '../../widgets/networkImage';
 import { Spinner } from '../../widgets/spinner';
 import type { ScreenProps } from '../routeTable';
@@ -73,7 +74,12 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
         contentContainerStyle={store.state === 'done' ? undefined : styles.waiting}
         showsVerticalScrollIndicator
       >
-        {store.state === 'pending' ? <Spinner size={20} areaSize={48} /> : null}
+        {store.state === 'pending' ? (
+          <>
+            <FirstPicture page="store" height={SLIDER_HEIGHT} />
+            <Spinner size={20} areaSize={48} />
+          </>
+        ) : null}
         {store.state === 'failed' ? <StoreFailure failure={store.failure} /> : null}
         {store.state === 'done' ? (
           <StoreSection
