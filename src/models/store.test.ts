@@ -13,7 +13,9 @@ import {
   readFailure,
   type JsonOverrides,
 } from '../testing/fixtures';
+import { resetClock, setClock } from '../utils/clock';
 import { JsonReader, type JsonValue } from './json';
+import { isStoreOpened } from './ordering/slots';
 import {
   BusinessHourDay,
   DeliveryRange,
@@ -297,6 +299,49 @@ describe('StoreSummary readers', () => {
     ]) {
       expect(summary.businessHour?.map((day) => day.openingHours.map(String))).toEqual(hours);
     }
+  });
+
+  describe('stores of the same hours', () => {
+    afterEach(resetClock);
+    const week = (close: number) =>
+      [1, 2, 3, 4, 5, 6, 7].map((day) =>
+        aBusinessHourDayJson({ dayOfTheWeek: day, openingHours: [anOpeningHourJson({ close })] }),
+      );
+    const read = (id: string, close: number) =>
+      StoreSummary.fromSearchJson(aSearchStoreJson({ id, businessHour: week(close) }));
+
+    it('share one week, and each store still answers open or closed by its own hours', () => {
+      const [early, late, alsoEarly] = [read('a', 36), read('b', 44), read('c', 36)];
+      expect(alsoEarly.businessHour).toBe(early.businessHour);
+      expect(late.businessHour).not.toBe(early.businessHour);
+      // 2024-05-15 is a Wednesday; the early stores close at 18:00, the late one at 22:00.
+      for (const [time, earlyOpen, lateOpen] of [
+        ['17:59', true, true],
+        ['18:30', false, true],
+        ['22:30', false, false],
+      ] as const) {
+        setClock(() => new Date(`2024-05-15T${time}:00+10:00`));
+        expect(
+          [early, late, alsoEarly].map((store) => isStoreOpened(store.businessHour ?? [])),
+        ).toEqual([earlyOpen, lateOpen, earlyOpen]);
+      }
+    });
+
+    it('are told apart by any kept value', () => {
+      const base = read('a', 44).businessHour;
+      const others = [
+        week(44).slice(1),
+        week(44).map((day, i) => (i === 0 ? { ...day, dayOfTheWeek: 8 } : day)),
+        week(44).map((day, i) => (i === 0 ? { ...day, openingHours: [] } : day)),
+        week(44).map((day, i) =>
+          i === 0 ? { ...day, openingHours: [anOpeningHourJson({ open: 19 })] } : day,
+        ),
+      ];
+      for (const businessHour of others) {
+        const other = StoreSummary.fromSearchJson(aSearchStoreJson({ businessHour }));
+        expect(other.businessHour).not.toBe(base);
+      }
+    });
   });
 
   it("ignores the other reader's id key", () => {

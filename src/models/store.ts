@@ -189,13 +189,38 @@ export class StoreDetail extends record(
   }
 }
 
+/** Weeks of hours kept for list answers, by their text: a list holds few different ones. */
+const keptWeeks = new Map<string, readonly BusinessHourDay[]>();
+/** Enough for the different hours of a franchise; past it the kept ones start over. */
+const KEPT_WEEKS = 256;
+
+const weekText = (week: readonly BusinessHourDay[]) =>
+  week
+    .map((day) => `${day.dayOfTheWeek}:${day.openingHours.map((h) => `${h.open}-${h.close}`)}`)
+    .join(';');
+
+/**
+ * The one kept week equal to `week`: franchise stores often keep the same hours, and a long list
+ * would otherwise hold a copy for each. Nobody changes a read record, so sharing one is safe.
+ */
+function sharedWeek(week: readonly BusinessHourDay[]): readonly BusinessHourDay[] {
+  const text = weekText(week);
+  const kept = keptWeeks.get(text);
+  if (kept !== undefined) return kept;
+  if (keptWeeks.size >= KEPT_WEEKS) keptWeeks.clear();
+  keptWeeks.set(text, week);
+  return week;
+}
+
 /**
  * The store's weekly hours in a list answer, for its card to say when it closes soon. A backend
  * that leaves them out gives none (the card then says nothing of its hours); a value that is
- * there is read like the profile's.
+ * there is read like the profile's, then shared with the stores of the same hours.
  */
 const listedHours = Field.of((reader, key) =>
-  reader.raw(key) === undefined ? undefined : reader.list(key, BusinessHourDay.fromJson),
+  reader.raw(key) === undefined
+    ? undefined
+    : sharedWeek(reader.list(key, BusinessHourDay.fromJson)),
 );
 
 /** The popular-stores and store-search forms differ in two keys. */

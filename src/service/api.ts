@@ -14,7 +14,13 @@ import {
   storeProfilePath,
   withQuery,
 } from './paths';
-import { requestService, valueOrThrow, type RequestPayload, type RequestResult } from './request';
+import {
+  requestService,
+  valueOrThrow,
+  type RequestOptions,
+  type RequestPayload,
+  type RequestResult,
+} from './request';
 
 /**
  * The backend's endpoints, one function each. An endpoint whose answer is read yields its records,
@@ -152,14 +158,19 @@ export async function fetchStoreProfile(storeId: string): Promise<StoreDetail> {
   );
 }
 
-/** The store's menu categories, in the language asked for ("ZH_CN" or "EN_US"). */
+/**
+ * The store's menu categories, in the language asked for ("ZH_CN" or "EN_US"). `quiet` as the
+ * request service's.
+ */
 export async function fetchMenuCategories(
   storeId: string,
   languageCode: string,
+  { quiet }: Pick<RequestOptions, 'quiet'> = {},
 ): Promise<Category[]> {
   return valueOrThrow(
     await requestService.request('GET', storeMenuPath(storeId, languageCode), {
-      read: (json) => JsonReader.of(json).list('categories', Category.fromJson),
+      read: (json: unknown) => JsonReader.of(json).list('categories', Category.fromJson),
+      quiet,
     }),
   );
 }

@@ -19,6 +19,11 @@ export interface RequestOptions {
    * seen from the same user with what it did the first time, so a retry does not act twice.
    */
   readonly idempotencyKey?: string;
+  /**
+   * Asked once the request has failed: true keeps its problem from being announced, for a fetch
+   * made ahead of a screen that nobody waits for yet. The caller still gets the problem.
+   */
+  readonly quiet?: () => boolean;
 }
 
 /**
@@ -188,7 +193,8 @@ export interface ReadOptions<T> extends RequestOptions {
  * Sends one request to the backend (a path such as "/account/") or to a whole address
  * (beginning with "http"). A 2xx answer gives the body read by `read`, or nothing when no reader
  * is given (the body is not looked at). Anything else gives the problem, which is also announced
- * on `requestProblems` for the app to tell the user. It shows nothing and never rejects.
+ * on `requestProblems` for the app to tell the user unless `quiet` says otherwise. It shows
+ * nothing and never rejects.
  */
 function request(
   method: HttpMethod,
@@ -218,7 +224,7 @@ async function request<T>(
     problem = problemOf(outcome, carriedToken);
     console.warn(`${method} ${loggable(address)} failed: ${codeOf(problem)}`);
   }
-  requestProblems.report(problem);
+  if (options.quiet?.() !== true) requestProblems.report(problem);
   return { ok: false, problem };
 }
 

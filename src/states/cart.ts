@@ -96,6 +96,24 @@ export class CartModel extends ExternalStore {
     return store;
   }
 
+  /**
+   * Makes the cart that of `storeId`'s menu for `orderType`, once a kept cart is back, and
+   * yields the store. A menu reached again through the browser's history finds the cart emptied
+   * by leaving it, or holding another store: it takes its order type and store back. Lines of
+   * another store or order type are left behind, as leaving their menu would have left them.
+   */
+  async openMenu(storeId: string, orderType: OrderType): Promise<StoreDetail> {
+    await this.whenRestored();
+    if (!this.belongsTo(storeId, orderType)) this.emptyCart();
+    this.setOrderType(orderType);
+    return this.storeDetail?.id === storeId ? this.storeDetail : this.fetchStoreDetail(storeId);
+  }
+
+  /** The menu on show, where its product pages find their products. */
+  showMenu(categories: readonly Category[]): void {
+    this.categories = categories;
+  }
+
   async fetchStoreMenu(storeId: string, languageCode: string): Promise<readonly Category[]> {
     const categories = await fetchMenuCategories(storeId, languageCode);
     this.categories = categories;

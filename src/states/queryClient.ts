@@ -75,24 +75,36 @@ function fetchedOf<T>(result: UseQueryResult<T>): Fetched<T> {
   return { state: 'pending' };
 }
 
+interface ScreenQueryOptions<T> {
+  readonly takesCached?: boolean;
+  readonly known?: T;
+  readonly freshFor?: number;
+  readonly structuralSharing?: false;
+}
+
 /**
  * Fetches once for each screen that shows the data, when the screen is created, and follows the
  * outcome; a screen created anew fetches again. `takesCached` lets the screen take what is in the
- * cache already (a fetch started before it) instead, its failure included. `known` is the data
- * the screen was opened with (the page beneath has it): shown at once, nothing fetched.
+ * cache already (a fetch started before it) instead, its failure included. `freshFor` lets it take
+ * data fetched less than that many milliseconds ago, or a fetch under way, but never a failure.
+ * `known` is the data the screen was opened with (the page beneath has it): shown at once,
+ * nothing fetched. `structuralSharing: false` keeps a large answer from being compared with the
+ * one before.
  */
 export function useScreenQuery<T>(
   queryKey: QueryKey,
   queryFn: () => Promise<T>,
-  { takesCached = false, known }: { takesCached?: boolean; known?: T } = {},
+  { takesCached = false, known, freshFor, structuralSharing }: ScreenQueryOptions<T> = {},
 ): Fetched<T> {
   const keeps = takesCached || known !== undefined;
   const result = useQuery({
     queryKey,
     queryFn,
     initialData: known,
-    refetchOnMount: keeps ? false : 'always',
+    refetchOnMount: keeps ? false : freshFor === undefined ? 'always' : true,
     retryOnMount: !keeps,
+    ...(freshFor === undefined ? {} : { staleTime: freshFor }),
+    ...(structuralSharing === undefined ? {} : { structuralSharing }),
   });
   // The page's HTML drawn at build time has no data: its takeover draws none either, whatever has
   // arrived since, and the data follows in the next frame.
@@ -102,6 +114,13 @@ export function useScreenQuery<T>(
 
 const PENDING: Fetched<never> = { state: 'pending' };
 
+/** `then`'s outcome once `first` is done too; the first failure of the two. */
+export function fetchedAfter<T>(first: Fetched<unknown>, then: Fetched<T>): Fetched<T> {
+  if (first.state === 'failed') return first;
+  if (then.state === 'failed') return then;
+  return first.state === 'done' ? then : PENDING;
+}
+
 /** The keys of the cached server data; a key's prefix names all of its kind. */
 export const queryKeys = {
   storeProfile: (storeId: string) => ['store', storeId, 'profile'] as const,
@@ -109,6 +128,8 @@ export const queryKeys = {
     ['store', storeId, 'menu', languageCode] as const,
   storeProduct: (storeId: string, productId: string, languageCode: string) =>
     ['store', storeId, 'product', productId, languageCode] as const,
+  /** The cart made ready for a menu of the store and order type; apart from the menu itself. */
+  menuOpening: (storeId: string, orderType: string) => ['menuOpening', storeId, orderType] as const,
   order: (orderId: string) => ['order', orderId] as const,
   /**
    * The profile and menu that a kept cart is put back from: apart from the screens' own, whose

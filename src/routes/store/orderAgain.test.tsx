@@ -224,7 +224,9 @@ describe('the order buttons over another store’s cart', () => {
     ${'Keep cart'} | ${[['other-1', 3, 1250]]} | ${'/storeHome'}
     ${'Replace'}   | ${[]}                     | ${'/storeMenu'}
   `('ask before a menu of this store replaces them: $answer', async ({ answer, lines, route }) => {
-    fakeBackend().on('GET', PROFILE, { json: { storeSummary: aStoreJson() } });
+    fakeBackend()
+      .on('GET', PROFILE, { json: { storeSummary: aStoreJson() } })
+      .on('GET', MENU, MENU_REPLY);
     const view = await renderOver(
       '/storeHome',
       { storeId: 'store-1' },
@@ -242,7 +244,9 @@ describe('the order buttons over another store’s cart', () => {
   });
 
   it('open the menu at once over this store’s own lines of that type', async () => {
-    fakeBackend().on('GET', PROFILE, { json: { storeSummary: aStoreJson() } });
+    fakeBackend()
+      .on('GET', PROFILE, { json: { storeSummary: aStoreJson() } })
+      .on('GET', MENU, MENU_REPLY);
     const view = await renderOver(
       '/storeHome',
       { storeId: 'store-1' },

@@ -8,8 +8,9 @@ import type { OrderType } from '../../models/order';
 import { linesOfOrder, refillLines, type LeftOutLine } from '../../models/ordering/refill';
 import { isStoreOpened } from '../../models/ordering/slots';
 import type { StoreDetail } from '../../models/store';
-import { fetchMenuCategories, fetchOrderById } from '../../service/api';
+import { fetchOrderById } from '../../service/api';
 import { useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { useMenu } from '../../states/menu';
 import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
@@ -52,9 +53,7 @@ export function OrderAgain({
   const order = useScreenQuery(queryKeys.order(orderId), () => fetchOrderById(orderId), {
     takesCached: true,
   });
-  const menu = useScreenQuery(queryKeys.storeMenu(storeId, languageCode), () =>
-    fetchMenuCategories(storeId, languageCode),
-  );
+  const menu = useMenu(storeId, languageCode);
   const [leftOut, setLeftOut] = useState<LeftOut>();
   const [filled, setFilled] = useState(false);
   // Everything is fetched while the replace question is up: the bar no longer says it is finding.

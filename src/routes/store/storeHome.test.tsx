@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   aBusinessHourDayJson,
+  aCategoryJson,
+  aProductJson,
   anAddressJson,
   aStoreJson,
   aTranslationJson,
@@ -12,11 +14,14 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import { resetClock, setClock } from '../../utils/clock';
 import { fakeBackend, heldReply, type FakeReply, type FakeRoute } from '../../testing/fakeBackend';
 import { REQUEST_FAILED_TEXT } from '../../testing/texts';
-import { MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
+import { afterFirstPaint, MONDAY_NOON, renderOver } from '../../testing/screenTestKit';
 import { StoreHome } from './storeHome';
 import { StoreMap } from './storeMapPage';
+import { StoreMenu } from '../storeMenu/storeMenu';
 
 const PROFILE = '/store/profile/store-1/menu';
+const MENU = '/store/v1/profile/store-1/menu';
+const NO_MENU: FakeReply = { json: { categories: [] } };
 
 beforeEach(() => setClock(() => MONDAY_NOON));
 afterEach(() => {
@@ -24,12 +29,19 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function openWith(reply: FakeReply | FakeRoute, locale: 'en' | 'zh' = 'en') {
-  const backend = fakeBackend().on('GET', PROFILE, reply);
+async function openWith(
+  reply: FakeReply | FakeRoute,
+  locale: 'en' | 'zh' = 'en',
+  { menu = NO_MENU, withMenu = false }: { menu?: FakeReply | FakeRoute; withMenu?: boolean } = {},
+) {
+  const backend = fakeBackend().on('GET', PROFILE, reply).on('GET', MENU, menu);
+  const screens = withMenu
+    ? { '/storeMap': StoreMap, '/storeMenu': StoreMenu }
+    : { '/storeMap': StoreMap };
   const view = await renderOver(
     '/storeHome',
     { storeId: 'store-1' },
-    { screen: StoreHome, locale, screens: { '/storeMap': StoreMap } },
+    { screen: StoreHome, locale, screens },
   );
   return { ...view, backend };
 }
@@ -219,5 +231,55 @@ describe('StoreHome', () => {
 
     const shown = screen.queryByTestId('storeSlider.dots', { includeHiddenElements: true });
     expect(shown !== null).toBe(dots);
+  });
+});
+
+describe('the menu fetched while the page is read', () => {
+  const ROWS: FakeReply = {
+    json: {
+      categories: [aCategoryJson({ products: [aProductJson({ name: 'Beef Noodle Soup' })] })],
+    },
+  };
+  const FAILED: FakeReply = { status: 500, json: { reason: 'Server Error' } };
+
+  it.each<[string, FakeReply[], boolean, number, number]>([
+    // case, the menu's answers in turn, the first one held until after the tap, fetches, alerts
+    ['answered before the tap: the menu shows it, fetching nothing', [ROWS], false, 1, 0],
+    ['answered after the tap: the menu waits for it', [ROWS], true, 1, 0],
+    [
+      'failed before the tap: nothing is told, the menu fetches and tells',
+      [FAILED, FAILED],
+      false,
+      2,
+      1,
+    ],
+    ['failed after the tap: told once, to the menu waiting for it', [FAILED], true, 1, 1],
+  ])('%s', async (_case, answers, heldPastTap, fetches, alerts) => {
+    // The request service logs the failed calls.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const held = heldReply();
+    const replies = [...answers];
+    const menu: FakeRoute = () => {
+      const reply = replies.shift() ?? NO_MENU;
+      return heldPastTap && replies.length === answers.length - 1
+        ? held.promise.then(() => reply)
+        : reply;
+    };
+    const { backend } = await openWith({ json: { storeSummary: aStoreJson() } }, 'en', {
+      menu,
+      withMenu: true,
+    });
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pick Up' }));
+    await act(async () => held.give(NO_MENU));
+    await afterFirstPaint();
+
+    expect(backend.requests('GET', MENU)).toHaveLength(fetches);
+    expect(screen.queryAllByRole('alert')).toHaveLength(alerts);
+    if (alerts > 0)
+      expect(screen.getByRole('alert', { name: '500: Server Error' })).toBeOnTheScreen();
+    expect(screen.queryByText('Beef Noodle Soup')).toEqual(alerts > 0 ? null : expect.anything());
+    expect(screen.queryByText(REQUEST_FAILED_TEXT)).toEqual(alerts > 0 ? expect.anything() : null);
   });
 });

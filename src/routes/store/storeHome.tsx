@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +10,7 @@ import type { OrderType } from '../../models/order';
 import { isStoreOpened } from '../../models/ordering/slots';
 import type { StoreDetail } from '../../models/store';
 import { useAppLocale, useAppModel, useCartModel } from '../../states/AppStateProvider';
+import { prefetchMenu } from '../../states/menu';
 import { queryKeys, useScreenQuery } from '../../states/queryClient';
 import { ClosingSoonLabel, useClosing } from '../../widgets/closingSoon';
 import { FailureLine } from '../../widgets/failureLine';
@@ -34,6 +36,10 @@ export function StoreHome({ navigation, route }: ScreenProps<'/storeHome'>) {
   );
   const appModel = useAppModel();
   useAppLocale();
+  // The menu is fetched while the customer reads the page, so that an order type opens it at once.
+  useFocusEffect(
+    useCallback(() => prefetchMenu(storeId, appModel.getLanguageCode()), [storeId, appModel]),
+  );
   usePageTitle(
     store.state === 'done' ? store.value.getTranslatedName(appModel.getLanguageCode()) : undefined,
   );

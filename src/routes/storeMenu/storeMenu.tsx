@@ -6,7 +6,8 @@ import { useLocalizations } from '../../l10n/localizations';
 import type { Category, Product } from '../../models/menu';
 import { isStoreOpened } from '../../models/ordering/slots';
 import { useAppModel, useCartModel, useCartValue } from '../../states/AppStateProvider';
-import { queryKeys, useScreenQuery } from '../../states/queryClient';
+import { useMenu } from '../../states/menu';
+import { fetchedAfter, queryKeys, useScreenQuery } from '../../states/queryClient';
 import { FailureLine } from '../../widgets/failureLine';
 import { Spinner } from '../../widgets/spinner';
 import { TitleBar } from '../../widgets/titleBar';
@@ -25,19 +26,15 @@ export function StoreMenu({ navigation, route }: ScreenProps<'/storeMenu'>) {
   const appModel = useAppModel();
   // The menu stays in the language it was opened in.
   const [languageCode] = useState(() => appModel.getLanguageCode());
-  const menu = useScreenQuery(queryKeys.storeMenu(storeId, languageCode), async () => {
-    // A menu reached again through the browser's history finds the cart emptied by leaving it,
-    // or holding another store: it takes its order type and store back from its arguments. Lines
-    // of another store or order type are left behind as leaving their menu would have left them.
-    await cart.whenRestored();
-    if (!cart.belongsTo(storeId, orderType)) cart.emptyCart();
-    cart.setOrderType(orderType);
-    const [categories] = await Promise.all([
-      cart.fetchStoreMenu(storeId, languageCode),
-      cart.storeDetail?.id === storeId ? undefined : cart.fetchStoreDetail(storeId),
-    ]);
-    return categories;
-  });
+  const opening = useScreenQuery(queryKeys.menuOpening(storeId, orderType), () =>
+    cart.openMenu(storeId, orderType),
+  );
+  const categories = useMenu(storeId, languageCode);
+  const menu = fetchedAfter(opening, categories);
+  const showing = menu.state === 'done' ? menu.value : undefined;
+  useEffect(() => {
+    if (showing !== undefined) cart.showMenu(showing);
+  }, [showing, cart]);
 
   // Leaving the menu by going back (arrow, device back, browser back) starts the next visit
   // with an empty cart; opening a product or the cart covers the menu and removes nothing.
