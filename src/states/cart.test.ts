@@ -428,6 +428,21 @@ describe('fetches', () => {
     expect((await first).id).toBe('s-1');
   });
 
+  it('asks once for a profile asked for again before it came, and afresh once it came', async () => {
+    const cart = new CartModel();
+    mockedFetchProfile.mockImplementation(async (id) => StoreDetail.fromJson(aStoreJson({ id })));
+
+    const [first, second] = await Promise.all([
+      cart.fetchStoreDetail('s-1'),
+      cart.fetchStoreDetail('s-1'),
+    ]);
+    expect(second).toBe(first);
+    expect(mockedFetchProfile).toHaveBeenCalledTimes(1);
+
+    await cart.fetchStoreDetail('s-1');
+    expect(mockedFetchProfile).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['the request fails', noAnswer],
     ['the profile does not read', unreadable],

@@ -25,6 +25,7 @@ export class CartModel extends ExternalStore {
   private orderUnderWay = false;
   /** The store whose profile was asked for last: the one open now. */
   private storeAskedFor: string | undefined;
+  private profileAsked: { storeId: string; answer: Promise<StoreDetail> } | undefined;
   /**
    * The "Idempotency-Key" of the order this cart would create. It stays while the cart's content
    * stays, so that sending the same cart again after an answer was lost (a time-out, a 5xx after
@@ -81,13 +82,29 @@ export class CartModel extends ExternalStore {
   }
 
   /**
+   * The store's profile, asked for once however many ask at the same time: a page opened by its
+   * address draws the pages beneath it too, the store's page and its menu both asking for it.
+   */
+  private profileOf(storeId: string): Promise<StoreDetail> {
+    const asked = this.profileAsked;
+    if (asked?.storeId === storeId) return asked.answer;
+    const answer = fetchStoreProfile(storeId);
+    const forget = () => {
+      if (this.profileAsked?.answer === answer) this.profileAsked = undefined;
+    };
+    answer.then(forget, forget);
+    this.profileAsked = { storeId, answer };
+    return answer;
+  }
+
+  /**
    * Yields the store's profile, and makes it the cart's store unless another store's profile has
    * been asked for since: a late answer for a store the customer has left must not replace the
    * store being ordered from. Lines of another store keep theirs: they are that store's.
    */
   async fetchStoreDetail(storeId: string): Promise<StoreDetail> {
     this.storeAskedFor = storeId;
-    const store = await fetchStoreProfile(storeId);
+    const store = await this.profileOf(storeId);
     const linesElsewhere = this.cartItems.length > 0 && this.storeDetail?.id !== store.id;
     if (this.storeAskedFor === storeId && !linesElsewhere) {
       if (this.storeDetail?.id !== store.id) this.renewOrderKey();
