@@ -22,8 +22,11 @@ export const BUNDLE_BUDGET = {
    * held pending while it is taken over, the server snapshots): measured 239,257 bytes. Lowered to
    * 230,000: the browser draws pictures with its own picture element rather than expo-image's
    * (-9.5 KB), measured 229,727 bytes with the page's fetched answers taken by the request service.
+   * Raised to 230,400 for the menu fetched while its store's page is read (its query apart from
+   * the cart's set-up, a quiet prefetch), stores of the same hours sharing them, one profile
+   * request at a time, and start-up in slices: measured 230,087 bytes.
    */
-  homeBytes: 230_000,
+  homeBytes: 230_400,
   /**
    * Every script of the build, the pages fetched when first opened included. Raised from 317,500,
    * which the build had passed already (317,884 bytes), for Order Complete's details, the bank
@@ -36,9 +39,9 @@ export const BUNDLE_BUDGET = {
    * and reader, the store page's left-out sheet and replace question, and the texts). Raised to
    * 326,300 for the source map comments and the takeover of the pages drawn at build time
    * (measured 326,150 bytes). Lowered to 317,000 with expo-image out of the web build (measured
-   * 316,623 bytes).
+   * 316,623 bytes). Raised to 317,600 with Home's (measured 317,258 bytes).
    */
-  totalBytes: 317_000,
+  totalBytes: 317_600,
 } as const;
 
 export interface PhoneOnlySdk {
