@@ -87,8 +87,12 @@ export function CategoryPager({
   const pager = useRef<ScrollView>(null);
   const strip = useRef<FlatList<string>>(null);
   const asidePainted = useAsidePainted();
-  // The first frame draws the page on show; the pages beside follow once it has painted.
-  const drawnBeside = useFirstPaintDone(labels.length > 1) ? DRAWN_BESIDE : 0;
+  // The first frame lays out and draws the page on show alone; the others (a hundred for a
+  // menu of a hundred categories) follow once it has painted, the ones beside it drawn.
+  const firstPainted = useFirstPaintDone(labels.length > 1);
+  const drawnBeside = firstPainted ? DRAWN_BESIDE : 0;
+  // The pager opens on the first page.
+  const pages = firstPainted ? labels : labels.slice(0, 1);
 
   const show = useCallback((index: number) => {
     setSelected(index);
@@ -129,7 +133,7 @@ export function CategoryPager({
         }}
         style={styles.pager}
       >
-        {labels.map((label, index) => (
+        {pages.map((_, index) => (
           <View
             key={index}
             style={[{ width, height }, index !== selected && !asidePainted && styles.unpainted]}

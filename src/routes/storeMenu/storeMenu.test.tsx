@@ -90,12 +90,16 @@ async function openMenu(
 
 const page = (index: number) =>
   within(screen.getByTestId(`categoryPage.${index}`, { includeHiddenElements: true }));
+/** The product names a page shows; none for a page not laid out yet. */
 const namesOn = (index: number) =>
-  page(index)
-    .queryAllByRole('button', { includeHiddenElements: true })
-    .map(
-      (row) => within(row).getAllByText(/./, { includeHiddenElements: true })[0]?.props.children,
-    );
+  screen.queryByTestId(`categoryPage.${index}`, { includeHiddenElements: true }) === null
+    ? []
+    : page(index)
+        .queryAllByRole('button', { includeHiddenElements: true })
+        .map(
+          (row) =>
+            within(row).getAllByText(/./, { includeHiddenElements: true })[0]?.props.children,
+        );
 
 function firstProduct(cart: CartModel): Product {
   const product = cart.categories?.[0]?.products[0];
@@ -177,7 +181,7 @@ describe('StoreMenu', () => {
     expect(namesOn(3)[0]).toBe('D 0');
   });
 
-  it('draws the page on show and a screenful of tabs first, the page beside once it painted', async () => {
+  it('lays out the page on show and a screenful of tabs first, the other pages once it painted', async () => {
     const names = Array.from({ length: 20 }, (_, i) => `Category ${i}`);
     fakeBackend().on('GET', MENU, {
       json: {
@@ -193,9 +197,14 @@ describe('StoreMenu', () => {
     );
     const drawn = () => [screen.getAllByRole('tab').length, namesOn(0).length, namesOn(1).length];
 
+    const laidOut = () =>
+      screen.queryAllByTestId(/^categoryPage\./, { includeHiddenElements: true }).length;
+
     expect(drawn()).toEqual([12, 1, 0]);
+    expect(laidOut()).toBe(1);
     await afterFirstPaint();
     expect(drawn()).toEqual([12, 1, 1]);
+    expect(laidOut()).toBe(20);
   });
 
   it('fetches the menu in the app language and titles it with the store’s own name', async () => {
