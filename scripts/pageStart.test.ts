@@ -1,6 +1,7 @@
 import {
   FIRST_PICTURE_SETTLED,
   FIRST_PICTURE_VARIABLES,
+  LATER_PAGES_DOWNLOAD,
   PREFETCHED_ANSWERS,
 } from '../src/service/prefetched';
 import type { PageKey } from '../src/l10n/pageTexts';
@@ -251,10 +252,11 @@ describe("a page's scripts", () => {
     await settle();
     expect(page.ran()).toEqual(['/_expo/a.js', '/_expo/b.js']);
     expect(page.body.every(({ async }) => async === false)).toBe(true);
-    expect(page.head.map(({ rel, as, href }) => `${rel} ${as} ${href}`)).toEqual([
-      'preload font /fonts/600.ttf',
-      'prefetch script /_expo/idle.js',
-    ]);
+    const links = () => page.head.map(({ rel, as, href }) => `${rel} ${as} ${href}`);
+    expect(links()).toEqual(['preload font /fonts/600.ttf']);
+    // What the app runs later downloads when the app asks.
+    (page.window[LATER_PAGES_DOWNLOAD] as () => void)();
+    expect(links()).toEqual(['preload font /fonts/600.ttf', 'prefetch script /_expo/idle.js']);
     expect(page.head[0]?.crossOrigin).toBe('anonymous');
   });
 

@@ -15,6 +15,7 @@ import { STARTS_IN_CHINESE } from './prerender';
 import {
   FIRST_PICTURE_SETTLED,
   FIRST_PICTURE_VARIABLES,
+  LATER_PAGES_DOWNLOAD,
   PREFETCHED_ANSWERS,
 } from '../src/service/prefetched';
 
@@ -163,8 +164,8 @@ const fontPreload = (href: string) =>
  * a hidden page, which paints no frame, runs them at once. Of the first frame's `fonts`, those the
  * page draws with are preloaded from the head, the others just before the scripts run: the app's
  * first frame waits for them, the page's does not. `laterScripts` are preloaded only: the app asks
- * for them itself; `idleScripts` are downloaded (prefetched) from then on, for the app to
- * run later.
+ * for them itself; `idleScripts` are downloaded (prefetched) when the app asks
+ * (`LATER_PAGES_DOWNLOAD`), once it has drawn what the page shows first, to run them later.
  */
 export function withScriptsAfterFirstPaint(
   html: string,
@@ -196,8 +197,7 @@ export function withScriptsAfterFirstPaint(
     `var l=d.createElement("link");l.rel="preload";l.as="font";l.type="font/"+h.split(".").pop();` +
     `l.crossOrigin="anonymous";l.href=h;add(l)});` +
     `${list(scripts)}.forEach(function(a){var e=d.createElement("script");e.src=a;e.async=!1;` +
-    `d.body.appendChild(e)});${list(idleScripts)}.forEach(function(h){` +
-    `var l=d.createElement("link");l.rel="prefetch";l.as="script";l.href=h;add(l)})},` +
+    `d.body.appendChild(e)})},` +
     `frames=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){` +
     `setTimeout(run,0)})})},` +
     // A picture of few bytes a pixel is never reported as the largest paint: frames it is.
@@ -206,6 +206,8 @@ export function withScriptsAfterFirstPaint(
     `u=new URL(u,location.href).href;` +
     `new P(function(l){l.getEntries().forEach(function(e){if(e.url===u)setTimeout(run,0)})})` +
     `.observe({type:"largest-contentful-paint",buffered:!0})};` +
+    `w[${text(LATER_PAGES_DOWNLOAD)}]=function(){${list(idleScripts)}.forEach(function(h){` +
+    `var l=d.createElement("link");l.rel="prefetch";l.as="script";l.href=h;add(l)})};` +
     `if(d.visibilityState==="hidden")return run();` +
     `Promise.resolve(w[${text(FIRST_PICTURE_SETTLED)}]).then(seen,frames);` +
     `setTimeout(run,${SCRIPTS_WAIT_MS})})()</script>`;

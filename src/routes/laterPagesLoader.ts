@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { downloadLaterPages } from '../service/prefetched';
 import { onceLoader } from '../utils/onceLoader';
 import type * as LaterPagesModule from './laterPages';
 
@@ -16,14 +17,19 @@ type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
 /**
  * Runs the pages after Home when the browser has nothing else to do, `afterMs` from now at the
  * earliest, so that the first page opened from Home is there at once. Only the web build fetches
- * pages late; its Home page downloads their file beforehand, so that running it is all that is left.
+ * pages late; with a wait, their file downloads at the first idle moment, so that running it is
+ * all that is left.
  */
 export function loadLaterPagesWhenIdle(afterMs = 0): void {
   if (Platform.OS !== 'web') return;
   const whenIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  const idle = (run: () => void) =>
+    whenIdle !== undefined ? whenIdle(run, { timeout: 3000 }) : setTimeout(run, 500);
   const load = () => void loadLaterPages().catch(() => undefined);
-  setTimeout(() => {
-    if (whenIdle !== undefined) whenIdle(load, { timeout: 3000 });
-    else setTimeout(load, 500);
-  }, afterMs);
+  if (afterMs === 0) {
+    idle(load);
+    return;
+  }
+  idle(downloadLaterPages);
+  setTimeout(() => idle(load), afterMs);
 }

@@ -4,3 +4,6 @@ import type { PrefetchedAnswer } from './prefetched';
 export function takePrefetched(_address: string): Promise<PrefetchedAnswer> | undefined {
   return undefined;
 }
+
+/** Phones: the app's code is all in one bundle. */
+export function downloadLaterPages(): void {}

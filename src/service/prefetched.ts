@@ -19,6 +19,15 @@ export const FIRST_PICTURE_VARIABLES = {
 /** The page's global promise that settles once the first picture is in, or will not be. */
 export const FIRST_PICTURE_SETTLED = '__firstPictureSettled';
 
+/** The page's global function that downloads the later pages' file, for the app to run later. */
+export const LATER_PAGES_DOWNLOAD = '__downloadLaterPages';
+
+/** Downloads the later pages' file where the page can, without running it. */
+export function downloadLaterPages(): void {
+  const download = (globalThis as Record<string, unknown>)[LATER_PAGES_DOWNLOAD];
+  if (typeof download === 'function') (download as () => void)();
+}
+
 export interface PrefetchedAnswer {
   readonly status: number;
   readonly body: string;
