@@ -460,6 +460,9 @@ async function scrollListToEnd(page: Page, selector: string): Promise<void> {
   }, selector);
 }
 
+/** Longer than Home waits before it runs the later pages' code, and its idle moment after. */
+const START_UP_SETTLED_MS = 6_500;
+
 async function listRun(browser: Browser, spec: ListSpec): Promise<ListRun> {
   const { page, context, cdp } = await newPage(browser, false, spec.storage);
   try {
@@ -498,6 +501,10 @@ async function listRun(browser: Browser, spec: ListSpec): Promise<ListRun> {
           throw new Error(`no answer within ${WAIT_MS} ms`);
         }),
       ]);
+    // Start-up settled first: Home runs the later pages' code five seconds after its cards are
+    // up, which would otherwise count as the first page's growth.
+    await page.waitForLoadState('networkidle', { timeout: WAIT_MS });
+    await sleep(START_UP_SETTLED_MS);
     const heapBefore = await heapUsed(cdp);
     const appends: number[] = [];
     let heapFirst = 0;
