@@ -34,17 +34,8 @@ test(
   'a start of the app writes nothing to the console, nor once the later pages have arrived',
   { timeout: TIMEOUTS.test },
   async (t) => {
-    const context = await e2e.browser.newContext({ ...PHONE, baseURL: e2e.backend.url });
-    t.after(() => context.close());
-    context.setDefaultTimeout(TIMEOUTS.action);
-    const page = await context.newPage();
     // From before the first script runs: every message, whatever its level, and every page error.
-    const lines: string[] = [];
-    page.on('console', (message) => {
-      if (message.text() === QUERY_INTO_COVERED_PAGE) return;
-      lines.push(`console.${message.type()}: ${message.text()}`);
-    });
-    page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
+    const { page, lines } = await freshPage(t);
     const store = SEED_STORES.allDay;
 
     try {
@@ -128,9 +119,13 @@ const DRAWN_PAGES: DrawnPage[] = [
   },
 ];
 
-/** A fresh phone-sized context in `locale`; every console line and page error is kept. */
-async function freshPage(t: { after(run: () => Promise<void>): void }, locale: string) {
-  const options: BrowserContextOptions = { ...PHONE, locale, baseURL: e2e.backend.url };
+/** A fresh phone-sized context, in `locale` if given; every console line and page error is kept. */
+async function freshPage(t: { after(run: () => Promise<void>): void }, locale?: string) {
+  const options: BrowserContextOptions = {
+    ...PHONE,
+    ...(locale === undefined ? {} : { locale }),
+    baseURL: e2e.backend.url,
+  };
   const context = await e2e.browser.newContext(options);
   t.after(() => context.close());
   context.setDefaultTimeout(TIMEOUTS.action);

@@ -17,12 +17,7 @@ import { REPO_ROOT, readSettings, type Settings } from '../server/settings';
 import { freshBuild, pruneBuilds, switchTo } from '../server/webBuilds';
 import { FIRST_FRAME_FACES } from '../src/config/theme';
 import { filesUnder } from './files';
-import {
-  headScript,
-  withScriptsAfterFirstPaint,
-  type FontFile,
-  type StartSettings,
-} from './pageStart';
+import { headScript, withScriptsAfterFirstPaint, type FontFile } from './pageStart';
 import { prerenderPages, type FirstFace } from './prerender';
 import type { StaticPage } from '../src/prerender';
 import { onlyCharacters, withoutDevanagari } from './trimFont';
@@ -126,11 +121,6 @@ export function firstFrameFonts(dir: string, faces: readonly FirstFace[]): FontF
   });
 }
 
-/** The settings the pages' start needs, read back from the bundle built into `dir`. */
-function startSettings(dir: string): StartSettings {
-  return readDeploymentSettings(builtSettings(dir) ?? {});
-}
-
 /** The later pages' script in the export `dir`, which a page that shows one of them asks for. */
 function laterPagesScripts(dir: string): string[] {
   return filesUnder(dir)
@@ -147,7 +137,8 @@ export function pageStarter(
   dir: string,
   faces: readonly FirstFace[],
 ): (html: string, page: StaticPage) => string {
-  const settings = startSettings(dir);
+  // What the built bundle asks for: its own settings, read back from it.
+  const settings = readDeploymentSettings(builtSettings(dir) ?? {});
   const later = laterPagesScripts(dir);
   const fonts = firstFrameFonts(dir, faces);
   return (html, page) =>

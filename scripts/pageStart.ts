@@ -112,6 +112,7 @@ export function headScript(page: PageKey, settings: StartSettings): string {
     `<script>try{if(localStorage.getItem(${text(PreferenceKeys.accessToken)})===null){` +
     `var d=document,w=window,p=w[${text(PREFETCHED_ANSWERS)}]={},` +
     `id=decodeURIComponent(location.pathname.split("/")[2]||""),` +
+    // The answer is read only by what takes a picture from it: a large menu is parsed once, by the app.
     `get=function(a){var g=p[a]=fetch(a).then(function(r){return r.text().then(function(b){` +
     `return{status:r.status,body:b}})});g.catch(function(){});return{then:function(f){` +
     `return g.then(function(o){return f(JSON.parse(o.body))})}}},` +
