@@ -32,19 +32,21 @@ function standInPage({
   pathname = '/',
   language = 'en-AU',
   visibility = 'visible',
+  timesResources = true,
 }: {
   stored?: Record<string, string>;
   answers?: Record<string, string>;
   pathname?: string;
   language?: string;
   visibility?: string;
+  timesResources?: boolean;
 } = {}) {
   const fetched: string[] = [];
   const head: Element[] = [];
   const body: Element[] = [];
   const variables: Record<string, string> = {};
   const frames: (() => void)[] = [];
-  const observers: ((entries: { url: string }[]) => void)[] = [];
+  const observers: Record<string, ((entries: object[]) => void)[]> = {};
   const window: Record<string, unknown> = {};
   const document = {
     visibilityState: visibility,
@@ -61,10 +63,13 @@ function standInPage({
     },
   };
   class PerformanceObserver {
-    static supportedEntryTypes = ['largest-contentful-paint'];
-    constructor(private readonly report: (list: { getEntries(): { url: string }[] }) => void) {}
-    observe() {
-      observers.push((entries) => this.report({ getEntries: () => entries }));
+    static supportedEntryTypes = [
+      'largest-contentful-paint',
+      ...(timesResources ? ['resource'] : []),
+    ];
+    constructor(private readonly report: (list: { getEntries(): object[] }) => void) {}
+    observe({ type }: { type: string }) {
+      (observers[type] ??= []).push((entries) => this.report({ getEntries: () => entries }));
     }
   }
   window.PerformanceObserver = PerformanceObserver;
@@ -100,7 +105,13 @@ function standInPage({
     /** Paints the next frame: runs the frame callbacks waiting for it. */
     paintFrame: () => frames.splice(0).forEach((frame) => frame()),
     /** Reports a largest paint of the picture at `url`. */
-    painted: (url: string) => observers.forEach((report) => report([{ url }])),
+    painted: (url: string) =>
+      observers['largest-contentful-paint']?.forEach((report) => report([{ url }])),
+    /** Reports the download of `url` done. */
+    downloaded: (url: string) =>
+      observers.resource?.forEach((report) =>
+        report([{ name: new URL(url, 'https://shop.example').href }]),
+      ),
   };
 }
 
@@ -241,7 +252,7 @@ describe("a page's scripts", () => {
     expect(familiesDrawn(PAGE)).toEqual(new Set(['Poppins_400Regular', 'ionicons']));
   });
 
-  it('run in their order once the first picture is painted, after the fonts the app draws with', async () => {
+  it('run in their order once the first picture is painted', async () => {
     const page = start(Promise.resolve('/pictures/first.png'));
     await settle();
     page.painted('https://shop.example/pictures/other.png');
@@ -252,12 +263,37 @@ describe("a page's scripts", () => {
     await settle();
     expect(page.ran()).toEqual(['/_expo/a.js', '/_expo/b.js']);
     expect(page.body.every(({ async }) => async === false)).toBe(true);
-    const links = () => page.head.map(({ rel, as, href }) => `${rel} ${as} ${href}`);
-    expect(links()).toEqual(['preload font /fonts/600.ttf']);
     // What the app runs later downloads when the app asks.
     (page.window[LATER_PAGES_DOWNLOAD] as () => void)();
-    expect(links()).toEqual(['preload font /fonts/600.ttf', 'prefetch script /_expo/idle.js']);
-    expect(page.head[0]?.crossOrigin).toBe('anonymous');
+    expect(page.head.map(({ rel, href }) => `${rel} ${href}`)).toEqual(['prefetch /_expo/idle.js']);
+  });
+
+  it.each([
+    ['downloaded, then let run', ['/_expo/b.js', '/_expo/a.js', 'run']],
+    ['let run, then downloaded', ['run', '/_expo/a.js', '/_expo/b.js']],
+  ])('ask for the fonts only the app draws with once the scripts are %s', async (_, steps) => {
+    const page = start(Promise.resolve(undefined));
+    const fonts = () =>
+      page.head
+        .filter(({ as }) => as === 'font')
+        .map(({ href, crossOrigin }) => `${String(href)} ${String(crossOrigin)}`);
+    const asked: string[][] = [];
+    for (const step of steps) {
+      await settle();
+      if (step === 'run') {
+        page.paintFrame();
+        page.paintFrame();
+      } else page.downloaded(step);
+      await settle();
+      asked.push(fonts());
+    }
+    expect(asked).toEqual([[], [], ['/fonts/600.ttf anonymous']]);
+  });
+
+  it('ask for those fonts as the scripts run where the browser times no download', async () => {
+    const page = start(undefined, { visibility: 'hidden', timesResources: false });
+    expect(page.ran()).toHaveLength(2);
+    expect(page.head.map(({ href }) => href)).toEqual(['/fonts/600.ttf']);
   });
 
   it.each([

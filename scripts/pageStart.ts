@@ -163,9 +163,10 @@ const fontPreload = (href: string) =>
  * it, or two frames after it is in, whichever comes first), or after its first frames when it shows
  * none;
  * a hidden page, which paints no frame, runs them at once. Of the first frame's `fonts`, those the
- * page draws with are preloaded from the head, the others just before the scripts run: the app's
- * first frame waits for them, the page's does not. `laterScripts` are preloaded only: the app asks
- * for them itself; `idleScripts` are downloaded (prefetched) when the app asks
+ * page draws with are preloaded from the head, the others once the scripts are both downloaded
+ * and running: they slow neither the picture nor the scripts on a slow line, and come in while the
+ * scripts run, before the app's first frame draws with them. `laterScripts` are preloaded only:
+ * the app asks for them itself; `idleScripts` are downloaded (prefetched) when the app asks
  * (`LATER_PAGES_DOWNLOAD`), once it has drawn what the page shows first, to run them later.
  */
 export function withScriptsAfterFirstPaint(
@@ -192,21 +193,26 @@ export function withScriptsAfterFirstPaint(
   ].join('');
   const laterFonts = fonts.filter(({ family }) => !drawn.has(family)).map(({ href }) => href);
   const start =
-    `<script>(function(){var d=document,w=window,r=0,` +
+    `<script>(function(){var d=document,w=window,r=0,f=2,P=w.PerformanceObserver,` +
+    `t=P&&P.supportedEntryTypes||[],s=${list(scripts)},` +
     `add=function(e){d.head.appendChild(e)},` +
-    `run=function(){if(r)return;r=1;${list(laterFonts)}.forEach(function(h){` +
+    // Asked for once the scripts are both in and let run: in no download that comes first.
+    `fonts=function(){if(--f)return;${list(laterFonts)}.forEach(function(h){` +
     `var l=d.createElement("link");l.rel="preload";l.as="font";l.type="font/"+h.split(".").pop();` +
-    `l.crossOrigin="anonymous";l.href=h;add(l)});` +
-    `${list(scripts)}.forEach(function(a){var e=d.createElement("script");e.src=a;e.async=!1;` +
-    `d.body.appendChild(e)})},` +
+    `l.crossOrigin="anonymous";l.href=h;add(l)})},` +
+    `run=function(){if(r)return;r=1;fonts();s.forEach(function(a){var e=d.createElement("script");` +
+    `e.src=a;e.async=!1;d.body.appendChild(e)})},` +
     `frames=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){` +
     `setTimeout(run,0)})})},` +
     // A picture of few bytes a pixel is never reported as the largest paint: frames it is.
-    `seen=function(u){var P=w.PerformanceObserver,t=P&&P.supportedEntryTypes;frames();` +
-    `if(typeof u!=="string"||!t||t.indexOf("largest-contentful-paint")<0)return;` +
-    `u=new URL(u,location.href).href;` +
+    `seen=function(u){frames();if(typeof u!=="string"||t.indexOf("largest-contentful-paint")<0)` +
+    `return;u=new URL(u,location.href).href;` +
     `new P(function(l){l.getEntries().forEach(function(e){if(e.url===u)setTimeout(run,0)})})` +
     `.observe({type:"largest-contentful-paint",buffered:!0})};` +
+    `if(t.indexOf("resource")<0)fonts();else{var left={},n=0;s.forEach(function(a){` +
+    `a=new URL(a,location.href).href;if(!left[a]){left[a]=1;n++}});` +
+    `new P(function(l){l.getEntries().forEach(function(e){if(left[e.name]){left[e.name]=0;` +
+    `if(!--n)fonts()}})}).observe({type:"resource",buffered:!0})}` +
     `w[${text(LATER_PAGES_DOWNLOAD)}]=function(){${list(idleScripts)}.forEach(function(h){` +
     `var l=d.createElement("link");l.rel="prefetch";l.as="script";l.href=h;add(l)})};` +
     `if(d.visibilityState==="hidden")return run();` +

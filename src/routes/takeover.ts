@@ -1,5 +1,3 @@
-import { startTransition } from 'react';
-
 import { ALL_PREFERENCE_KEYS, PreferenceKeys, preferences } from '../platform/preferences';
 import { laterPagesArrival } from './laterPagesLoader';
 import { savedStackAt } from './savedStack';
@@ -38,8 +36,7 @@ export async function bindInBrowser(
       ));
   }
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
-  // A page that is already drawn is taken over in slices, between which the browser may paint
-  // and answer a tap: no task of the whole app's first render.
-  if (hydrate) startTransition(bindUi);
-  else bindUi();
+  // Taken over in one task, not in slices: the slices' yields brought the first card later on a
+  // slow phone, and the task is short enough to block little.
+  bindUi();
 }
