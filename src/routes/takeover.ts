@@ -1,3 +1,5 @@
+import { startTransition } from 'react';
+
 import { ALL_PREFERENCE_KEYS, PreferenceKeys, preferences } from '../platform/preferences';
 import { laterPagesArrival } from './laterPagesLoader';
 import { savedStackAt } from './savedStack';
@@ -36,7 +38,8 @@ export async function bindInBrowser(
       ));
   }
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
-  // Taken over in one task, not in slices: the slices' yields brought the first card later on a
-  // slow phone, and the task is short enough to block little.
-  bindUi();
+  // Home, a light page whose first card waits for the takeover, is taken over in one task; a page
+  // after it (a menu's is heavy) in slices, between which the browser may paint and answer a tap.
+  if (hydrate && needsLaterPages(stack)) startTransition(bindUi);
+  else bindUi();
 }
