@@ -26,8 +26,9 @@ export interface StartSettings {
   readonly homeCampaignId: string;
 }
 
-/** A JavaScript text literal that is safe inside an HTML script element. */
-const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
+/** A JavaScript literal of `value` (a text or a list of texts), safe inside a script element. */
+const literal = (value: string | readonly string[]) =>
+  JSON.stringify(value).replace(/</g, '\\u003c');
 
 interface Prefetch {
   /** A JavaScript expression of the address; `id` is the store's in the page's address. */
@@ -43,11 +44,11 @@ const MARKER_LANGUAGE = 'languageCode';
 
 /** The requests a page's first frame waits for, by page; none for the others. */
 function prefetchesOf(page: PageKey, settings: StartSettings): readonly Prefetch[] {
-  const api = (path: string) => text(`${settings.apiUri}${path}`);
+  const api = (path: string) => literal(`${settings.apiUri}${path}`);
   // The store's id as the app reads it from the address, written in as the app writes it.
   const storePath = (path: (storeId: string) => string) => {
     const [before, after] = path(MARKER_ID).split(MARKER_ID);
-    return `${api(before ?? '')}+encodeURIComponent(id)+${text(after ?? '')}`;
+    return `${api(before ?? '')}+encodeURIComponent(id)+${literal(after ?? '')}`;
   };
   switch (page) {
     case 'home':
@@ -75,7 +76,7 @@ function prefetchesOf(page: PageKey, settings: StartSettings): readonly Prefetch
         { address: storePath(storeProfilePath) },
         {
           address: storePath((id) => storeMenuPath(id, MARKER_LANGUAGE)).replace(
-            text(MARKER_LANGUAGE).slice(1, -1),
+            literal(MARKER_LANGUAGE).slice(1, -1),
             `"+(${STARTS_IN_CHINESE}?"ZH_CN":"EN_US")+"`,
           ),
         },
@@ -90,8 +91,9 @@ function prefetchesOf(page: PageKey, settings: StartSettings): readonly Prefetch
  * answer for the request service's first GET of its address (`PREFETCHED_ANSWERS`), and asks for
  * each answer's first picture at once, at high priority; the picture the page shows in its place
  * before the app runs is set as its CSS variable, and `FIRST_PICTURE_SETTLED` holds until it is
- * in (with its address) or will not be (with none). A stored access token (which the request service would send) leaves it all
- * out: a request with the token must reach the backend. Empty for a page with no request.
+ * in (with its address) or will not be (with none). A stored access token (which the request
+ * service would send) leaves it all out: a request with the token must reach the backend. Empty
+ * for a page with no request.
  */
 export function headScript(page: PageKey, settings: StartSettings): string {
   const prefetches = prefetchesOf(page, settings);
@@ -102,15 +104,15 @@ export function headScript(page: PageKey, settings: StartSettings): string {
         ? `get(${address});`
         : shownAs === undefined
           ? `get(${address}).then(function(j){see(${picture})}).catch(function(){});`
-          : `w[${text(FIRST_PICTURE_SETTLED)}]=get(${address}).then(function(j){var u=${picture};` +
-            `return see(u,function(){d.documentElement.style.setProperty(${text(shownAs)},` +
+          : `w[${literal(FIRST_PICTURE_SETTLED)}]=get(${address}).then(function(j){var u=${picture};` +
+            `return see(u,function(){d.documentElement.style.setProperty(${literal(shownAs)},` +
             `"url("+JSON.stringify(u)+")")})}).catch(function(){});`,
     )
     .join('');
   return (
     `<link rel="preconnect" href="${new URL(settings.apiUri).origin}">` +
-    `<script>try{if(localStorage.getItem(${text(PreferenceKeys.accessToken)})===null){` +
-    `var d=document,w=window,p=w[${text(PREFETCHED_ANSWERS)}]={},` +
+    `<script>try{if(localStorage.getItem(${literal(PreferenceKeys.accessToken)})===null){` +
+    `var d=document,w=window,p=w[${literal(PREFETCHED_ANSWERS)}]={},` +
     `id=decodeURIComponent(location.pathname.split("/")[2]||""),` +
     // The answer is read only by what takes a picture from it: a large menu is parsed once, by the app.
     `get=function(a){var g=p[a]=fetch(a).then(function(r){return r.text().then(function(b){` +
@@ -184,7 +186,6 @@ export function withScriptsAfterFirstPaint(
   const scripts = [...html.matchAll(SCRIPT_TAG)].map((tag) => tag[1] ?? '');
   if (scripts.length === 0) throw new Error('pageStart: the page loads no script');
   const drawn = familiesDrawn(html);
-  const list = (values: readonly string[]) => JSON.stringify(values).replace(/</g, '\\u003c');
   const preloads = [
     ...fonts.filter(({ family }) => drawn.has(family)).map(({ href }) => fontPreload(href)),
     ...[...scripts, ...laterScripts].map(
@@ -194,10 +195,10 @@ export function withScriptsAfterFirstPaint(
   const laterFonts = fonts.filter(({ family }) => !drawn.has(family)).map(({ href }) => href);
   const start =
     `<script>(function(){var d=document,w=window,r=0,f=2,P=w.PerformanceObserver,` +
-    `t=P&&P.supportedEntryTypes||[],s=${list(scripts)},` +
+    `t=P&&P.supportedEntryTypes||[],s=${literal(scripts)},` +
     `add=function(e){d.head.appendChild(e)},` +
-    // Asked for once the scripts are both in and let run: in no download that comes first.
-    `fonts=function(){if(--f)return;${list(laterFonts)}.forEach(function(h){` +
+    // Asked for once the scripts are both downloaded and let run: they slow neither down.
+    `fonts=function(){if(--f)return;${literal(laterFonts)}.forEach(function(h){` +
     `var l=d.createElement("link");l.rel="preload";l.as="font";l.type="font/"+h.split(".").pop();` +
     `l.crossOrigin="anonymous";l.href=h;add(l)})},` +
     `run=function(){if(r)return;r=1;fonts();s.forEach(function(a){var e=d.createElement("script");` +
@@ -213,10 +214,10 @@ export function withScriptsAfterFirstPaint(
     `a=new URL(a,location.href).href;if(!left[a]){left[a]=1;n++}});` +
     `new P(function(l){l.getEntries().forEach(function(e){if(left[e.name]){left[e.name]=0;` +
     `if(!--n)fonts()}})}).observe({type:"resource",buffered:!0})}` +
-    `w[${text(LATER_PAGES_DOWNLOAD)}]=function(){${list(idleScripts)}.forEach(function(h){` +
+    `w[${literal(LATER_PAGES_DOWNLOAD)}]=function(){${literal(idleScripts)}.forEach(function(h){` +
     `var l=d.createElement("link");l.rel="prefetch";l.as="script";l.href=h;add(l)})};` +
     `if(d.visibilityState==="hidden")return run();` +
-    `Promise.resolve(w[${text(FIRST_PICTURE_SETTLED)}]).then(seen,frames);` +
+    `Promise.resolve(w[${literal(FIRST_PICTURE_SETTLED)}]).then(seen,frames);` +
     `setTimeout(run,${SCRIPTS_WAIT_MS})})()</script>`;
   return html
     .replace(SCRIPT_TAG, '')

@@ -63,17 +63,20 @@ export const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /**
- * Run in the page before the app, as the HTML is read: the app's starting language (a stored
- * choice, else Chinese for a browser whose first language names Chinese, as `startingLocale`
- * reads the browser's language tag) swaps the English drawing for the Chinese one.
+ * A JavaScript expression, true when the app will start in Chinese (it may throw): a stored
+ * choice, else a browser whose first language names Chinese, as `startingLocale` reads the
+ * browser's language tag.
  */
-/** A JavaScript expression, true when the app will start in Chinese (it may throw). */
 export const STARTS_IN_CHINESE =
   `(function(){var s=localStorage.getItem(${JSON.stringify(PreferenceKeys.locale)}),` +
   `n=navigator,d=(n.languages&&n.languages[0])||n.language||` +
   `Intl.DateTimeFormat().resolvedOptions().locale||"en-US";` +
   `return s==="zh"||(s!=="en"&&d.indexOf("zh")>=0)})()`;
 
+/**
+ * Run in the page before the app, as the HTML is read: the app's starting language swaps the
+ * English drawing for the Chinese one.
+ */
 export const STARTING_LANGUAGE_SCRIPT =
   `(function(){try{if(!${STARTS_IN_CHINESE})return;` +
   `var t=document.getElementById("shell-zh"),r=document.getElementById("root"),` +
