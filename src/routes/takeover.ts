@@ -23,8 +23,9 @@ export async function bindInBrowser(
   // The stack the navigator starts with: the tab's kept stack, else the address's.
   const stack = savedStackAt(path) ?? stackAt(path);
   const drawnFor = languageCode && `${languageCode}:${shellOf(stack)}`;
+  const laterPages = needsLaterPages(stack);
   let hydrate = root?.firstElementChild != null && root.dataset.shell === drawnFor;
-  if (hydrate && needsLaterPages(stack)) {
+  if (hydrate && laterPages) {
     // The build drew the pages for a first visit, and a page after Home may show what is stored.
     const firstVisit = ALL_PREFERENCE_KEYS.every(
       (key) => key === PreferenceKeys.locale || preferences.store.get(key) === undefined,
@@ -40,6 +41,6 @@ export async function bindInBrowser(
   (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = hydrate;
   // Home, a light page whose first card waits for the takeover, is taken over in one task; a page
   // after it (a menu's is heavy) in slices, between which the browser may paint and answer a tap.
-  if (hydrate && needsLaterPages(stack)) startTransition(bindUi);
+  if (hydrate && laterPages) startTransition(bindUi);
   else bindUi();
 }
