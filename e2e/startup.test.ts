@@ -196,3 +196,60 @@ for (const drawn of DRAWN_PAGES) {
     },
   );
 }
+
+/** What the first cards show, in their order: name, then tags. */
+const cardTexts = (page: Page, within: string) =>
+  page.evaluate(
+    (scope) =>
+      Array.from(document.querySelectorAll(`${scope} [data-testid="store-card"]`), (card) =>
+        Array.from(
+          card.querySelectorAll('[data-testid="store-card-name"], [data-testid="store-card-tag"]'),
+          (part) => part.textContent,
+        ).join(' | '),
+      ),
+    within,
+  );
+
+for (const locale of ['en-AU', 'zh-CN']) {
+  test(
+    `Home in ${locale} draws its first cards from its own answer, as the app's show them, before the app runs`,
+    { timeout: TIMEOUTS.test },
+    async (t) => {
+      const early = '[data-early-cards]';
+      // First with scripts that come but hold none of the app: the page alone draws the cards.
+      const alone = await freshPage(t, locale);
+      const { page, lines } = await freshPage(t, locale);
+      try {
+        await alone.page.route(SCRIPTS, (route) =>
+          route.fulfill({ contentType: 'text/javascript', body: '' }),
+        );
+        await alone.page.goto('/', { waitUntil: 'commit', timeout: TIMEOUTS.navigation });
+        await waitVisible(
+          shown(alone.page.locator(`${early} [data-testid="store-card-name"]`)).nth(1),
+        );
+        const drawn = await cardTexts(alone.page, early);
+        assert.equal(drawn.length, 2, 'the first screenful');
+        await screenshot(alone.page, `startup-early-cards-${locale}`);
+        // Nothing in them answers before the app runs, so nothing in them takes the focus.
+        await alone.page.keyboard.press('Tab');
+        assert.equal(
+          await alone.page.evaluate((scope) => document.activeElement?.closest(scope), early),
+          null,
+        );
+        assert.deepEqual(alone.lines, [], 'nothing on the console');
+
+        await page.goto('/', { waitUntil: 'commit', timeout: TIMEOUTS.navigation });
+        await waitVisible(shown(storeCard(page, drawn[0]?.split(' | ')[0] ?? '')));
+        assert.equal(await page.locator(early).count(), 0, 'the app drew its own');
+        assert.deepEqual((await cardTexts(page, '#root')).slice(0, 2), drawn);
+        assert.deepEqual(lines, [], 'nothing on the console');
+      } catch (error) {
+        await screenshot(alone.page, `failed-startup-early-cards-alone-${locale}`).catch(
+          () => undefined,
+        );
+        await screenshot(page, `failed-startup-early-cards-${locale}`).catch(() => undefined);
+        throw error;
+      }
+    },
+  );
+}

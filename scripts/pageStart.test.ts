@@ -1,4 +1,5 @@
 import {
+  BEFORE_SCRIPTS,
   FIRST_PICTURE_SETTLED,
   FIRST_PICTURE_VARIABLES,
   LATER_PAGES_DOWNLOAD,
@@ -8,6 +9,7 @@ import type { PageKey } from '../src/l10n/pageTexts';
 import {
   familiesDrawn,
   headScript,
+  SCRIPTS_HOLD_MS,
   SCRIPTS_WAIT_MS,
   withScriptsAfterFirstPaint,
   type StartSettings,
@@ -33,6 +35,7 @@ function standInPage({
   language = 'en-AU',
   visibility = 'visible',
   timesResources = true,
+  loadsFaces,
 }: {
   stored?: Record<string, string>;
   answers?: Record<string, string>;
@@ -40,6 +43,8 @@ function standInPage({
   language?: string;
   visibility?: string;
   timesResources?: boolean;
+  /** The browser's loading of a face by its CSS font shorthand; absent where it has none. */
+  loadsFaces?: (font: string) => Promise<unknown>;
 } = {}) {
   const fetched: string[] = [];
   const head: Element[] = [];
@@ -61,6 +66,7 @@ function standInPage({
     documentElement: {
       style: { setProperty: (name: string, value: string) => (variables[name] = value) },
     },
+    ...(loadsFaces === undefined ? {} : { fonts: { load: loadsFaces } }),
   };
   class PerformanceObserver {
     static supportedEntryTypes = [
@@ -319,6 +325,89 @@ describe("a page's scripts", () => {
     page.paintFrame();
     await settle();
     expect(page.ran()).toHaveLength(2);
+  });
+
+  describe('with a drawing the head holds back for the first picture', () => {
+    const TEMPLATED = withScriptsAfterFirstPaint(
+      PAGE.replace('</div></div>', '</div><template><div class="r-b">Card</div></template></div>'),
+      {
+        fonts: [...FONTS, { family: 'Poppins_700Bold', href: '/fonts/700.ttf' }],
+        laterScripts: [],
+      },
+    );
+    const startHolding = () => {
+      const loading: string[] = [];
+      let facesIn = () => undefined as void;
+      const faces = new Promise<void>((done) => (facesIn = done));
+      const page = standInPage({
+        loadsFaces: (font) => {
+          loading.push(font);
+          return faces;
+        },
+      });
+      const drawn: string[] = [];
+      page.window[FIRST_PICTURE_SETTLED] = Promise.resolve(undefined);
+      page.window[BEFORE_SCRIPTS] = [() => drawn.push('cards')];
+      page.run(/<script>(.*)<\/script><\/body>/.exec(TEMPLATED)?.[1] ?? '');
+      const ran = () => page.body.map(({ src }) => src);
+      const preloaded = () => page.head.map(({ href }) => href);
+      return { ...page, loading, facesIn, drawn, ran, preloaded };
+    };
+    const letRun = async (page: ReturnType<typeof startHolding>) => {
+      await settle();
+      page.paintFrame();
+      page.paintFrame();
+      await settle();
+    };
+
+    it('draws it once the scripts are downloaded and let run and its faces, which it loads, are in', async () => {
+      const page = startHolding();
+      await letRun(page);
+      expect([page.drawn, page.ran()]).toEqual([[], []]);
+
+      page.downloaded('/_expo/a.js');
+      page.downloaded('/_expo/b.js');
+      expect(page.loading).toEqual(['1em "Poppins_600SemiBold"']);
+      // Its texts show at once: it waits for their faces.
+      expect(page.drawn).toEqual([]);
+      page.facesIn();
+      await settle();
+      expect(page.drawn).toEqual(['cards']);
+      // The drawing's face is not asked for twice; the other later faces still are.
+      expect(page.preloaded()).toEqual(['/fonts/700.ttf']);
+      expect(familiesDrawn(TEMPLATED)).toEqual(new Set(['Poppins_400Regular', 'ionicons']));
+    });
+
+    it('runs the scripts once its faces are in and a frame has shown it', async () => {
+      const page = startHolding();
+      page.downloaded('/_expo/a.js');
+      page.downloaded('/_expo/b.js');
+      await letRun(page);
+      expect(page.ran()).toEqual([]);
+      page.facesIn();
+      await settle();
+      page.paintFrame();
+      await new Promise((done) => setTimeout(done, 1));
+      expect(page.ran()).toEqual(['/_expo/a.js', '/_expo/b.js']);
+    });
+
+    it('runs the scripts a while after it when its faces do not come', async () => {
+      jest.useFakeTimers();
+      try {
+        const page = startHolding();
+        page.downloaded('/_expo/a.js');
+        page.downloaded('/_expo/b.js');
+        await jest.advanceTimersByTimeAsync(0);
+        page.paintFrame();
+        page.paintFrame();
+        await jest.advanceTimersByTimeAsync(SCRIPTS_HOLD_MS - 1);
+        expect(page.ran()).toEqual([]);
+        await jest.advanceTimersByTimeAsync(1);
+        expect(page.ran()).toEqual(['/_expo/a.js', '/_expo/b.js']);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('run after a while when the picture never paints', async () => {

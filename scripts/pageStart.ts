@@ -13,11 +13,14 @@ import {
 } from '../src/service/paths';
 import { STARTS_IN_CHINESE } from './prerender';
 import {
+  BEFORE_SCRIPTS,
+  EARLY_CARDS,
   FIRST_PICTURE_SETTLED,
   FIRST_PICTURE_VARIABLES,
   LATER_PAGES_DOWNLOAD,
   PREFETCHED_ANSWERS,
 } from '../src/service/prefetched';
+import { STORE_CARD_IDS } from '../src/widgets/storeCardIds';
 
 /** What the build knows of where the app asks: its backend and Home's campaign. */
 export interface StartSettings {
@@ -26,9 +29,8 @@ export interface StartSettings {
   readonly homeCampaignId: string;
 }
 
-/** A JavaScript literal of `value` (a text or a list of texts), safe inside a script element. */
-const literal = (value: string | readonly string[]) =>
-  JSON.stringify(value).replace(/</g, '\\u003c');
+/** A JavaScript literal of `value` (JSON), safe inside a script element. */
+const literal = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 interface Prefetch {
   /** A JavaScript expression of the address; `id` is the store's in the page's address. */
@@ -37,6 +39,8 @@ interface Prefetch {
   readonly picture?: string;
   /** The CSS variable the page shows the picture through, before the app runs. */
   readonly shownAs?: string;
+  /** What the page draws from the answer `j` before the app runs: a function of the head script. */
+  readonly draws?: 'cards';
 }
 
 const MARKER_ID = 'storeId';
@@ -61,6 +65,7 @@ function prefetchesOf(page: PageKey, settings: StartSettings): readonly Prefetch
         {
           address: api(campaignStoresPath(settings.homeCampaignId)),
           picture: 'j.stores[0].bannerUrls[0]',
+          draws: 'cards',
         },
       ];
     case 'store':
@@ -86,6 +91,37 @@ function prefetchesOf(page: PageKey, settings: StartSettings): readonly Prefetch
   }
 }
 
+const byTestId = (id: string) => literal(`[data-testid="${id}"]`);
+
+/**
+ * Draws Home's first cards into the page's early-cards element, when the page's start lets it
+ * (`BEFORE_SCRIPTS`), from the popular stores' answer `j`, as the app's cards show them: each
+ * store's name in the element's language (its translation there unless empty, else its own), its
+ * first banner and its tags. It stops at the first store the app would draw otherwise (no banner,
+ * a value of another kind), and draws nothing without an element, a template or such a store.
+ */
+const CARDS_FUNCTION =
+  `var cards=function(j){var go=function(){` +
+  `var s=d.querySelector(${literal(`[${EARLY_CARDS.slot}]`)}),t=s&&s.querySelector("template"),` +
+  `l=j&&j.stores,f=t&&t.content.cloneNode(!0),c=f&&f.querySelector(${byTestId(STORE_CARD_IDS.card)});` +
+  `if(!c||!Array.isArray(l))return;` +
+  `var at=c.parentNode,next=c.nextSibling,code=s.getAttribute(${literal(EARLY_CARDS.language)}),` +
+  `k=+s.getAttribute(${literal(EARLY_CARDS.count)}),n=0;at.removeChild(c);` +
+  `for(;n<k&&n<l.length;n++){var e=l[n]||{},b=e.bannerUrls,g=e.tags,r=e.translations,` +
+  `m=Array.isArray(r)?r.filter(function(x){return x&&x.languageCode===code&&x.name!==""})[0]:0,` +
+  `name=m?m.name:e.name;` +
+  `if(typeof name!=="string"||!Array.isArray(b)||typeof b[0]!=="string"||b[0]===""||` +
+  `!Array.isArray(g)||g.some(function(x){return typeof x!=="string"}))break;` +
+  `var o=c.cloneNode(!0),im=o.querySelector("img"),a=o.querySelector(${byTestId(STORE_CARD_IDS.tag)}),` +
+  `h=a.parentNode;h.removeChild(a);` +
+  // The spinner over the banner goes once the banner is in, as on the app's card.
+  `im.onload=function(){var v=this.nextElementSibling;if(v)v.parentNode.removeChild(v)};im.src=b[0];` +
+  `o.querySelector(${byTestId(STORE_CARD_IDS.name)}).textContent=name;` +
+  `g.forEach(function(x){var y=a.cloneNode(!0);y.textContent=x;h.appendChild(y)});` +
+  `at.insertBefore(o,next)}` +
+  `if(n)s.appendChild(f)};` +
+  `var q=w[${literal(BEFORE_SCRIPTS)}];q?q.push(go):go()};w[${literal(BEFORE_SCRIPTS)}]=[];`;
+
 /**
  * The head script of `page`: sends the page's requests while the scripts download, keeping each
  * answer for the request service's first GET of its address (`PREFETCHED_ANSWERS`), and asks for
@@ -99,11 +135,12 @@ export function headScript(page: PageKey, settings: StartSettings): string {
   const prefetches = prefetchesOf(page, settings);
   if (prefetches.length === 0) return '';
   const sends = prefetches
-    .map(({ address, picture, shownAs }) =>
+    .map(({ address, picture, shownAs, draws }) =>
       picture === undefined
         ? `get(${address});`
         : shownAs === undefined
-          ? `get(${address}).then(function(j){see(${picture})}).catch(function(){});`
+          ? `get(${address}).then(function(j){see(${picture});${draws === undefined ? '' : `${draws}(j)`}})` +
+            `.catch(function(){});`
           : `w[${literal(FIRST_PICTURE_SETTLED)}]=get(${address}).then(function(j){var u=${picture};` +
             `return see(u,function(){d.documentElement.style.setProperty(${literal(shownAs)},` +
             `"url("+JSON.stringify(u)+")")})}).catch(function(){});`,
@@ -123,7 +160,8 @@ export function headScript(page: PageKey, settings: StartSettings): string {
     `l.rel="preload";l.as="image";l.href=u;l.setAttribute("fetchpriority","high");` +
     `var s=new Promise(function(done){l.onload=function(){done(u)};l.onerror=function(){done()}});` +
     `d.head.appendChild(l);` +
-    `if(show)show();return s};${sends}}}catch(e){}</script>`
+    `if(show)show();return s};` +
+    `${prefetches.some(({ draws }) => draws === 'cards') ? CARDS_FUNCTION : ''}${sends}}}catch(e){}</script>`
   );
 }
 
@@ -138,23 +176,43 @@ export interface FontFile {
 
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
 
+/** A template inside the page's drawing (not a language's, which has attributes): drawn once copied. */
+const COPIED_TEMPLATE = /<template>[\s\S]*?<\/template>/g;
+
 /**
- * The families the page's own drawing uses (either language's): those of the style rules of the
- * classes its elements carry, and those named in their own styles.
+ * The families `drawing` uses: those of the page's style rules for the classes its elements carry,
+ * and those named in their own styles.
  */
-export function familiesDrawn(html: string): Set<string> {
+function familiesOf(html: string, drawing: string): Set<string> {
   const classes = new Set(
-    [...html.matchAll(/\sclass="([^"]*)"/g)].flatMap((found) => (found[1] ?? '').split(' ')),
+    [...drawing.matchAll(/\sclass="([^"]*)"/g)].flatMap((found) => (found[1] ?? '').split(' ')),
   );
   const families = new Set<string>();
   for (const [, name, family] of html.matchAll(/\.([\w-]+)\{[^}]*font-family:"?([^;"}]+)/g)) {
     if (name !== undefined && family !== undefined && classes.has(name)) families.add(family);
   }
-  for (const [, family] of html.matchAll(/\sstyle="[^"]*font-family:([^;"]+)/g)) {
+  for (const [, family] of drawing.matchAll(/\sstyle="[^"]*font-family:([^;"]+)/g)) {
     if (family !== undefined) families.add(family);
   }
   return families;
 }
+
+/**
+ * The families the page's own drawing uses (either language's), not those of what it draws only
+ * later, from a template.
+ */
+export const familiesDrawn = (html: string): Set<string> =>
+  familiesOf(html, html.replace(COPIED_TEMPLATE, ''));
+
+/** The families only what the page copies from its templates uses. */
+export function familiesCopied(html: string): Set<string> {
+  const drawn = familiesDrawn(html);
+  const copied = familiesOf(html, (html.match(COPIED_TEMPLATE) ?? []).join(''));
+  return new Set([...copied].filter((family) => !drawn.has(family)));
+}
+
+/** How long the scripts wait at most for what the page draws just before them to be painted. */
+export const SCRIPTS_HOLD_MS = 32;
 
 const fontPreload = (href: string) =>
   `<link rel="preload" href="${href}" as="font" type="font/${href.split('.').pop() ?? ''}" crossorigin>`;
@@ -192,17 +250,36 @@ export function withScriptsAfterFirstPaint(
       (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`,
     ),
   ].join('');
-  const laterFonts = fonts.filter(({ family }) => !drawn.has(family)).map(({ href }) => href);
+  const copiedFaces = familiesCopied(html);
+  // Each later face with whether the head's early drawing uses it: then that drawing loads it.
+  const laterFonts = fonts
+    .filter(({ family }) => !drawn.has(family))
+    .map(({ family, href }) => [href, copiedFaces.has(family) ? 1 : 0] as const);
   const start =
-    `<script>(function(){var d=document,w=window,r=0,f=2,P=w.PerformanceObserver,` +
+    `<script>(function(){var d=document,w=window,r=0,f=2,i=0,P=w.PerformanceObserver,` +
     `t=P&&P.supportedEntryTypes||[],s=${literal(scripts)},` +
     `add=function(e){d.head.appendChild(e)},` +
-    // Asked for once the scripts are both downloaded and let run: they slow neither down.
-    `fonts=function(){if(--f)return;${literal(laterFonts)}.forEach(function(h){` +
-    `var l=d.createElement("link");l.rel="preload";l.as="font";l.type="font/"+h.split(".").pop();` +
-    `l.crossOrigin="anonymous";l.href=h;add(l)})},` +
-    `run=function(){if(r)return;r=1;fonts();s.forEach(function(a){var e=d.createElement("script");` +
+    `insert=function(){if(i++)return;s.forEach(function(a){var e=d.createElement("script");` +
     `e.src=a;e.async=!1;d.body.appendChild(e)})},` +
+    // What the head held back for the picture's sake.
+    `waiting=function(){var q=w[${literal(BEFORE_SCRIPTS)}];return!!q&&q.length>0},` +
+    `early=function(){var q=w[${literal(BEFORE_SCRIPTS)}];w[${literal(BEFORE_SCRIPTS)}]=0;` +
+    // A drawing that fails holds up no script.
+    `if(q)q.forEach(function(g){try{g()}catch(x){}})},` +
+    // Once the scripts are both downloaded and let run, so that they slow neither down: the later
+    // faces, and what the head held back, drawn once its faces are in so that its texts show at
+    // once; the scripts follow the frame that shows it (a while at most) before they take the thread.
+    `fonts=function(){if(--f)return;var e=waiting()&&!!d.fonts;` +
+    `${literal(laterFonts)}.forEach(function(h){if(e&&h[1])return;h=h[0];` +
+    `var l=d.createElement("link");l.rel="preload";l.as="font";l.type="font/"+h.split(".").pop();` +
+    `l.crossOrigin="anonymous";l.href=h;add(l)});if(!e){early();return insert()}` +
+    `var show=function(){early();requestAnimationFrame(function(){setTimeout(insert,0)})};` +
+    `Promise.all(${literal([...copiedFaces])}.map(function(x){return d.fonts.load('1em "'+x+'"')}))` +
+    `.then(show,show);setTimeout(insert,${SCRIPTS_HOLD_MS})},` +
+    // Once the first picture is in: the scripts at once unless the head has a drawing waiting for
+    // them to be downloaded (one whose download is never reported runs a while after, all the same).
+    `run=function(){if(r)return;r=1;var q=waiting();fonts();if(!f)return;` +
+    `if(q)setTimeout(insert,${SCRIPTS_WAIT_MS});else insert()},` +
     `frames=function(){requestAnimationFrame(function(){requestAnimationFrame(function(){` +
     `setTimeout(run,0)})})},` +
     // A picture of few bytes a pixel is never reported as the largest paint: frames it is.

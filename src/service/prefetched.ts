@@ -16,6 +16,26 @@ export const FIRST_PICTURE_VARIABLES = {
   store: '--store-first-picture',
 } as const;
 
+/**
+ * Home's first cards before the app runs: the page drawn at build time holds, in their place, an
+ * element (`slot`) with one card drawn as a template, which the head fills with the first stores
+ * of its answer; the app keeps what it drew until its own cards replace it.
+ */
+export const EARLY_CARDS = {
+  slot: 'data-early-cards',
+  /** How many cards the app's first frame draws. */
+  count: 'data-count',
+  /** The language code the names are shown in. */
+  language: 'data-language',
+} as const;
+
+/**
+ * The page's global list of what the head draws before the app but after the first picture has
+ * painted, so as not to hold it back: drawn once the scripts are downloaded and let run and its
+ * faces are in, just before the scripts run; at once after.
+ */
+export const BEFORE_SCRIPTS = '__beforeScripts';
+
 /** The page's global promise that settles once the first picture is in, or will not be. */
 export const FIRST_PICTURE_SETTLED = '__firstPictureSettled';
 

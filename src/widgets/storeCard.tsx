@@ -6,6 +6,7 @@ import type { StoreSummary } from '../models/store';
 import { useAppModel } from '../states/AppStateProvider';
 import { ClosingSoonLabel, useClosing } from './closingSoon';
 import { NetworkImage } from './networkImage';
+import { STORE_CARD_IDS } from './storeCardIds';
 
 const STORE_BANNER_HEIGHT = 184;
 
@@ -58,6 +59,7 @@ export function StoreCard({
       }}
       android_ripple={{ color: colors.divider }}
       style={styles.card}
+      testID={STORE_CARD_IDS.card}
     >
       {banner === undefined ? (
         <BannerStandIn name={name} />
@@ -71,12 +73,17 @@ export function StoreCard({
         />
       )}
       <View style={styles.texts}>
-        <Text style={styles.name} numberOfLines={1} testID="store-card-name">
+        <Text style={styles.name} numberOfLines={1} testID={STORE_CARD_IDS.name}>
           {name}
         </Text>
         <View style={styles.tags}>
           {store.tags.map((tag, index) => (
-            <Text key={`${index}-${tag}`} style={styles.tag} numberOfLines={1}>
+            <Text
+              key={`${index}-${tag}`}
+              style={styles.tag}
+              numberOfLines={1}
+              testID={STORE_CARD_IDS.tag}
+            >
               {tag}
             </Text>
           ))}

@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../config/theme';
 import { useLocalizations } from '../../l10n/localizations';
-import type { StoreSummary } from '../../models/store';
+import { StoreSummary } from '../../models/store';
+import { useAppModel } from '../../states/AppStateProvider';
 import { useHomePopularStores } from '../../states/homeQueries';
+import { EarlyCards } from '../../widgets/earlyCards';
 import { StoreCard } from '../../widgets/storeCard';
 import { loadLaterPagesWhenIdle } from '../laterPagesLoader';
 import { FetchedSection } from './fetchedSection';
@@ -43,9 +45,20 @@ function PopularSection({ title, stores }: { title: string; stores: readonly Sto
 
 const LATER_PAGES_AFTER_MS = 5000;
 
+/** The card the page copies for each of its first stores; a picture it takes no request for. */
+const templateStore = () =>
+  StoreSummary.fromJson({
+    uuid: 'early',
+    name: 'Store',
+    bannerUrls: ['data:,'],
+    tags: ['Tag'],
+    translations: [],
+  });
+
 /** The home campaign's stores, once they have arrived. */
 export function PopularStores() {
   const texts = useLocalizations();
+  const appModel = useAppModel();
   const stores = useHomePopularStores();
   // The cards are up: the pages they open may follow, once start-up has settled, so that running
   // them holds up no scroll or tap of the first seconds (a tap on a card runs them at once).
@@ -53,7 +66,17 @@ export function PopularStores() {
     if (stores.state === 'done') loadLaterPagesWhenIdle(LATER_PAGES_AFTER_MS);
   }, [stores.state]);
   return (
-    <FetchedSection fetched={stores} empty={null}>
+    <FetchedSection
+      fetched={stores}
+      empty={null}
+      waiting={
+        <EarlyCards
+          count={FIRST_SCREENFUL}
+          languageCode={appModel.getLanguageCode()}
+          template={() => <PopularSection title={texts.popularInTown} stores={[templateStore()]} />}
+        />
+      }
+    >
       {(list) => <PopularSection title={texts.popularInTown} stores={list} />}
     </FetchedSection>
   );
