@@ -239,8 +239,14 @@ for (const locale of ['en-AU', 'zh-CN']) {
         assert.deepEqual(alone.lines, [], 'nothing on the console');
 
         await page.goto('/', { waitUntil: 'commit', timeout: TIMEOUTS.navigation });
+        // The app's own cards take their place.
+        await page.waitForFunction(
+          (scope) =>
+            document.querySelector(scope) === null &&
+            document.querySelectorAll('#root [data-testid="store-card"]').length >= 2,
+          early,
+        );
         await waitVisible(shown(storeCard(page, drawn[0]?.split(' | ')[0] ?? '')));
-        assert.equal(await page.locator(early).count(), 0, 'the app drew its own');
         assert.deepEqual((await cardTexts(page, '#root')).slice(0, 2), drawn);
         assert.deepEqual(lines, [], 'nothing on the console');
       } catch (error) {
