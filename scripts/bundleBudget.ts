@@ -24,9 +24,11 @@ export const BUNDLE_BUDGET = {
    * (-9.5 KB), measured 229,727 bytes with the page's fetched answers taken by the request service.
    * Raised to 230,400 for the menu fetched while its store's page is read (its query apart from
    * the cart's set-up, a quiet prefetch), stores of the same hours sharing them, one profile
-   * request at a time, and start-up in slices: measured 230,087 bytes.
+   * request at a time, and start-up in slices: measured 230,087 bytes. Raised to 230,800 for the
+   * early cards' element, which the app takes over untouched, and the store card's test ids by
+   * which the page copies it: measured 230,510 bytes.
    */
-  homeBytes: 230_400,
+  homeBytes: 230_800,
   /**
    * Every script of the build, the pages fetched when first opened included. Raised from 317,500,
    * which the build had passed already (317,884 bytes), for Order Complete's details, the bank
@@ -39,9 +41,10 @@ export const BUNDLE_BUDGET = {
    * and reader, the store page's left-out sheet and replace question, and the texts). Raised to
    * 326,300 for the source map comments and the takeover of the pages drawn at build time
    * (measured 326,150 bytes). Lowered to 317,000 with expo-image out of the web build (measured
-   * 316,623 bytes). Raised to 317,600 with Home's (measured 317,258 bytes).
+   * 316,623 bytes). Raised to 317,600 with Home's (measured 317,258 bytes), and to 318,000 with
+   * Home's early cards (measured 317,685 bytes).
    */
-  totalBytes: 317_600,
+  totalBytes: 318_000,
 } as const;
 
 export interface PhoneOnlySdk {
