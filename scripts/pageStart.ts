@@ -91,6 +91,9 @@ function prefetchesOf(page: PageKey, settings: StartSettings): readonly Prefetch
   }
 }
 
+/** The page's list of what its head holds back, as the head and start scripts reach it. */
+const HELD_BACK = `w[${literal(BEFORE_SCRIPTS)}]`;
+
 const byTestId = (id: string) => literal(`[data-testid="${id}"]`);
 
 /**
@@ -120,7 +123,7 @@ const CARDS_FUNCTION =
   `g.forEach(function(x){var y=a.cloneNode(!0);y.textContent=x;h.appendChild(y)});` +
   `at.insertBefore(o,next)}` +
   `if(n)s.appendChild(f)};` +
-  `var q=w[${literal(BEFORE_SCRIPTS)}];q?q.push(go):go()};w[${literal(BEFORE_SCRIPTS)}]=[];`;
+  `var q=${HELD_BACK};q?q.push(go):go()};${HELD_BACK}=[];`;
 
 /**
  * The head script of `page`: sends the page's requests while the scripts download, keeping each
@@ -204,9 +207,8 @@ function familiesOf(html: string, drawing: string): Set<string> {
 export const familiesDrawn = (html: string): Set<string> =>
   familiesOf(html, html.replace(COPIED_TEMPLATE, ''));
 
-/** The families only what the page copies from its templates uses. */
-export function familiesCopied(html: string): Set<string> {
-  const drawn = familiesDrawn(html);
+/** The families only what the page copies from its templates uses, beside those it `drawn`. */
+function familiesCopied(html: string, drawn: ReadonlySet<string>): Set<string> {
   const copied = familiesOf(html, (html.match(COPIED_TEMPLATE) ?? []).join(''));
   return new Set([...copied].filter((family) => !drawn.has(family)));
 }
@@ -250,7 +252,7 @@ export function withScriptsAfterFirstPaint(
       (src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`,
     ),
   ].join('');
-  const copiedFaces = familiesCopied(html);
+  const copiedFaces = familiesCopied(html, drawn);
   // Each later face with whether the head's early drawing uses it: then that drawing loads it.
   const laterFonts = fonts
     .filter(({ family }) => !drawn.has(family))
@@ -262,8 +264,8 @@ export function withScriptsAfterFirstPaint(
     `insert=function(){if(i++)return;s.forEach(function(a){var e=d.createElement("script");` +
     `e.src=a;e.async=!1;d.body.appendChild(e)})},` +
     // What the head held back for the picture's sake.
-    `waiting=function(){var q=w[${literal(BEFORE_SCRIPTS)}];return!!q&&q.length>0},` +
-    `early=function(){var q=w[${literal(BEFORE_SCRIPTS)}];w[${literal(BEFORE_SCRIPTS)}]=0;` +
+    `waiting=function(){var q=${HELD_BACK};return!!q&&q.length>0},` +
+    `early=function(){var q=${HELD_BACK};${HELD_BACK}=0;` +
     // A drawing that fails holds up no script.
     `if(q)q.forEach(function(g){try{g()}catch(x){}})},` +
     // Once the scripts are both downloaded and let run, so that they slow neither down: the later
